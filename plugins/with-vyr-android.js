@@ -1,0 +1,67 @@
+// Android extras that Expo's config has no key for:
+// - <queries> so that Linking.canOpenURL can see the apps the app hands links to (Android 11+
+//   package visibility);
+// - the white notification small icon as a vector drawable, and its colour, under the names that
+//   the @react-native-firebase/messaging plugin points its meta-data at.
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withDangerousMod,
+} = require('@expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const QUERY_SCHEMES = ['whatsapp', 'tg', 'mailto', 'tel', 'http', 'https', 'intent'];
+
+// A 24dp play-in-a-frame glyph: pure white, as Android requires of small icons.
+const NOTIFICATION_ICON = `<?xml version="1.0" encoding="utf-8"?>
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp" android:height="24dp"
+    android:viewportWidth="24" android:viewportHeight="24">
+  <path android:fillColor="#FFFFFFFF"
+      android:pathData="M4,4h16a2,2 0,0 1,2 2v12a2,2 0,0 1,-2 2H4a2,2 0,0 1,-2 -2V6a2,2 0,0 1,2 -2zM4,6v12h16V6zM10,8.5l5.5,3.5L10,15.5z"/>
+</vector>
+`;
+
+function withQueries(config) {
+  return withAndroidManifest(config, (cfg) => {
+    const manifest = cfg.modResults.manifest;
+    const intents = QUERY_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    intents.push({
+      action: [{ $: { 'android:name': 'android.intent.action.SEND' } }],
+      data: [{ $: { 'android:mimeType': 'text/plain' } }],
+    });
+    const existing = manifest.queries?.[0] ?? {};
+    manifest.queries = [{ ...existing, intent: [...(existing.intent ?? []), ...intents] }];
+    return cfg;
+  });
+}
+
+function withNotificationIcon(config, { color }) {
+  config = withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'notification_icon.xml'), NOTIFICATION_ICON);
+      return cfg;
+    },
+  ]);
+  return withAndroidColors(config, (cfg) => {
+    cfg.modResults = AndroidConfig.Colors.assignColorValue(cfg.modResults, {
+      name: 'notification_icon_color',
+      value: color,
+    });
+    return cfg;
+  });
+}
+
+module.exports = function withVyrAndroid(config, props = {}) {
+  const color = props.notificationColor ?? '#E50914';
+  return withNotificationIcon(withQueries(config), { color });
+};

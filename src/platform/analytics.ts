@@ -1,0 +1,32 @@
+import {
+  getAnalytics,
+  logEvent as rnfbLogEvent,
+  logScreenView as rnfbLogScreenView,
+  setAnalyticsCollectionEnabled as rnfbSetEnabled,
+} from '@react-native-firebase/analytics';
+
+export type AnalyticsParams = Record<string, string | boolean | number>;
+
+/** The Firebase Analytics handle. Every call reaches the default app's instance when it is made,
+ *  so a handle created before (or without) a Firebase app only fails its calls. */
+export interface Analytics {
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+export function createAnalytics(): Analytics {
+  return {
+    setAnalyticsCollectionEnabled: (enabled) => rnfbSetEnabled(getAnalytics(), enabled),
+    logEvent: async (name, params) => {
+      // The typed overloads only know Google's standard event names; ours are custom.
+      await (rnfbLogEvent as unknown as (a: unknown, n: string, p?: AnalyticsParams) => unknown)(
+        getAnalytics(),
+        name,
+        params,
+      );
+    },
+    logScreenView: (screenName) =>
+      rnfbLogScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName }),
+  };
+}

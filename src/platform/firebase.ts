@@ -1,0 +1,38 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+
+import type { FirebaseOptions } from '@/build-settings';
+
+export interface FirebaseCore {
+  /**
+   * Brings up the default Firebase app. An app that already exists (on Android the one made from
+   * google-services.json) is reused only when it points at the same project data.
+   */
+  initializeDefaultApp(options: FirebaseOptions | undefined): Promise<void>;
+}
+
+function sameProject(
+  existing: { apiKey?: string; databaseURL?: string; storageBucket?: string },
+  options: FirebaseOptions,
+): boolean {
+  return (
+    existing.apiKey === options.apiKey &&
+    (existing.databaseURL ?? undefined) === (options.databaseURL ?? undefined) &&
+    (existing.storageBucket ?? undefined) === (options.storageBucket ?? undefined)
+  );
+}
+
+export const firebaseCore: FirebaseCore = {
+  async initializeDefaultApp(options) {
+    const existing = getApps().find((app) => app.name === '[DEFAULT]');
+    if (existing) {
+      if (options && !sameProject(existing.options, options)) {
+        throw new Error(
+          '[core/duplicate-app] A Firebase app named "[DEFAULT]" already exists with different options',
+        );
+      }
+      return;
+    }
+    if (!options) throw new Error('[core/no-options] This build carries no Firebase options');
+    await initializeApp(options);
+  },
+};

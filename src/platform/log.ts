@@ -1,0 +1,67 @@
+// The debug log: one line per call. Values are written the way the rest of the app's log lines
+// expect them: absent values as `null`, maps as `{key: value, key: value}`, lists as `[a, b]`.
+
+type Writer = (line: string) => void;
+
+let writer: Writer = (line) => console.log(line);
+
+/** Formats one value for a log line. Never throws. */
+export function formatLogValue(value: unknown, seen: Set<unknown> = new Set()): string {
+  try {
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+      return String(value);
+    }
+    if (typeof value === 'function') return `Closure: ${value.name || 'anonymous'}`;
+    if (typeof value === 'symbol') return value.toString();
+    if (value instanceof Error) return value.message || value.name || String(value);
+    if (value instanceof Date) return value.toISOString();
+    if (seen.has(value)) return '...';
+    seen.add(value);
+    if (Array.isArray(value)) {
+      return `[${value.map((v) => formatLogValue(v, seen)).join(', ')}]`;
+    }
+    if (value instanceof Map) {
+      const parts = [...value.entries()].map(
+        ([k, v]) => `${formatLogValue(k, seen)}: ${formatLogValue(v, seen)}`,
+      );
+      return `{${parts.join(', ')}}`;
+    }
+    const parts = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${formatLogValue(v, seen)}`,
+    );
+    return `{${parts.join(', ')}}`;
+  } catch {
+    return '<unprintable>';
+  }
+}
+
+/** Writes one debug log line: the parts formatted and joined with nothing between them. */
+export function log(...parts: unknown[]): void {
+  const line = parts.map((p) => formatLogValue(p)).join('');
+  try {
+    writer(line.replace(/\r?\n/g, ' '));
+  } catch {
+    // A broken log sink must never take a caller down with it.
+  }
+}
+
+/** Writes an error's stack trace as its own line (the few failure paths that want one). */
+export function logStack(error: unknown): void {
+  const stack = error instanceof Error && error.stack ? error.stack : 'null';
+  try {
+    writer(stack);
+  } catch {
+    // see log()
+  }
+}
+
+/** Replaces where log lines go; returns a function that puts the previous writer back. */
+export function setLogWriter(next: Writer): () => void {
+  const previous = writer;
+  writer = next;
+  return () => {
+    writer = previous;
+  };
+}

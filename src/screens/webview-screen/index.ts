@@ -1,0 +1,1 @@
+export { WebViewScreen } from './webview-screen';

@@ -1,0 +1,35 @@
+/** Colours as 0xAARRGGBB numbers, the way the settings document and the notification API take them. */
+export const ARGB = {
+  baseNavy: 0xff041525,
+  screen: 0xff131416,
+  accentRed: 0xffe50914,
+  deepRed: 0xffb71c1c, // Material red 900
+  redA200: 0xffff5252,
+  white: 0xffffffff,
+} as const;
+
+/** 0xAARRGGBB → a CSS/React Native colour string (rgba). */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** Same colour with a new opacity (0..1). */
+export function withOpacity(argb: number, opacity: number): string {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return argbToCss(((a << 24) | ((argb >>> 0) & 0xffffff)) >>> 0);
+}
+
+export const colors = {
+  baseNavy: argbToCss(ARGB.baseNavy),
+  screen: argbToCss(ARGB.screen),
+  accentRed: argbToCss(ARGB.accentRed),
+  deepRed: argbToCss(ARGB.deepRed),
+  redA200: argbToCss(ARGB.redA200),
+  white: '#ffffff',
+} as const;

@@ -1,0 +1,19 @@
+// Jest set-up: the native modules that cannot run here, replaced by fakes that answer like them.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  const Reanimated = require('react-native-reanimated/mock');
+  return Reanimated;
+});
+
+// React Native Firebase ships no Jest mocks. These fakes keep a default app and record calls.
+jest.mock('@react-native-firebase/app', () => require('./fakes/rnfb-app'));
+jest.mock('@react-native-firebase/analytics', () => require('./fakes/rnfb-analytics'));

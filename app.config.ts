@@ -36,6 +36,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#041525',
     },
     permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
+    // The template asks for these; the app reads no shared storage and draws over nothing.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

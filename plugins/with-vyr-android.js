@@ -27,7 +27,11 @@ const NOTIFICATION_ICON = `<?xml version="1.0" encoding="utf-8"?>
 function withQueries(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
-    const intents = QUERY_SCHEMES.map((scheme) => ({
+    const existing = manifest.queries?.[0] ?? {};
+    const present = new Set(
+      (existing.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])),
+    );
+    const intents = QUERY_SCHEMES.filter((s) => !present.has(s)).map((scheme) => ({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
       data: [{ $: { 'android:scheme': scheme } }],
@@ -36,7 +40,6 @@ function withQueries(config) {
       action: [{ $: { 'android:name': 'android.intent.action.SEND' } }],
       data: [{ $: { 'android:mimeType': 'text/plain' } }],
     });
-    const existing = manifest.queries?.[0] ?? {};
     manifest.queries = [{ ...existing, intent: [...(existing.intent ?? []), ...intents] }];
     return cfg;
   });

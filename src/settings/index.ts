@@ -1,2 +1,60 @@
-// The operator's settings document. The key table, lookup rule and bindings live beside this file.
+// The operator's settings document: key table, lookup rule, live subscription and one-shot read.
+import { buildSettings } from '@/build-settings';
+import { settingsStore } from '@/platform/firestore';
+
+import {
+  defaultFor,
+  lookup,
+  type SettingDefault,
+  type SettingKey,
+  type SettingValue,
+} from './keys';
+
 export type SettingsMap = Record<string, unknown>;
+
+export {
+  DEFAULT_HEADLINE,
+  REFERRAL_CODE_PLACEHOLDER,
+  SETTING_KEYS,
+  SETTING_KEY_NAMES,
+  isSettingKey,
+  type Coercion,
+  type KeyDef,
+  type SettingDefault,
+  type SettingKey,
+  type SettingValue,
+} from './keys';
+
+/**
+ * The value of `key` in a settings map: absent or null → the key's default; a value of the key's
+ * type → unchanged (the empty string included); a value of any other type → the default.
+ * Trending keys return the raw stored value for the card's coercions (or the default when absent).
+ */
+export function setting<K extends SettingKey>(
+  config: SettingsMap | null | undefined,
+  key: K,
+): SettingValue<K> {
+  return lookup(config, key, buildSettings);
+}
+
+/** The built-in default of `key` in this build. */
+export function settingDefault<K extends SettingKey>(key: K): SettingDefault<K> {
+  return defaultFor(key, buildSettings);
+}
+
+/**
+ * Follows app_config/settings live. `onData` gets the data of every snapshot that carries data
+ * (metadata-only changes, a missing document and one without data are skipped); `onError` gets a
+ * failing subscription, including a Firebase that is not set up. Returns the unsubscribe function.
+ */
+export function subscribeSettings(
+  onData: (data: SettingsMap) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  return settingsStore.subscribe(onData, onError);
+}
+
+/** Reads app_config/settings once; the data, or undefined when missing, empty or failing. */
+export function readSettingsOnce(): Promise<SettingsMap | undefined> {
+  return settingsStore.readOnce();
+}

@@ -1,0 +1,82 @@
+// The two reads of app_config/settings, written once against the modular Firestore API shape that
+// @react-native-firebase/firestore and firebase/firestore share; each platform binding hands in its
+// own functions.
+import type { SettingsMap } from './index';
+
+export const SETTINGS_COLLECTION = 'app_config';
+export const SETTINGS_DOCUMENT = 'settings';
+
+export interface DocumentSnapshotLike {
+  exists(): boolean;
+  data(): SettingsMap | undefined;
+}
+
+export interface ModularFirestore<Db, Ref> {
+  getFirestore(): Db;
+  doc(db: Db, path: string, ...segments: string[]): Ref;
+  onSnapshot(
+    ref: Ref,
+    onNext: (snapshot: DocumentSnapshotLike) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+  getDoc(ref: Ref): Promise<DocumentSnapshotLike>;
+}
+
+export interface SettingsStore {
+  subscribe(onData: (data: SettingsMap) => void, onError: (error: unknown) => void): () => void;
+  readOnce(): Promise<SettingsMap | undefined>;
+}
+
+/**
+ * A document that is missing, or exists with no fields, carries nothing to show: both are skipped
+ * so the reader keeps what it has (its defaults, or the last values it received).
+ */
+function usableData(snapshot: DocumentSnapshotLike): SettingsMap | undefined {
+  if (!snapshot.exists()) return undefined;
+  const data = snapshot.data();
+  if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return undefined;
+  return data;
+}
+
+export function makeSettingsStore<Db, Ref>(api: ModularFirestore<Db, Ref>): SettingsStore {
+  const settingsRef = () => api.doc(api.getFirestore(), SETTINGS_COLLECTION, SETTINGS_DOCUMENT);
+
+  return {
+    subscribe(onData, onError) {
+      let active = true;
+      // A handler that throws must not tear down the listener, and errors arrive once at most.
+      const report = (error: unknown) => {
+        if (!active) return;
+        active = false;
+        onError(error);
+      };
+      let unsubscribe: () => void = () => {};
+      try {
+        unsubscribe = api.onSnapshot(
+          settingsRef(),
+          (snapshot) => {
+            if (!active) return;
+            const data = usableData(snapshot);
+            if (data) onData(data);
+          },
+          report,
+        );
+      } catch (error) {
+        // No Firebase app (or no store) yet: reported like a failing subscription, asynchronously.
+        Promise.resolve().then(() => report(error));
+      }
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    },
+
+    async readOnce() {
+      try {
+        return usableData(await api.getDoc(settingsRef()));
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,0 +1,239 @@
+// Every key of the operator's settings document (app_config/settings), with its type and built-in
+// default. This is the only place a default is written; screens and the operator tools read it here.
+// Defaults that point at the operator's own hosts are computed from the build settings.
+import type { BuildSettings } from '@/build-settings/schema';
+
+/** How the trending card reads a loosely typed value (see src/screens/landing-page/trending-values.ts). */
+export type Coercion = 'text' | 'bool' | 'number' | 'wholeNumber' | 'colour';
+
+type CoercedValue<C extends Coercion> = C extends 'bool'
+  ? boolean
+  : C extends 'text'
+    ? string
+    : number;
+
+interface TextKey {
+  readonly type: 'text';
+  readonly default: string | ((build: BuildSettings) => string);
+}
+
+interface TextListKey {
+  readonly type: 'textList';
+  readonly default: readonly string[];
+}
+
+/** Trending card keys: the raw value is kept as stored and coerced by the card itself. */
+interface LooseKey<C extends Coercion = Coercion> {
+  readonly type: 'loose';
+  readonly coercion: C;
+  /** Colours are 0xAARRGGBB numbers. */
+  readonly default: CoercedValue<C>;
+  /** Number keys whose coerced value is clamped to 0…1. */
+  readonly clamp01?: true;
+}
+
+export type KeyDef = TextKey | TextListKey | LooseKey;
+
+const text = (d: TextKey['default']): TextKey => ({ type: 'text', default: d });
+const loose = <C extends Coercion>(coercion: C, d: CoercedValue<C>, clamp01?: true): LooseKey<C> =>
+  clamp01
+    ? { type: 'loose', coercion, default: d, clamp01 }
+    : { type: 'loose', coercion, default: d };
+
+/** The headline the home screen shows until the document brings its own list. */
+export const DEFAULT_HEADLINE = 'أكبر مكتبة محتوى ترفيهي في العالم العربي 🌍';
+
+/** Marks the referral code's place in "share_message_template". */
+export const REFERRAL_CODE_PLACEHOLDER = '#[code]';
+
+/** https://<host of the contact script>, the operator's web site as the share message names it. */
+export function operatorSiteUrl(build: BuildSettings): string {
+  const host = /^https?:\/\/([^/?#]+)/i.exec(build.contactUrl ?? '')?.[1] ?? build.webHost;
+  return `https://${host}`;
+}
+
+export const SETTING_KEYS = {
+  // Home screen
+  app_title: text('تولفارين'),
+  // The home screen keeps its own headline list when the entry is absent or not a list of texts.
+  headlines: { type: 'textList', default: [DEFAULT_HEADLINE] } as TextListKey,
+  sub_note_text: text('إن لم يعمل زر الدخول لجميع الشبكات ، استخدم VPN.'),
+
+  // Entry buttons
+  all_net_title: text('جميع الشبكات والبلدان'),
+  all_net_url: text((b) => `https://${b.redirectHost}/${b.entryAppId}/all`),
+  local_net_title: text('فالدريك - direza FTTH'),
+  local_net_url: text((b) => `https://${b.redirectHost}/${b.entryAppId}/watani`),
+
+  // Trending card
+  trending_enabled: loose('bool', true),
+  trending_title: loose('text', ''),
+  trending_type: loose('text', 'إعلان مميز'),
+  trending_subtitle: loose('text', 'اكتشف الآن'),
+  trending_url: loose('text', ''),
+  trending_icon_url: loose('text', ''),
+  trending_show_icon: loose('bool', true),
+  trending_show_type: loose('bool', true),
+  trending_show_subtitle: loose('bool', true),
+  trending_show_dot: loose('bool', true),
+  trending_show_arrow: loose('bool', true),
+  trending_show_border: loose('bool', true),
+  trending_show_shadow: loose('bool', true),
+  trending_clickable: loose('bool', true),
+  trending_height: loose('number', 88),
+  trending_radius: loose('number', 18),
+  trending_padding_horizontal: loose('number', 16),
+  trending_icon_size: loose('number', 44),
+  trending_icon_spacing: loose('number', 13),
+  trending_arrow_size: loose('number', 34),
+  trending_arrow_icon_size: loose('number', 17),
+  trending_background_start: loose('colour', 0xff20202e),
+  trending_background_end: loose('colour', 0xff111118),
+  trending_accent_color: loose('colour', 0xffef4444),
+  trending_icon_background: loose('colour', 0x1fef4444),
+  trending_icon_border: loose('colour', 0x4def4444),
+  trending_title_color: loose('colour', 0xffffffff),
+  trending_type_color: loose('colour', 0xfff87171),
+  trending_subtitle_color: loose('colour', 0x66ffffff),
+  trending_dot_color: loose('colour', 0x38ffffff),
+  trending_arrow_background: loose('colour', 0x0affffff),
+  trending_arrow_color: loose('colour', 0x99ffffff),
+  trending_border_color: loose('colour', 0x0fffffff),
+  trending_shadow_color: loose('colour', 0x33000000),
+  trending_border_width: loose('number', 1),
+  trending_shadow_blur: loose('number', 18),
+  trending_shadow_offset_y: loose('number', 7),
+  trending_shadow_spread: loose('number', 0),
+  trending_gradient_opacity_start: loose('number', 0.95, true),
+  trending_gradient_opacity_end: loose('number', 0.98, true),
+  trending_type_font_size: loose('number', 10),
+  trending_title_font_size: loose('number', 14),
+  trending_subtitle_font_size: loose('number', 10),
+  trending_type_letter_spacing: loose('number', 0.2),
+  trending_animation_enabled: loose('bool', true),
+  trending_animation_duration: loose('wholeNumber', 550),
+  trending_animation_slide: loose('number', 0.06),
+  trending_animation_delay: loose('wholeNumber', 0),
+  trending_pulse_enabled: loose('bool', true),
+  trending_arrow_icon: loose('text', 'arrow_forward'),
+
+  // Side menu (its heading is "app_title" above)
+  live_tv_title: text('بث مباشر ( قنوات زيمورا TV )'),
+  live_tv_url: text((b) => `https://${b.webHost}/live`),
+  menu_telegram_title: text('تابع قناتنا على التلغرام'),
+  telegram_url: text((b) => b.telegramChannelUrl ?? ''),
+  menu_share_win_title: text('شارك واربح'),
+  menu_share_app_title: text('شارك التطبيق'),
+  share_text: text((b) => `تولفارين زيمورا لجميع الشبكات 🔥\nhttps://${b.webHost}`),
+  menu_contact_us_title: text('اتصل بنا'),
+  menu_about_app_title: text('عن التطبيق'),
+
+  // Promo banner and interstitial
+  promo_banner_image: text((b) => `https://${b.webHost}/000.gif`),
+  promo_banner_target: text((b) => `http://${b.redirectHost}/baner`),
+
+  // Onboarding tour
+  tour_all_net_title: text('جميع الشبكات والبلدان'),
+  tour_all_net_desc: text(
+    'اضغط هنا للدخول من جميع دول العالم وجميع الشبكات داخل وخارج العراق ( من اي مكان في العالم يعمل بدون مشاكل )',
+  ),
+  tour_local_net_title: text('فالدريك والوطني FTTH'),
+  // The leading space is part of the text.
+  tour_local_net_desc: text(
+    ' اضغط هنا للدخول الى تولفارين زيمورا اذا كان خدمة الانترنت الخاصة بك ( فالدريك - direza FTTH )',
+  ),
+  tour_resume_title: text('استكمال المشاهدة'),
+  tour_resume_desc: text('عد لمتابعة ما كنت تشاهده سابقاً بضغطة واحدة فقط.'),
+
+  // About page
+  about_title: text('حول التطبيق'),
+  about_app_text: text(
+    'تولفارين زيمورا تمتلك أكبر محتوى ترفيهي بالعالم العربي. تعمل هذه النسخة بشكل كامل مع اشتراكات (فالدريك والوطني FTTH) كما تدعم العمل مع جميع الشبكات الأخرى وفي جميع البلدان حول العالم. يمكنك الاستمتاع بالخدمة بدون الحاجة إلى عمل حساب أو دفع رسوم، بالإضافة إلى قنوات بث مباشر لجميع البطولات.',
+  ),
+
+  // Contact page
+  contact_page_title: text('اتصل بنا'),
+  contact_subtitle: text('يسعدنا سماع رأيك أو الرد على استفساراتك. قم بملء النموذج التالي:'),
+  contact_note_text: text('يتم الرد على جميع الرسائل في مدة أقصاها 24 ساعة.'),
+  contact_button_text: text('إرسال الرسالة'),
+  contact_api_url: text((b) => b.contactUrl ?? ''),
+
+  // Share-and-win page
+  share_page_title: text('اربح مع زيمورا'),
+  share_header_title: text('شارك واربح هدايا قيمة!'),
+  share_header_desc: text('انشر التطبيق بين أصدقائك وادخل السحب التلقائي'),
+  prize_iraq_desc: text('شهر إنترنت بلا حدود (زين - آسياسيل - direza)'),
+  prize_global_desc: text('بطاقة 20$ (Google Play / Apple Store)'),
+  draw_time_text: text('يتم توزيع الجوائز يوم الخميس من كل اسبوع\nالساعه 9:00 مساءً بتوقيت بغداد'),
+  // The built-in message as a template: replacing "#[code]" by the code gives "[#<code>]".
+  share_message_template: text(
+    (b) =>
+      `🔥 لقد حصلت على رمز إحالة خاص: [#${REFERRAL_CODE_PLACEHOLDER}]\nحمل تطبيق تولفارين الآن وشاهد أحدث الأفلام والبطولات مجاناً بجودة 4K: ${operatorSiteUrl(b)}`,
+  ),
+} as const satisfies Record<string, KeyDef>;
+
+export type SettingKey = keyof typeof SETTING_KEYS;
+
+type Def<K extends SettingKey> = (typeof SETTING_KEYS)[K];
+
+/** What `setting()` returns for a key. Trending keys give the raw stored value (or the default). */
+export type SettingValue<K extends SettingKey> =
+  Def<K> extends TextKey ? string : Def<K> extends TextListKey ? readonly string[] : unknown;
+
+/** The built-in default of a key. */
+export type SettingDefault<K extends SettingKey> =
+  Def<K> extends TextKey
+    ? string
+    : Def<K> extends TextListKey
+      ? readonly string[]
+      : Def<K> extends LooseKey<infer C>
+        ? CoercedValue<C>
+        : never;
+
+export const SETTING_KEY_NAMES = Object.keys(SETTING_KEYS) as SettingKey[];
+
+export function isSettingKey(key: string): key is SettingKey {
+  return Object.prototype.hasOwnProperty.call(SETTING_KEYS, key);
+}
+
+export function keyDef(key: SettingKey): KeyDef {
+  return SETTING_KEYS[key];
+}
+
+/** The default of `key` for a build with the given settings. */
+export function defaultFor<K extends SettingKey>(key: K, build: BuildSettings): SettingDefault<K> {
+  const def: KeyDef = SETTING_KEYS[key];
+  const value = typeof def.default === 'function' ? def.default(build) : def.default;
+  return value as SettingDefault<K>;
+}
+
+/**
+ * The lookup rule, decided once for every screen: an absent key or null gives the default; a value
+ * of the key's type is used unchanged (an empty string stays empty); a value of another type gives
+ * the default too, since a screen cannot draw it. Trending keys keep any non-null raw value, which
+ * the card's own coercions read.
+ */
+export function lookup<K extends SettingKey>(
+  config: Readonly<Record<string, unknown>> | null | undefined,
+  key: K,
+  build: BuildSettings,
+): SettingValue<K> {
+  const raw: unknown =
+    config && typeof config === 'object' && Object.prototype.hasOwnProperty.call(config, key)
+      ? config[key]
+      : undefined;
+  const def: KeyDef = SETTING_KEYS[key];
+  if (raw === undefined || raw === null) return defaultFor(key, build) as SettingValue<K>;
+  switch (def.type) {
+    case 'text':
+      return (typeof raw === 'string' ? raw : defaultFor(key, build)) as SettingValue<K>;
+    case 'textList':
+      return (
+        Array.isArray(raw) && raw.every((item) => typeof item === 'string')
+          ? raw
+          : defaultFor(key, build)
+      ) as SettingValue<K>;
+    case 'loose':
+      return raw as SettingValue<K>;
+  }
+}

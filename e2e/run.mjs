@@ -12,7 +12,8 @@ function run(cmd, args, env = {}) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'], {
+  // --clear: Metro caches the inlined app config, and this build's settings differ from a plain one.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'], {
     // The browser tests follow a local settings server; see e2e/settings-*.test.mjs.
     VYR_FIRESTORE_EMULATOR_HOST: process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080',
     FIREBASE_PROJECT_ID: process.env.FIREBASE_PROJECT_ID ?? 'demo-vyr',

@@ -6,7 +6,10 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const args = Object.fromEntries(
-  process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')).map(([k, v]) => [k, Number(v)]),
+  process.argv
+    .slice(2)
+    .map((a) => a.replace(/^--/, '').split('='))
+    .map(([k, v]) => [k, Number(v)]),
 );
 
 function files(dir) {
@@ -17,12 +20,18 @@ function files(dir) {
 
 function exportBundle(platform) {
   const out = path.join(root, 'dist', `size-${platform}`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
-  const bundles = files(path.join(out, '_expo/static/js', platform)).filter((f) => /\.(hbc|js)$/.test(f));
+  const bundles = files(path.join(out, '_expo/static/js', platform)).filter((f) =>
+    /\.(hbc|js)$/.test(f),
+  );
   return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 

@@ -1,0 +1,208 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { URLSearchParams } from 'node:url';
+
+import { setFetch } from '@/platform/http';
+import { settingDefault } from '@/settings';
+
+import { nodeFetch } from '../../../test/helpers/node-fetch';
+import {
+  CONTACT_MESSAGES,
+  CONTACT_TIMEOUT_MS,
+  contactEndpoint,
+  isUsableEndpoint,
+  sendContact,
+  validateContact,
+} from './contact';
+
+interface Received {
+  method?: string;
+  contentType?: string;
+  keys: string[];
+  fields: Record<string, string>;
+}
+
+/** A contact script on 127.0.0.1 that answers with `answer` (or never, when it is 'hang'). */
+async function contactServer(answer: { status: number; body?: string } | 'hang') {
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => (raw += c));
+    req.on('end', () => {
+      const params = new URLSearchParams(raw);
+      received.push({
+        method: req.method,
+        contentType: req.headers['content-type'],
+        keys: [...params.keys()],
+        fields: Object.fromEntries(params),
+      });
+      if (answer === 'hang') return;
+      res.writeHead(answer.status);
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/send_email.php`;
+  return {
+    url,
+    received,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(r));
+    },
+  };
+}
+
+const valid = { name: 'علي', email: 'a@b', message: 'رسالة طويلة بما يكفي' };
+
+beforeAll(() => setFetch(nodeFetch));
+afterAll(() => setFetch(undefined));
+
+describe('validateContact', () => {
+  it.each([
+    ['all empty', { name: '', email: '', message: '' }, ['name', 'email', 'message']],
+    [
+      'a name of spaces, an e-mail of just "@"',
+      { name: '   ', email: '@', message: '1234567890' },
+      [],
+    ],
+    ['a message of 9 characters', { ...valid, message: '123456789' }, ['message']],
+    ['a message of 10 characters', { ...valid, message: '1234567890' }, []],
+    ['9 spaces and a line break: nothing is trimmed', { ...valid, message: '         \n' }, []],
+    ['five emoji are ten UTF-16 units', { ...valid, message: '😀😀😀😀😀' }, []],
+    ['four emoji and a letter are nine', { ...valid, message: '😀😀😀😀a' }, ['message']],
+    ['an e-mail without "@"', { ...valid, email: 'a.b.example' }, ['email']],
+  ])('%s', (_, fields, broken) => {
+    const errors = validateContact(fields);
+    expect(Object.keys(errors).sort()).toEqual([...broken].sort());
+    for (const key of broken) {
+      expect(errors[key as keyof typeof errors]).toBe(CONTACT_MESSAGES[key as 'name']);
+    }
+  });
+
+  it('uses the messages of the form', () => {
+    expect(validateContact({ name: '', email: '', message: '' })).toEqual({
+      name: 'يرجى إدخال الاسم',
+      email: 'يرجى إدخال بريد صحيح',
+      message: 'الرسالة قصيرة جداً',
+    });
+  });
+});
+
+describe('sendContact', () => {
+  it('posts name, email, message in that order, form encoded, and the fields round-trip exactly', async () => {
+    const server = await contactServer({ status: 200, body: 'ok' });
+    const fields = {
+      name: 'محمد & أحمد = 1+1',
+      email: 'x+tag@مثال.com',
+      message: "سطر أول\nسطر ثانٍ\r\n  مسافات  %20 ~!*'() 🔥",
+    };
+    await expect(sendContact(server.url, fields)).resolves.toBe(true);
+    await server.close();
+    expect(server.received).toHaveLength(1);
+    const [got] = server.received;
+    expect(got.method).toBe('POST');
+    expect(got.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(got.keys).toEqual(['name', 'email', 'message']);
+    expect(got.fields).toEqual(fields);
+  });
+
+  it.each([
+    [200, 'accepted', true],
+    [200, undefined, true],
+    [201, 'created', false],
+    [204, undefined, false],
+    [500, 'oops', false],
+    [404, undefined, false],
+  ])('status %i with body %p gives %p', async (status, body, expected) => {
+    const server = await contactServer({ status, body });
+    await expect(sendContact(server.url, valid)).resolves.toBe(expected);
+    await server.close();
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('fails after the limit when the server never answers', async () => {
+    const server = await contactServer('hang');
+    const started = Date.now();
+    await expect(sendContact(server.url, valid, { timeoutMs: 150 })).resolves.toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(server.received).toHaveLength(1);
+    await server.close();
+  });
+
+  it('waits 15 s by default', async () => {
+    expect(CONTACT_TIMEOUT_MS).toBe(15_000);
+    const server = await contactServer('hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let outcome: boolean | undefined;
+      void sendContact(server.url, valid).then((v) => (outcome = v));
+      while (server.received.length === 0) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(CONTACT_TIMEOUT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(false);
+    } finally {
+      jest.useRealTimers();
+      await server.close();
+    }
+  });
+
+  it('fails without a request when nothing listens', async () => {
+    const server = await contactServer({ status: 200 });
+    const url = server.url;
+    await server.close();
+    await expect(sendContact(url, valid)).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['a number', 42],
+    ['a map', { url: 'http://127.0.0.1/' }],
+    ['a relative path', '/send_email.php'],
+    ['a word', 'not a url'],
+    ['another scheme', 'javascript:alert(1)'],
+  ])('an endpoint that is %s fails without a request', async (_, endpoint) => {
+    const server = await contactServer({ status: 200 });
+    await expect(sendContact(endpoint, valid)).resolves.toBe(false);
+    await server.close();
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('contactEndpoint', () => {
+  it.each([
+    ['absent', {}, settingDefault('contact_api_url')],
+    ['null', { contact_api_url: null }, settingDefault('contact_api_url')],
+    ['empty', { contact_api_url: '' }, ''],
+    ['a number', { contact_api_url: 7 }, 7],
+    ['a text', { contact_api_url: 'https://x.example/c' }, 'https://x.example/c'],
+  ])('%s: %p', (_, config, expected) => {
+    expect(contactEndpoint(config)).toEqual(expected);
+  });
+
+  it('defaults to the build contact script', () => {
+    expect(isUsableEndpoint(String(contactEndpoint({})))).toBe(true);
+  });
+});
+
+describe('isUsableEndpoint', () => {
+  it.each([
+    ['https://www.example.com/send_email.php', true],
+    ['HTTP://127.0.0.1:8080/send_email.php?x=1#f', true],
+    ['http://[::1]:9000/c', true],
+    ['https://host', true],
+    ['http:foo.com', false],
+    ['https:/example.com/', false],
+    ['//example.com/send_email.php', false],
+    ['http://user:pass@foo:21/bar', false],
+    ['http://example\t.\norg', false],
+    ['http:\\\\foo.com\\', false],
+    ['http://example.com/foo bar', false],
+    ['ftp://example.com/x', false],
+    ['', false],
+  ])('%j → %p', (url, expected) => {
+    expect(isUsableEndpoint(url)).toBe(expected);
+  });
+});

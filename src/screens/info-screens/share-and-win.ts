@@ -1,0 +1,61 @@
+// Share-and-win rules: the referral code, the share message and links, and the public-IP lookup.
+import { buildSettings } from '@/build-settings';
+import { httpRequest } from '@/platform/http';
+import { REFERRAL_CODE_PLACEHOLDER, settingDefault } from '@/settings';
+
+export const INITIAL_USER_IP = 'جاري الفحص...';
+export const INITIAL_REFERRAL_CODE = '000000';
+export const SECURE_CONNECTION_TEXT = 'متصل آمن';
+
+/** The last dot-separated piece of the address, filled on the left with "7" to six characters. */
+export function referralCode(ip: string): string {
+  const pieces = ip.split('.');
+  return pieces[pieces.length - 1].padStart(6, '7');
+}
+
+/**
+ * The message to share: the operator's template (or the built-in one when unset) with every
+ * "#[code]" replaced by the code. Null when the stored template is not a text: the tap does nothing.
+ */
+export function buildShareMessage(template: unknown, code: string): string | null {
+  const text =
+    template === undefined || template === null
+      ? settingDefault('share_message_template')
+      : template;
+  if (typeof text !== 'string') return null;
+  return text.split(REFERRAL_CODE_PLACEHOLDER).join(code);
+}
+
+/** WhatsApp's web share link for "whatsapp"; every other target gets Telegram's. */
+export function shareLink(target: string, message: string): string {
+  const encoded = encodeURIComponent(message);
+  return target === 'whatsapp'
+    ? `https://${buildSettings.whatsappShareHost}/?text=${encoded}`
+    : `https://${buildSettings.telegramShareHost}/share/url?url=${encoded}`;
+}
+
+export type IpLookupOutcome =
+  | { kind: 'address'; ip: string }
+  /** An answer with a status other than 200: the page keeps what it shows. */
+  | { kind: 'unchanged' }
+  | { kind: 'failed' };
+
+/** https://<public-IP host of this build>; tests point it elsewhere. */
+export function publicIpBaseUrl(): string {
+  return `https://${buildSettings.publicIpHost}`;
+}
+
+/** Asks the public-IP service who we are. No time limit of its own; never throws. */
+export async function lookupPublicIp(
+  baseUrl: string = publicIpBaseUrl(),
+): Promise<IpLookupOutcome> {
+  try {
+    const response = await httpRequest({ method: 'GET', url: `${baseUrl}/?format=json` });
+    if (response.status !== 200) return { kind: 'unchanged' };
+    const body: unknown = JSON.parse(response.text());
+    const ip = body && typeof body === 'object' ? (body as Record<string, unknown>).ip : undefined;
+    return typeof ip === 'string' ? { kind: 'address', ip } : { kind: 'failed' };
+  } catch {
+    return { kind: 'failed' };
+  }
+}

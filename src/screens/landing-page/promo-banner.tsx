@@ -1,6 +1,70 @@
-import type { SettingsMap } from '@/settings';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { setting, type SettingsMap } from '@/settings';
+
+import { useWebInterstitialAd } from './web-interstitial';
+
+export const PROMO_BANNER_HEIGHT = 120;
+
+export interface PromoBannerProps {
+  config: SettingsMap;
+  /** Android blurs only what lies inside a BlurTargetView; the home screen may pass its own. */
+  blurTarget?: RefObject<View | null>;
+}
 
 /** The promo strip at the foot of the home screen; a tap opens the web interstitial. */
-export function PromoBanner(_props: { config: SettingsMap }) {
-  return null;
+export function PromoBanner({ config, blurTarget }: PromoBannerProps) {
+  const image = setting(config, 'promo_banner_image');
+  // Captured by this build: the interstitial opens on the target the banner was drawn with.
+  const target = setting(config, 'promo_banner_target');
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const [showWebInterstitialAd, interstitial] = useWebInterstitialAd();
+
+  const unloadable = image.trim() === '' || failedImage === image;
+
+  return (
+    <>
+      <Pressable
+        testID="promo-banner"
+        accessibilityRole="button"
+        onPress={() => showWebInterstitialAd(target)}
+        style={styles.strip}
+      >
+        <BlurView
+          intensity={40}
+          tint="dark"
+          blurTarget={blurTarget}
+          blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
+          style={StyleSheet.absoluteFill}
+        />
+        {unloadable ? (
+          <View testID="promo-banner-fallback" style={styles.fallback} />
+        ) : (
+          <Image
+            testID="promo-banner-image"
+            source={{ uri: image }}
+            contentFit="cover"
+            autoplay
+            transition={0}
+            onError={() => setFailedImage(image)}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+      </Pressable>
+      {interstitial}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  strip: {
+    height: PROMO_BANNER_HEIGHT,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  fallback: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+});

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { Image } from 'expo-image';
+
+import { settingDefault, type SettingsMap } from '@/settings';
+
+import { PromoBanner } from './promo-banner';
+import { countdownText } from './web-interstitial';
+
+// Until a shared web view fake is registered for every test file.
+jest.mock('react-native-webview', () => require('../../../test/fakes/webview-minimal'));
+jest.mock('@react-native-firebase/firestore', () => ({}));
+
+const AD = 'http://127.0.0.1:9/ad-one';
+
+function webViewAddress(): string {
+  return screen.getByTestId('interstitial-web-view').props.source.uri;
+}
+
+function countdown(): string | null {
+  const text = screen.queryByText(/^إغلاق بعد/);
+  return text ? String(text.props.children) : null;
+}
+
+function openAd(config: SettingsMap = { promo_banner_target: AD }) {
+  const view = render(<PromoBanner config={config} />);
+  fireEvent.press(screen.getByTestId('promo-banner'));
+  return view;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('web interstitial countdown', () => {
+  it.each([
+    [0, countdownText(15)],
+    [999, countdownText(15)],
+    [1_000, countdownText(14)],
+    [14_000, countdownText(1)],
+    [15_000, countdownText(0)],
+    [15_999, countdownText(0)],
+    [16_000, null],
+  ])('after %i ms the close box shows %p', (ms, expected) => {
+    openAd();
+    advance(ms);
+    expect(countdown()).toBe(expected);
+    // The close glyph appears exactly when the countdown text goes.
+    expect(screen.UNSAFE_queryAllByProps({ name: 'close' }).length > 0).toBe(expected === null);
+  });
+
+  it('writes the countdown as Western digits inside the fixed words', () => {
+    expect(countdownText(7)).toBe('إغلاق بعد 7 ثانية');
+  });
+
+  const closers = {
+    back: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    barrier: () => fireEvent.press(screen.getByTestId('interstitial-barrier')),
+    'close box': () => fireEvent.press(screen.getByTestId('interstitial-close')),
+  };
+
+  it.each(Object.keys(closers) as (keyof typeof closers)[])(
+    '%s is refused during the countdown and closes it afterwards, stopping the timer',
+    (way) => {
+      openAd();
+      for (const ms of [0, 10_000, 5_999]) {
+        advance(ms);
+        closers[way]();
+        expect(screen.getByTestId('web-interstitial')).toBeOnTheScreen();
+      }
+      expect(countdown()).toBe(countdownText(0));
+      advance(1);
+      closers[way]();
+      expect(screen.queryByTestId('web-interstitial')).toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('ignores a tap on the countdown box while it shows 5 and keeps counting', () => {
+    openAd();
+    advance(10_000);
+    expect(countdown()).toBe(countdownText(5));
+    fireEvent.press(screen.getByTestId('interstitial-close'));
+    expect(countdown()).toBe(countdownText(5));
+    advance(1_000);
+    expect(countdown()).toBe(countdownText(4));
+  });
+
+  it('runs exactly one timer, even across rebuilds of the home screen', () => {
+    const view = openAd();
+    view.rerender(<PromoBanner config={{ promo_banner_target: AD, app_title: 'x' }} />);
+    expect(jest.getTimerCount()).toBe(1);
+    advance(3_000);
+    expect(countdown()).toBe(countdownText(12));
+  });
+
+  it('stops its timer when the home screen goes while it is open', () => {
+    const view = openAd();
+    advance(4_000);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts a fresh countdown from 15 for each tap', () => {
+    openAd();
+    advance(16_000);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByTestId('promo-banner'));
+    expect(countdown()).toBe(countdownText(15));
+    advance(2_000);
+    expect(countdown()).toBe(countdownText(13));
+  });
+
+  it('keeps its address when the document changes the target; the next one takes the new one', () => {
+    const view = openAd({ promo_banner_target: AD });
+    view.rerender(<PromoBanner config={{ promo_banner_target: 'http://127.0.0.1:9/ad-two' }} />);
+    advance(16_000);
+    expect(webViewAddress()).toBe(AD);
+    fireEvent.press(screen.getByTestId('interstitial-close'));
+    fireEvent.press(screen.getByTestId('promo-banner'));
+    expect(webViewAddress()).toBe('http://127.0.0.1:9/ad-two');
+  });
+
+  it.each([
+    ['an empty document', settingDefault('promo_banner_target'), {}],
+    [
+      'a target of another type',
+      settingDefault('promo_banner_target'),
+      { promo_banner_target: 42 },
+    ],
+    ['a script address', 'about:blank', { promo_banner_target: 'javascript:alert(1)' }],
+  ])('with %s the web view loads %s', (_name, expected, config) => {
+    openAd(config);
+    expect(webViewAddress()).toBe(expected);
+  });
+
+  it('gives its web view nothing but the address', () => {
+    openAd();
+    const props = screen.UNSAFE_getByType(WebView).props;
+    expect(Object.keys(props).sort()).toEqual(['source', 'style', 'testID']);
+  });
+});
+
+describe('promo banner', () => {
+  it.each([
+    ['an empty address', { promo_banner_image: '' }],
+    ['a blank address', { promo_banner_image: '  ' }],
+  ])('shows the dark box for %s and still opens the interstitial', (_name, config) => {
+    render(<PromoBanner config={config} />);
+    expect(screen.getByTestId('promo-banner-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('promo-banner-image')).toBeNull();
+    fireEvent.press(screen.getByTestId('promo-banner'));
+    expect(webViewAddress()).toBe(settingDefault('promo_banner_target'));
+  });
+
+  it('draws the picture to cover the strip, and the dark box once it fails to load', () => {
+    const view = render(
+      <PromoBanner config={{ promo_banner_image: 'http://127.0.0.1:9/a.gif' }} />,
+    );
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/a.gif' });
+    expect(image.props.contentFit).toBe('cover');
+    act(() => image.props.onError({ error: 'unreachable' }));
+    expect(screen.getByTestId('promo-banner-fallback')).toBeOnTheScreen();
+    // A new address gets its own chance to load.
+    view.rerender(<PromoBanner config={{ promo_banner_image: 'http://127.0.0.1:9/b.gif' }} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'http://127.0.0.1:9/b.gif',
+    });
+  });
+
+  it.each([
+    ['an empty document', {}],
+    ['a picture of another type', { promo_banner_image: ['x'] }],
+  ])('shows the default picture for %s', (_name, config) => {
+    render(<PromoBanner config={config} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: settingDefault('promo_banner_image'),
+    });
+  });
+});

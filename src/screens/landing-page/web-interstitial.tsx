@@ -1,0 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme';
+
+import { interstitialAddress } from './interstitial-target';
+import { InterstitialWebView } from './interstitial-web-view';
+
+export const COUNTDOWN_SECONDS = 15;
+export const COUNTDOWN_TICK_MS = 1000;
+
+export interface CountdownState {
+  secondsLeft: number;
+  closable: boolean;
+}
+
+/** One tick: 0 stays on screen for a full tick before the interstitial becomes closable. */
+export function countdownTick(state: CountdownState): CountdownState {
+  if (state.secondsLeft <= 0) return { ...state, closable: true };
+  return { ...state, secondsLeft: state.secondsLeft - 1 };
+}
+
+export function countdownText(secondsLeft: number): string {
+  return 'إغلاق بعد ' + String(secondsLeft) + ' ثانية';
+}
+
+interface WebInterstitialAdProps {
+  /** Fixed when the interstitial opens; later settings changes do not reach it. */
+  target: string;
+  onClosed: () => void;
+}
+
+/** The full-screen ad page: it can be closed only once its countdown has run out. */
+function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<CountdownState>({
+    secondsLeft: COUNTDOWN_SECONDS,
+    closable: false,
+  });
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [uri] = useState(() => interstitialAddress(target));
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    if (timer.current === null) {
+      timer.current = setInterval(() => setState(countdownTick), COUNTDOWN_TICK_MS);
+    }
+    return stopTimer;
+  }, [stopTimer]);
+
+  useEffect(() => {
+    if (state.closable) stopTimer();
+  }, [state.closable, stopTimer]);
+
+  const close = () => {
+    if (!state.closable) return;
+    stopTimer();
+    onClosed();
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <Pressable
+        testID="interstitial-barrier"
+        accessible={false}
+        style={styles.barrier}
+        onPress={close}
+      />
+      <View
+        testID="web-interstitial"
+        style={[
+          styles.page,
+          {
+            top: insets.top,
+            bottom: insets.bottom,
+            left: insets.left,
+            right: insets.right,
+          },
+        ]}
+      >
+        <InterstitialWebView uri={uri} />
+        <Pressable
+          testID="interstitial-close"
+          accessibilityRole="button"
+          disabled={!state.closable}
+          onPress={close}
+          style={styles.closeBox}
+        >
+          {state.closable ? (
+            <MaterialIcons name="close" size={22} color={colors.white} />
+          ) : (
+            <Text style={styles.countdown}>{countdownText(state.secondsLeft)}</Text>
+          )}
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * The home screen's interstitial slot: `show(target)` opens a fresh interstitial with its own
+ * countdown; the returned element must be rendered for it to appear.
+ */
+export function useWebInterstitialAd(): [show: (target: string) => void, interstitial: ReactNode] {
+  const [open, setOpen] = useState<{ id: number; target: string } | null>(null);
+  const nextId = useRef(0);
+
+  const _showWebInterstitialAd = useCallback((target: string) => {
+    nextId.current += 1;
+    setOpen({ id: nextId.current, target });
+  }, []);
+
+  const onClosed = useCallback(() => setOpen(null), []);
+
+  const interstitial = open ? (
+    <WebInterstitialAd key={open.id} target={open.target} onClosed={onClosed} />
+  ) : null;
+  return [_showWebInterstitialAd, interstitial];
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  page: {
+    position: 'absolute',
+    backgroundColor: colors.screen,
+    direction: 'ltr',
+    overflow: 'hidden',
+  },
+  closeBox: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    minWidth: 36,
+    minHeight: 36,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The theme's default typeface on purpose: no fontFamily.
+  countdown: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+});

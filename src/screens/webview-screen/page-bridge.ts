@@ -1,0 +1,149 @@
+// The script the screen puts into every page, and the messages it sends back. It reports what the
+// web view library does not: console lines, whether the page is scrolled to its top (for
+// pull-to-refresh), fullscreen changes (for video), and results of scripts we evaluate.
+
+/** Written for old system web views: no arrow functions, no const. */
+export const PAGE_BRIDGE_SCRIPT = `(function () {
+  if (window.__vyrBridge) return;
+  window.__vyrBridge = true;
+  function post(message) {
+    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
+  }
+  function text(value) {
+    if (typeof value === 'string') return value;
+    try { return JSON.stringify(value); } catch (e) { return String(value); }
+  }
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      try {
+        var parts = [];
+        for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
+        post({ type: 'console', level: level, message: parts.join(' ') });
+      } catch (e) {}
+      if (original) return original.apply(console, arguments);
+    };
+  });
+  function pageAtTop() {
+    var root = document.scrollingElement || document.documentElement;
+    var y = window.pageYOffset || (root && root.scrollTop) || 0;
+    return y <= 0;
+  }
+  function insideInnerScroller(node) {
+    for (var el = node; el && el.nodeType === 1; el = el.parentElement) {
+      if (el === document.body || el === document.documentElement) return false;
+      var overflow = window.getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') &&
+          el.scrollHeight > el.clientHeight) return true;
+    }
+    return false;
+  }
+  var inner = false;
+  var sent = null;
+  function report() {
+    var state = { type: 'scroll', atTop: pageAtTop(), inner: inner };
+    var key = state.atTop + ':' + state.inner;
+    if (key === sent) return;
+    sent = key;
+    post(state);
+  }
+  window.addEventListener('scroll', report, { passive: true });
+  document.addEventListener('touchstart', function (event) {
+    inner = insideInnerScroller(event.target);
+    report();
+  }, { passive: true, capture: true });
+  function fullscreen() {
+    post({ type: 'fullscreen', active: !!(document.fullscreenElement || document.webkitFullscreenElement) });
+  }
+  document.addEventListener('fullscreenchange', fullscreen);
+  document.addEventListener('webkitfullscreenchange', fullscreen);
+  report();
+})();
+true;`;
+
+/** A script that evaluates `expression` in the page and posts its value back under `id`. */
+export function evaluationScript(id: number, expression: string): string {
+  return `(function () {
+  var value = null;
+  try { value = (${expression}); } catch (e) { value = null; }
+  try {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'result', id: ${id}, value: value === undefined ? null : value }));
+  } catch (e) {}
+})();
+true;`;
+}
+
+export type BridgeMessage =
+  | { type: 'console'; message: string }
+  | { type: 'scroll'; atTop: boolean; inner: boolean }
+  | { type: 'fullscreen'; active: boolean }
+  | { type: 'result'; id: number; value: unknown };
+
+/** Reads one message from the page. Pages can post anything: whatever is not ours is undefined. */
+export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
+  if (typeof data !== 'string') return undefined;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!raw || typeof raw !== 'object') return undefined;
+  const m = raw as Record<string, unknown>;
+  switch (m.type) {
+    case 'console':
+      return {
+        type: 'console',
+        message: typeof m.message === 'string' ? m.message : String(m.message),
+      };
+    case 'scroll':
+      return { type: 'scroll', atTop: m.atTop === true, inner: m.inner === true };
+    case 'fullscreen':
+      return { type: 'fullscreen', active: m.active === true };
+    case 'result':
+      return typeof m.id === 'number' ? { type: 'result', id: m.id, value: m.value } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Script evaluations waiting for their answer message. An answer that does not come within the
+ * limit counts as no result.
+ */
+export class PendingEvaluations {
+  private nextId = 1;
+  private waiting = new Map<number, (value: unknown) => void>();
+
+  constructor(private readonly timeoutMs = 3000) {}
+
+  evaluate(inject: (script: string) => void, expression: string): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => this.settle(id, undefined), this.timeoutMs);
+      this.waiting.set(id, (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+      try {
+        inject(evaluationScript(id, expression));
+      } catch (error) {
+        clearTimeout(timer);
+        this.waiting.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  settle(id: number, value: unknown): void {
+    const done = this.waiting.get(id);
+    if (!done) return;
+    this.waiting.delete(id);
+    done(value);
+  }
+
+  /** Answers everything still waiting with no result (the web view went away). */
+  clear(): void {
+    for (const id of [...this.waiting.keys()]) this.settle(id, undefined);
+  }
+}

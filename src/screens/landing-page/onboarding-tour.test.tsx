@@ -1,0 +1,220 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRef, type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { settingDefault, type SettingsMap } from '@/settings';
+import { captureLog } from '../../../test/helpers/log-capture';
+
+import { TOUR_DIMMING, type Rect } from './coach-mark-overlay';
+import { TOUR_DELAY_MS, TOUR_FLAG_KEY, useOnboardingTour } from './onboarding-tour';
+
+jest.mock('@react-native-firebase/firestore', () => ({}));
+
+const RECTS: Record<'allNet' | 'localNet' | 'resume', Rect> = {
+  allNet: { x: 210, y: 420, width: 180, height: 150 },
+  localNet: { x: 20, y: 420, width: 180, height: 150 },
+  resume: { x: 20, y: 640, width: 370, height: 72 },
+};
+
+const TITLES = {
+  all_net: settingDefault('tour_all_net_title'),
+  local_net: settingDefault('tour_local_net_title'),
+  resume: settingDefault('tour_resume_title'),
+};
+
+// Jest has no layout engine: each control answers measureInWindow with the rectangle it would
+// have on a phone.
+function laidOut(ref: RefObject<View | null>, rect: Rect) {
+  return (node: View | null) => {
+    ref.current = node;
+    if (node) {
+      node.measureInWindow = (callback) => callback(rect.x, rect.y, rect.width, rect.height);
+    }
+  };
+}
+
+const pressed: string[] = [];
+
+function Home({
+  config = {},
+  hasResume = false,
+  showResume = hasResume,
+}: {
+  config?: SettingsMap;
+  hasResume?: boolean;
+  showResume?: boolean;
+}) {
+  const allNet = useRef<View>(null);
+  const localNet = useRef<View>(null);
+  const resume = useRef<View>(null);
+  const overlay = useOnboardingTour({ config, hasResume, targets: { allNet, localNet, resume } });
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="all-net" onPress={() => pressed.push('all_net')}>
+        <View ref={laidOut(allNet, RECTS.allNet)} />
+      </Pressable>
+      <Pressable testID="local-net" onPress={() => pressed.push('local_net')}>
+        <View ref={laidOut(localNet, RECTS.localNet)} />
+      </Pressable>
+      {showResume ? <View ref={laidOut(resume, RECTS.resume)} /> : null}
+      {overlay}
+    </View>
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const flag = () => AsyncStorage.getItem(TOUR_FLAG_KEY);
+const stepTitle = (): string | null =>
+  screen.queryByTestId('tour-step-title')?.props.children ?? null;
+
+/** Titles of the steps as "التالي" walks through them, until the overlay goes. */
+function walkWithNext(): string[] {
+  const seen: string[] = [];
+  for (let i = 0; i < 5 && screen.queryByTestId('tour-step'); i++) {
+    seen.push(stepTitle()!);
+    fireEvent.press(screen.getByTestId('tour-next'));
+  }
+  return seen;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  pressed.length = 0;
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('onboarding tour', () => {
+  it.each([
+    ['no last page', false, [TITLES.all_net, TITLES.local_net]],
+    ['a stored last page', true, [TITLES.all_net, TITLES.local_net, TITLES.resume]],
+  ])('with %s it shows its steps 1.5 s after the first frame', async (_n, resume, titles) => {
+    if (resume) await AsyncStorage.setItem('last_url', 'https://127.0.0.1/watch/1');
+    render(<Home hasResume={false} showResume={resume} />);
+    await advance(TOUR_DELAY_MS - 50);
+    // Written at once, before the tour shows.
+    expect(await flag()).toBe('false');
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    await advance(100);
+    expect(walkWithNext()).toEqual(titles);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(await flag()).toBe('false');
+  });
+
+  it.each([
+    ['absent', true, null],
+    ['true', true, 'true'],
+    ['false', false, 'false'],
+  ])('with the flag %s the tour shows: %s, and the flag ends false', async (_n, shows, stored) => {
+    if (stored !== null) await AsyncStorage.setItem(TOUR_FLAG_KEY, stored);
+    render(<Home />);
+    await advance(TOUR_DELAY_MS + 100);
+    expect(screen.queryByTestId('tour-step') !== null).toBe(shows);
+    expect(await flag()).toBe('false');
+  });
+
+  it('moves on when the lit control is tapped, without pressing the control', async () => {
+    render(<Home hasResume />);
+    await advance(TOUR_DELAY_MS + 100);
+    const target = screen.getByTestId('tour-target');
+    // The lit hole sits over the control, a little larger.
+    const { left, top, width, height } = StyleSheet.flatten(target.props.style);
+    expect(left).toBeLessThan(RECTS.allNet.x);
+    expect(top).toBeLessThan(RECTS.allNet.y);
+    expect(left + width).toBeGreaterThan(RECTS.allNet.x + RECTS.allNet.width);
+    expect(top + height).toBeGreaterThan(RECTS.allNet.y + RECTS.allNet.height);
+
+    fireEvent.press(target);
+    await advance(50);
+    expect(stepTitle()).toBe(TITLES.local_net);
+    fireEvent.press(screen.getByTestId('tour-target'));
+    await advance(50);
+    expect(stepTitle()).toBe(TITLES.resume);
+    fireEvent.press(screen.getByTestId('tour-target'));
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(pressed).toEqual([]);
+  });
+
+  it('"تخطي الكل" removes the overlay at once', async () => {
+    render(<Home />);
+    await advance(TOUR_DELAY_MS + 100);
+    fireEvent.press(screen.getByText('تخطي الكل'));
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    await advance(10_000);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+  });
+
+  it('swallows taps on the dimmed area and dims with the navy at 90 %', async () => {
+    render(<Home />);
+    await advance(TOUR_DELAY_MS + 100);
+    const overlay = screen.getByTestId('tour-overlay');
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent.press(overlay);
+    expect(stepTitle()).toBe(TITLES.all_net);
+    expect(StyleSheet.flatten(screen.getByTestId('tour-dimming').props.style).borderColor).toBe(
+      TOUR_DIMMING,
+    );
+    expect(TOUR_DIMMING).toBe('rgba(4, 21, 37, 0.902)');
+  });
+
+  it('keeps the texts it was prepared with, empty ones included', async () => {
+    const view = render(<Home config={{ tour_local_net_title: '' }} />);
+    await advance(50);
+    view.rerender(<Home config={{ tour_local_net_title: 'later', tour_all_net_title: 'later' }} />);
+    await advance(TOUR_DELAY_MS + 100);
+    expect(stepTitle()).toBe(TITLES.all_net);
+    fireEvent.press(screen.getByTestId('tour-next'));
+    await advance(50);
+    expect(stepTitle()).toBe('');
+    expect(screen.getByText(settingDefault('tour_local_net_desc'))).toBeOnTheScreen();
+  });
+
+  it('ends when a step finds no control on screen', async () => {
+    await AsyncStorage.setItem('last_url', 'https://127.0.0.1/watch/1');
+    render(<Home hasResume showResume={false} />);
+    await advance(TOUR_DELAY_MS + 100);
+    expect(walkWithNext()).toEqual([TITLES.all_net, TITLES.local_net]);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+  });
+
+  it('shows nothing, but spends the flag, when the screen is gone before 1.5 s', async () => {
+    const view = render(<Home />);
+    await advance(TOUR_DELAY_MS - 500);
+    expect(await flag()).toBe('false');
+    view.unmount();
+    await advance(TOUR_DELAY_MS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['tour_all_net_title', 7],
+    ['tour_local_net_desc', ['a']],
+    ['tour_all_net_desc', { text: 'x' }],
+  ])('a non-text %s prepares no tour and leaves the flag unwritten', async (key, value) => {
+    const { lines, restore } = captureLog();
+    render(<Home config={{ [key]: value }} />);
+    await advance(TOUR_DELAY_MS + 100);
+    restore();
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(await flag()).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^Tour error: ${key} is not a text`))]);
+  });
+
+  it('a non-text resume text matters only when the resume step is given', async () => {
+    render(<Home config={{ tour_resume_title: false }} />);
+    await advance(TOUR_DELAY_MS + 100);
+    expect(stepTitle()).toBe(TITLES.all_net);
+  });
+
+  it('prepares no tour and leaves the flag unwritten when the preferences cannot be read', async () => {
+    const { lines, restore } = captureLog();
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
+    render(<Home />);
+    await advance(TOUR_DELAY_MS + 100);
+    restore();
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(await flag()).toBeNull();
+    expect(lines).toEqual(['Tour error: storage unavailable']);
+  });
+});

@@ -1,0 +1,327 @@
+// The local settings server: @firestore-emulator/server with the Listen and Write streams that the
+// firebase SDKs need, bound to 127.0.0.1, plus a WebChannel bridge for browsers. gRPC (HTTP/2) and
+// WebChannel (HTTP/1.1) share one port: the first bytes of a connection tell them apart.
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+
+import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write';
+import {
+  CommitResponse,
+  ListenResponse,
+  TargetChangeTargetChangeType,
+  WriteResponse,
+  type CommitRequest,
+  type ListenRequest,
+  type WriteRequest,
+} from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
+import { FirestoreServer, type FirestoreState } from '@firestore-emulator/server';
+import { FirestoreServiceV1Impl } from '@firestore-emulator/server/dist/server/FirestoreServiceV1Impl';
+
+import { plainToV1Value, dateToTimestamp, v1ValueToPlain, type V1ValueObject } from './values';
+import { MonotonicClock, WatchSession, type ListenCommand, type WatchEvent } from './watch';
+import { WebChannelBridge } from './webchannel';
+
+export const DEFAULT_PROJECT_ID = 'demo-vyr';
+export const SETTINGS_PATH = 'app_config/settings';
+
+const HTTP2_PREFACE = Buffer.from('PRI * HTTP/2.0');
+
+// Minimal shapes of the grpc-js calls (the emulator carries its own grpc-js copy).
+interface DuplexCall<Req, Res> {
+  on(event: 'data', listener: (request: Req) => void): void;
+  on(event: 'end' | 'cancelled' | 'close' | 'finish', listener: () => void): void;
+  on(event: 'error', listener: (error: unknown) => void): void;
+  write(response: Res): boolean;
+  end(): void;
+  emit(event: 'error', error: { code: number; details: string }): boolean;
+}
+interface GrpcServer {
+  removeService(definition: unknown): void;
+  addService(definition: unknown, implementation: unknown): void;
+  bindAsync(
+    address: string,
+    credentials: unknown,
+    cb: (e: Error | null, port: number) => void,
+  ): void;
+  forceShutdown(): void;
+}
+
+const CHANGE_TYPE: Record<string, number> = {
+  NO_CHANGE: TargetChangeTargetChangeType.NO_CHANGE,
+  ADD: TargetChangeTargetChangeType.ADD,
+  REMOVE: TargetChangeTargetChangeType.REMOVE,
+  CURRENT: TargetChangeTargetChangeType.CURRENT,
+  RESET: TargetChangeTargetChangeType.RESET,
+};
+
+function toGrpcListenResponse(event: WatchEvent): ListenResponse {
+  switch (event.kind) {
+    case 'target':
+      return ListenResponse.fromObject({
+        target_change: {
+          target_change_type: CHANGE_TYPE[event.change],
+          target_ids: event.targetIds,
+          ...(event.readTime ? { read_time: dateToTimestamp(event.readTime) } : {}),
+          ...(event.resumeToken ? { resume_token: event.resumeToken } : {}),
+          ...(event.cause ? { cause: event.cause } : {}),
+        },
+      });
+    case 'document':
+      return ListenResponse.fromObject({
+        document_change: { document: event.document, target_ids: event.targetIds },
+      });
+    case 'delete':
+      return ListenResponse.fromObject({
+        document_delete: {
+          document: event.name,
+          removed_target_ids: event.removedTargetIds,
+          read_time: dateToTimestamp(event.readTime),
+        },
+      });
+  }
+}
+
+function fromGrpcListenRequest(request: ListenRequest): ListenCommand {
+  if (request.has_add_target) {
+    const target = request.add_target;
+    return {
+      addTarget: {
+        targetId: target.target_id,
+        documents: target.has_documents ? [...target.documents.documents] : undefined,
+        query: target.has_query,
+      },
+    };
+  }
+  if (request.has_remove_target) return { removeTarget: request.remove_target };
+  return {};
+}
+
+function grpcError(error: unknown): { code: number; details: string } {
+  const e = error as { code?: number; message?: string };
+  return { code: typeof e?.code === 'number' ? e.code : 13, details: e?.message ?? String(error) };
+}
+
+/** The emulator's service with every Listen target served, a Write stream and ordered commits. */
+class SettingsService extends FirestoreServiceV1Impl {
+  // ES private fields: the generated base class types every named member as a call handler.
+  readonly #store: FirestoreState;
+  readonly #clock: MonotonicClock;
+
+  constructor(store: FirestoreState, clock: MonotonicClock) {
+    super(store);
+    this.#store = store;
+    this.#clock = clock;
+  }
+
+  override Listen(call: any): void {
+    const stream = call as DuplexCall<ListenRequest, ListenResponse>;
+    const session = new WatchSession(this.#store, this.#clock, (event) =>
+      stream.write(toGrpcListenResponse(event)),
+    );
+    stream.on('data', (request) => {
+      try {
+        session.handle(fromGrpcListenRequest(request));
+      } catch (error) {
+        session.close();
+        stream.emit('error', grpcError(error));
+      }
+    });
+    stream.on('end', () => {
+      session.close();
+      stream.end();
+    });
+    stream.on('cancelled', () => session.close());
+    stream.on('close', () => session.close());
+    stream.on('error', () => session.close());
+  }
+
+  override Write(call: any): void {
+    const stream = call as DuplexCall<WriteRequest, WriteResponse>;
+    const streamId = randomBytes(8).toString('hex');
+    let token = 0;
+    const nextToken = () => new TextEncoder().encode(`${streamId}:${++token}`);
+    stream.on('data', (request) => {
+      if (token === 0) {
+        // The handshake: the first request carries no writes and gets the stream's first token.
+        stream.write(WriteResponse.fromObject({ stream_id: streamId, stream_token: nextToken() }));
+        if (request.writes.length === 0) return;
+      }
+      const date = this.#clock.now();
+      try {
+        const results = request.writes.map((write) => this.#store.writeV1Document(date, write));
+        stream.write(
+          WriteResponse.fromObject({
+            stream_token: nextToken(),
+            commit_time: dateToTimestamp(date),
+            write_results: results.map((result) => result.toObject()),
+          }),
+        );
+      } catch (error) {
+        stream.emit('error', grpcError(error));
+      }
+    });
+    stream.on('end', () => stream.end());
+  }
+
+  override Commit(call: any, callback: any): void {
+    const request = (call as { request: CommitRequest }).request;
+    const date = this.#clock.now();
+    try {
+      const results = request.writes.map((write) => this.#store.writeV1Document(date, write));
+      callback(
+        null,
+        CommitResponse.fromObject({
+          commit_time: dateToTimestamp(date),
+          write_results: results.map((result) => result.toObject()),
+        }),
+      );
+    } catch (error) {
+      callback(grpcError(error), null);
+    }
+  }
+}
+
+export interface SettingsServerOptions {
+  /** Port for gRPC and WebChannel; 0 picks a free one. */
+  port?: number;
+  projectId?: string;
+  /** Lines about requests go here (the CLI prints them; tests stay quiet). */
+  log?: (line: string) => void;
+}
+
+export class SettingsServer extends FirestoreServer {
+  readonly clock = new MonotonicClock();
+  readonly projectId: string;
+  private readonly grpc: GrpcServer;
+  private readonly bridge: WebChannelBridge;
+  private readonly front: net.Server;
+  private readonly http: http.Server;
+  private grpcPort = 0;
+  private sockets = new Set<net.Socket>();
+  port = 0;
+
+  constructor(private readonly options: SettingsServerOptions = {}) {
+    super();
+    this.projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+    this.grpc = (this as unknown as { server: GrpcServer }).server;
+    this.grpc.removeService(FirestoreServiceV1Impl.definition);
+    this.grpc.addService(
+      FirestoreServiceV1Impl.definition,
+      new SettingsService(this.state, this.clock),
+    );
+    this.bridge = new WebChannelBridge(this.state, this.clock, options.log);
+    this.http = http.createServer((req, res) => this.bridge.handle(req, res));
+    this.front = net.createServer((socket) => this.route(socket));
+  }
+
+  override async start(port?: number): Promise<void> {
+    await this.listen(port);
+  }
+
+  /** Starts on 127.0.0.1 and resolves the port it listens on. */
+  async listen(port = this.options.port ?? 0): Promise<number> {
+    // The emulator's own grpc-js copy must make the credentials it checks.
+    const { ServerCredentials } = createRequire(require.resolve('@firestore-emulator/server'))(
+      '@grpc/grpc-js',
+    );
+    this.grpcPort = await new Promise<number>((resolve, reject) =>
+      this.grpc.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) =>
+        error ? reject(error) : resolve(bound),
+      ),
+    );
+    await new Promise<void>((resolve, reject) => {
+      this.front.once('error', reject);
+      this.front.listen(port, '127.0.0.1', () => {
+        this.front.off('error', reject);
+        resolve();
+      });
+    });
+    this.port = (this.front.address() as net.AddressInfo).port;
+    return this.port;
+  }
+
+  /** host:port, the value of VYR_FIRESTORE_EMULATOR_HOST for a build that follows this server. */
+  get hostPort(): string {
+    return `127.0.0.1:${this.port}`;
+  }
+
+  override async stop(): Promise<void> {
+    this.bridge.close();
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.front.close(() => resolve()));
+    this.http.close();
+    this.grpc.forceShutdown();
+  }
+
+  documentName(path = SETTINGS_PATH): string {
+    return `projects/${this.projectId}/databases/(default)/documents/${path}`;
+  }
+
+  /** Replaces the whole document with `data` (a plain JSON object). */
+  setDocument(data: Record<string, unknown>, path = SETTINGS_PATH): void {
+    this.write({ update: { name: this.documentName(path), fields: fieldsOf(data) } });
+  }
+
+  /** Sets the given top-level keys, keeping the others. */
+  mergeDocument(data: Record<string, unknown>, path = SETTINGS_PATH): void {
+    this.write({
+      update: { name: this.documentName(path), fields: fieldsOf(data) },
+      update_mask: { field_paths: Object.keys(data) },
+    });
+  }
+
+  deleteDocument(path = SETTINGS_PATH): void {
+    this.write({ delete: this.documentName(path) });
+  }
+
+  /** The document as plain JSON, or undefined when it does not exist. */
+  getDocument(path = SETTINGS_PATH): Record<string, unknown> | undefined {
+    const document = this.state.getDocument(this.documentName(path));
+    if (!document.metadata.hasExist) return undefined;
+    const fields = document.toV1DocumentObject().fields ?? {};
+    return Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, v1ValueToPlain(v as V1ValueObject)]),
+    );
+  }
+
+  private write(write: Record<string, unknown>) {
+    this.state.writeV1Document(this.clock.now(), Write.fromObject(write as any));
+  }
+
+  private route(socket: net.Socket) {
+    this.sockets.add(socket);
+    socket.on('close', () => this.sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+    this.sniff(socket);
+  }
+
+  private sniff(socket: net.Socket) {
+    socket.once('readable', () => {
+      const head: Buffer | null = socket.read();
+      if (!head) {
+        if (!socket.destroyed) this.sniff(socket);
+        return;
+      }
+      socket.unshift(head);
+      if (head.subarray(0, HTTP2_PREFACE.length).equals(HTTP2_PREFACE)) {
+        const upstream = net.connect(this.grpcPort, '127.0.0.1');
+        this.sockets.add(upstream);
+        upstream.on('close', () => {
+          this.sockets.delete(upstream);
+          socket.destroy();
+        });
+        upstream.on('error', () => socket.destroy());
+        socket.on('close', () => upstream.destroy());
+        socket.pipe(upstream).pipe(socket);
+      } else {
+        this.http.emit('connection', socket);
+      }
+    });
+  }
+}
+
+function fieldsOf(data: Record<string, unknown>): Record<string, V1ValueObject> {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, plainToV1Value(v)]));
+}

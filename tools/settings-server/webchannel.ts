@@ -1,0 +1,329 @@
+// Browsers speak to Firestore over WebChannel (HTTP/1.1 long-lived requests), not gRPC. This bridge
+// serves the Listen channel of that protocol on top of the same store: a handshake POST opens a
+// session, a GET back channel carries the server's arrays (streamed, or one answer per poll), and
+// later POSTs carry the client's listen requests. Messages are proto3 JSON.
+import { randomBytes } from 'node:crypto';
+import type http from 'node:http';
+
+import type { FirestoreState } from '@firestore-emulator/server';
+
+import { dateToIso, timestampToIso, v1FieldsToJson, type V1ValueObject } from './values';
+import { WatchSession, type ListenCommand, type MonotonicClock, type WatchEvent } from './watch';
+
+const LISTEN_PATH = '/google.firestore.v1.Firestore/Listen/channel';
+const KEEPALIVE_MS = 15_000;
+const LONG_POLL_MS = 20_000;
+const IDLE_SESSION_MS = 60_000;
+
+type ArrayEntry = [number, unknown];
+
+/** `length\n` + JSON, the length in UTF-16 units; ASCII-only so bytes and units agree. */
+function frame(value: unknown): string {
+  const json = JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `${json.length}\n${json}`;
+}
+
+function toJsonListenResponse(event: WatchEvent): Record<string, unknown> {
+  switch (event.kind) {
+    case 'target':
+      return {
+        targetChange: {
+          targetChangeType: event.change,
+          targetIds: event.targetIds,
+          ...(event.readTime ? { readTime: dateToIso(event.readTime) } : {}),
+          ...(event.resumeToken
+            ? { resumeToken: Buffer.from(event.resumeToken).toString('base64') }
+            : {}),
+          ...(event.cause ? { cause: event.cause } : {}),
+        },
+      };
+    case 'document': {
+      const doc = event.document as {
+        name: string;
+        fields?: Record<string, V1ValueObject>;
+        create_time?: { seconds?: number; nanos?: number };
+        update_time?: { seconds?: number; nanos?: number };
+      };
+      return {
+        documentChange: {
+          document: {
+            name: doc.name,
+            fields: v1FieldsToJson(doc.fields ?? {}),
+            createTime: timestampToIso(doc.create_time),
+            updateTime: timestampToIso(doc.update_time),
+          },
+          targetIds: event.targetIds,
+        },
+      };
+    }
+    case 'delete':
+      return {
+        documentDelete: {
+          document: event.name,
+          removedTargetIds: event.removedTargetIds,
+          readTime: dateToIso(event.readTime),
+        },
+      };
+  }
+}
+
+function fromJsonListenRequest(request: any): ListenCommand {
+  if (request?.addTarget) {
+    const target = request.addTarget;
+    return {
+      addTarget: {
+        targetId: Number(target.targetId),
+        documents: Array.isArray(target.documents?.documents)
+          ? target.documents.documents.map(String)
+          : undefined,
+        query: Boolean(target.query),
+      },
+    };
+  }
+  if (request?.removeTarget !== undefined) return { removeTarget: Number(request.removeTarget) };
+  return {};
+}
+
+interface BackChannel {
+  res: http.ServerResponse;
+  streaming: boolean;
+  sentUpTo: number;
+  timer?: NodeJS.Timeout;
+}
+
+class ChannelSession {
+  readonly sid = randomBytes(12).toString('hex');
+  readonly httpSessionId = randomBytes(12).toString('hex');
+  private arrays: ArrayEntry[] = [];
+  private nextArrayId = 1;
+  private lastMapId = -1;
+  private back: BackChannel | undefined;
+  private idleTimer: NodeJS.Timeout | undefined;
+  private readonly watch: WatchSession;
+
+  constructor(
+    state: FirestoreState,
+    clock: MonotonicClock,
+    private readonly onIdle: (session: ChannelSession) => void,
+  ) {
+    this.watch = new WatchSession(state, clock, (event) =>
+      this.push([toJsonListenResponse(event)]),
+    );
+    this.armIdleTimer();
+  }
+
+  get lastArrayId(): number {
+    return this.nextArrayId - 1;
+  }
+
+  /** Applies the client's maps; a retried POST repeats maps already seen, which are skipped. */
+  receive(body: URLSearchParams) {
+    const count = Number(body.get('count') ?? 0);
+    const ofs = Number(body.get('ofs') ?? 0);
+    for (let i = 0; i < count; i++) {
+      const mapId = ofs + i;
+      if (mapId <= this.lastMapId) continue;
+      this.lastMapId = mapId;
+      const raw = body.get(`req${i}___data__`);
+      if (raw === null) continue;
+      try {
+        this.watch.handle(fromJsonListenRequest(JSON.parse(raw)));
+      } catch (error) {
+        this.push([
+          { error: { code: 400, status: 'INVALID_ARGUMENT', message: (error as Error).message } },
+        ]);
+      }
+    }
+  }
+
+  ack(aid: number) {
+    if (Number.isFinite(aid)) this.arrays = this.arrays.filter(([id]) => id > aid);
+  }
+
+  openBackChannel(res: http.ServerResponse, streaming: boolean, aid: number, pollMs: number) {
+    this.closeBackChannel();
+    this.ack(aid);
+    clearTimeout(this.idleTimer);
+    const back: BackChannel = { res, streaming, sentUpTo: Number.isFinite(aid) ? aid : -1 };
+    this.back = back;
+    res.on('close', () => {
+      clearInterval(back.timer);
+      if (this.back === back) {
+        this.back = undefined;
+        this.armIdleTimer();
+      }
+    });
+    res.flushHeaders();
+    if (streaming) {
+      back.timer = setInterval(() => this.push(['noop']), KEEPALIVE_MS);
+      // The first bytes tell the client no proxy buffers the stream.
+      if (!this.arrays.some(([id]) => id > back.sentUpTo)) this.push(['noop']);
+    } else {
+      back.timer = setTimeout(() => this.push(['noop']), pollMs);
+    }
+    this.flush();
+  }
+
+  close() {
+    clearTimeout(this.idleTimer);
+    this.watch.close();
+    this.closeBackChannel();
+  }
+
+  private push(payload: unknown) {
+    this.arrays.push([this.nextArrayId++, payload]);
+    this.flush();
+  }
+
+  private flush() {
+    const back = this.back;
+    if (!back) return;
+    const pending = this.arrays.filter(([id]) => id > back.sentUpTo);
+    if (pending.length === 0) return;
+    back.sentUpTo = pending[pending.length - 1][0];
+    back.res.write(frame(pending));
+    if (!back.streaming) this.closeBackChannel();
+  }
+
+  private closeBackChannel() {
+    const back = this.back;
+    if (!back) return;
+    this.back = undefined;
+    clearInterval(back.timer);
+    back.res.end();
+    this.armIdleTimer();
+  }
+
+  private armIdleTimer() {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => this.onIdle(this), IDLE_SESSION_MS);
+    this.idleTimer.unref();
+  }
+}
+
+export class WebChannelBridge {
+  private readonly sessions = new Map<string, ChannelSession>();
+
+  constructor(
+    private readonly state: FirestoreState,
+    private readonly clock: MonotonicClock,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  close() {
+    for (const session of this.sessions.values()) session.close();
+    this.sessions.clear();
+  }
+
+  handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+      res.setHeader('Access-Control-Expose-Headers', 'X-HTTP-Session-Id, X-Client-Wire-Protocol');
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (url.pathname !== LISTEN_PATH) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Only the Listen channel is served here');
+      return;
+    }
+    if (req.method === 'POST') {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (body += chunk));
+      req.on('end', () => this.post(url, new URLSearchParams(body), res));
+      return;
+    }
+    if (req.method === 'GET') {
+      this.get(url, res);
+      return;
+    }
+    res.writeHead(405);
+    res.end();
+  }
+
+  private session(url: URL, res: http.ServerResponse): ChannelSession | undefined {
+    const session = this.sessions.get(url.searchParams.get('SID') ?? '');
+    if (!session) {
+      // The client matches this text and opens a new session.
+      res.writeHead(400, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Unknown SID</body></html>');
+    }
+    return session;
+  }
+
+  private post(url: URL, body: URLSearchParams, res: http.ServerResponse) {
+    if (!url.searchParams.has('SID')) {
+      const session = new ChannelSession(this.state, this.clock, (idle) => {
+        idle.close();
+        this.sessions.delete(idle.sid);
+      });
+      this.sessions.set(session.sid, session);
+      this.log(`webchannel: session ${session.sid.slice(0, 6)} opened`);
+      res.writeHead(200, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-HTTP-Session-Id': session.httpSessionId,
+      });
+      res.end(frame([[0, ['c', session.sid, '', 8, 14, 30_000]]]));
+      session.receive(body);
+      return;
+    }
+    const session = this.session(url, res);
+    if (!session) return;
+    session.ack(Number(url.searchParams.get('AID')));
+    session.receive(body);
+    res.writeHead(200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.end(frame([1, session.lastArrayId, 0]));
+  }
+
+  private get(url: URL, res: http.ServerResponse) {
+    const type = url.searchParams.get('TYPE');
+    if (type === 'terminate') {
+      const session = this.sessions.get(url.searchParams.get('SID') ?? '');
+      if (session) {
+        session.close();
+        this.sessions.delete(session.sid);
+        this.log(`webchannel: session ${session.sid.slice(0, 6)} closed`);
+      }
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end();
+      return;
+    }
+    if (url.searchParams.get('RID') !== 'rpc') {
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end('Unsupported request');
+      return;
+    }
+    const session = this.session(url, res);
+    if (!session) return;
+    res.writeHead(200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    const timeout = Number(url.searchParams.get('TO'));
+    session.openBackChannel(
+      res,
+      url.searchParams.get('CI') === '0',
+      Number(url.searchParams.get('AID')),
+      timeout > 0 ? Math.min(timeout, LONG_POLL_MS) : LONG_POLL_MS,
+    );
+  }
+}

@@ -3,7 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@notifee/react-native', () => require('./fakes/notifee'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -18,3 +18,4 @@ jest.mock('react-native-reanimated', () => {
 jest.mock('@react-native-firebase/app', () => require('./fakes/rnfb-app'));
 jest.mock('@react-native-firebase/analytics', () => require('./fakes/rnfb-analytics'));
 jest.mock('react-native-webview', () => require('./fakes/react-native-webview'));
+jest.mock('@react-native-firebase/messaging', () => require('./fakes/rnfb-messaging'));

@@ -1,4 +1,207 @@
-// Messaging start-up: the steps that run between analytics and the root. Filled in by the
-// notifications work; until then start-up goes straight on to the root.
+// Messaging start-up: the steps that run between analytics and the root. Each fails on its own
+// with its line and start-up goes on.
+import { Platform } from 'react-native';
 
-export async function runMessagingStartup(): Promise<void> {}
+import { analytics, setPendingLinkOpener, setPendingNotificationUrl } from '@/main';
+import { localNotifications } from '@/platform/local-notifications';
+import { log } from '@/platform/log';
+import { messaging, type MessagingHandle } from '@/platform/messaging';
+
+import { ensureBackgroundMessageHandler } from './background';
+import { initializeLocalNotifications, showLocalNotification } from './display';
+import {
+  handleFirebaseOpenedMessage,
+  handleLocalNotificationResponse,
+  openPendingNotificationUrl,
+} from './opening';
+import { extractNotificationImage, extractNotificationUrl, type RemoteMessage } from './payload';
+
+const RULE = '='.repeat(40);
+
+function field(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function messageIdOf(message: RemoteMessage): string {
+  const id = field(message, 'messageId');
+  return typeof id === 'string' ? id : '';
+}
+
+/**
+ * The device token is a delivery address for this phone; release builds write only enough of
+ * it to tell tokens apart, development builds the whole token for sending test messages.
+ */
+export function tokenForLog(token: string, fullToken: boolean = __DEV__): string {
+  return fullToken ? token : `${token.slice(0, 8)}…(${token.length} chars)`;
+}
+
+/** The token failure line by the kind of error. */
+export function tokenErrorLine(error: unknown): [string, ...unknown[]] {
+  const e = error as { code?: unknown; message?: unknown; name?: unknown; namespace?: unknown };
+  if (e && typeof e === 'object' && typeof e.code === 'string' && typeof e.namespace === 'string') {
+    // React Native Firebase puts "[code] " in front of the message; the line gives the code once.
+    const message = typeof e.message === 'string' ? e.message.replace(/^\[[^\]]*\]\s*/, '') : '';
+    return ['FCM TOKEN FIREBASE ERROR: ', `${e.code} - ${message}`];
+  }
+  if (isIoError(error)) return ['FCM TOKEN IO ERROR: ', error];
+  return ['FCM TOKEN ERROR: ', error];
+}
+
+const IO_CODES = new Set(['EIO', 'ECONNRESET', 'ECONNREFUSED', 'ENOTFOUND', 'ETIMEDOUT', 'EPIPE']);
+
+function isIoError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  if (name === 'IOException' || name === 'IOError') return true;
+  if (typeof code === 'string' && IO_CODES.has(code)) return true;
+  return (
+    typeof message === 'string' &&
+    (/^java\.io\.\w*Exception/.test(message) || /^Network request failed/.test(message))
+  );
+}
+
+/** Runs a listener so that nothing it does escapes into the stream; its failure gets the line. */
+function guarded<T>(line: string, listener: (value: T) => Promise<void> | void) {
+  return (value: T): Promise<void> =>
+    Promise.resolve()
+      .then(() => listener(value))
+      .catch((e) => log(line, e));
+}
+
+export async function onForegroundMessage(message: RemoteMessage): Promise<void> {
+  const notification = field(message, 'notification');
+  log(RULE);
+  log('FOREGROUND MESSAGE');
+  log('Message ID: ', field(message, 'messageId'));
+  log('Title: ', field(notification, 'title'));
+  log('Body: ', field(notification, 'body'));
+  log('Data: ', field(message, 'data'));
+  log('Image: ', extractNotificationImage(message));
+  log(RULE);
+  try {
+    await analytics.logEvent('notification_received', {
+      has_url: extractNotificationUrl(message) !== undefined,
+      has_image: extractNotificationImage(message) !== undefined,
+      message_id: messageIdOf(message),
+    });
+  } catch (e) {
+    log('Analytics notification_received error: ', e);
+  }
+  await showLocalNotification(message);
+}
+
+export async function onOpenedAppMessage(message: RemoteMessage): Promise<void> {
+  log('App opened from background notification: ', field(message, 'messageId'));
+  await handleFirebaseOpenedMessage(message);
+}
+
+async function handleInitialMessage(handle: MessagingHandle): Promise<void> {
+  const initial = await handle.getInitialNotification();
+  if (!initial) return;
+  log('App opened from terminated notification: ', field(initial, 'messageId'));
+  log('Terminated data: ', field(initial, 'data'));
+  const url = extractNotificationUrl(initial);
+  try {
+    await analytics.logEvent('notification_opened', {
+      has_url: url !== undefined,
+      message_id: messageIdOf(initial),
+      from_terminated: true,
+    });
+  } catch (e) {
+    log('Analytics terminated notification error: ', e);
+  }
+  // Opened after the first frame, by the hook start-up arms when a link is waiting.
+  if (url !== undefined) setPendingNotificationUrl(url);
+}
+
+export async function runMessagingStartup(): Promise<void> {
+  setPendingLinkOpener(() => openPendingNotificationUrl());
+
+  // Step 4: not waited for; registration is synchronous in React Native Firebase.
+  ensureBackgroundMessageHandler({ logFailure: true });
+
+  // Step 5
+  try {
+    await initializeLocalNotifications({ onTap: handleLocalNotificationResponse });
+    // The Android 13 runtime permission; React Native Firebase's own request does not ask for it.
+    if (Platform.OS === 'android') {
+      await localNotifications.requestPermission();
+      log('Android notification permission requested');
+    }
+  } catch (e) {
+    log('Local notifications initialization failed: ', e);
+  }
+
+  let handle: MessagingHandle;
+  try {
+    handle = messaging.getMessaging();
+  } catch (e) {
+    // Without a Firebase app there is no messaging handle, and React Native Firebase's streams
+    // hang off it as well: the remaining steps have nothing to work on.
+    log('Messaging unavailable, its start-up steps skipped: ', e);
+    return;
+  }
+
+  // Step 6
+  try {
+    const status = await handle.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      providesAppNotificationSettings: false,
+    });
+    log('Notification authorization: ', status);
+  } catch (e) {
+    log('Notification permission error: ', e);
+  }
+
+  // Step 7
+  try {
+    await handle.setForegroundPresentationOptions({ alert: false, badge: true, sound: true });
+    log('Foreground notification presentation configured');
+  } catch (e) {
+    log('Foreground presentation error: ', e);
+  }
+
+  // Step 8
+  try {
+    const token = await handle.getToken();
+    if (typeof token === 'string' && token !== '') log('FCM Device Token: ', tokenForLog(token));
+  } catch (e) {
+    log(...tokenErrorLine(e));
+  }
+
+  // Steps 9 to 11: for the life of the process.
+  try {
+    handle.onTokenRefresh(
+      guarded('FCM Token Refresh Error: ', (token: string) => {
+        log('FCM Token Refreshed: ', tokenForLog(String(token)));
+      }),
+    );
+  } catch (e) {
+    log('FCM Token Refresh Error: ', e);
+  }
+  try {
+    handle.onMessage(guarded('Foreground messaging error: ', onForegroundMessage));
+  } catch (e) {
+    log('Foreground messaging error: ', e);
+  }
+  try {
+    handle.onNotificationOpenedApp(guarded('Message opened error: ', onOpenedAppMessage));
+  } catch (e) {
+    log('Message opened error: ', e);
+  }
+
+  // Step 12
+  try {
+    await handleInitialMessage(handle);
+  } catch (e) {
+    log('Initial message error: ', e);
+  }
+}

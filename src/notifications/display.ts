@@ -1,0 +1,290 @@
+// Every push message that reaches the app's code is shown as a local notification of its own
+// making, through notifee. Taps come back through notifee's press events.
+import {
+  AndroidDefaults,
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type AndroidBigPictureStyle,
+  type AndroidChannel,
+  type Event,
+  type Notification,
+} from '@notifee/react-native';
+import { Platform } from 'react-native';
+
+import { files } from '@/platform/files';
+import { httpRequest } from '@/platform/http';
+import { localNotifications } from '@/platform/local-notifications';
+import { log, logStack } from '@/platform/log';
+
+import {
+  buildPayload,
+  candidate,
+  dataOf,
+  extractNotificationImage,
+  extractNotificationLargeIcon,
+  type RemoteMessage,
+} from './payload';
+import { isUsableWebUri } from './uri';
+
+export const CHANNEL_ID = 'high_importance_channel';
+export const OPEN_ACTION_ID = 'open_action_id';
+export const APP_TITLE = 'Tolvaren vip';
+export const TICKER = 'تنبيه جديد من vyr';
+export const ACCENT = '#E50914';
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
+/** Where a shown notification keeps its JSON payload in notifee's data map. */
+export const PAYLOAD_KEY = 'payload';
+
+export const IMAGE_REQUEST_HEADERS: Readonly<Record<string, string>> = {
+  'User-Agent': 'vyrVIP/1.0',
+  Accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
+};
+
+export const CHANNEL: AndroidChannel = {
+  id: CHANNEL_ID,
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  // notifee's highest; Android's IMPORTANCE_MAX is documented as unused for channels.
+  importance: AndroidImportance.HIGH,
+  badge: true,
+  sound: 'default',
+  vibration: true,
+  lights: false,
+  // Audio usage: notifee gives every channel the notification usage and has no option for it.
+  // Group: none (no groupId).
+};
+
+export type TapCallback = (
+  actionId: string | undefined,
+  payload: string | undefined,
+) => Promise<void> | void;
+
+let tapCallback: TapCallback | undefined;
+let unsubscribeForeground: (() => void) | undefined;
+
+/**
+ * Prepares the service and the channel. Only the main context passes a tap callback; a run
+ * without one (the background message handler) leaves a registered callback in place, since on
+ * Android both can share one JavaScript runtime.
+ */
+export async function initializeLocalNotifications(
+  options: { onTap?: TapCallback } = {},
+): Promise<void> {
+  try {
+    // notifee has no initialise step: the default icon is given with each notification.
+    if (options.onTap) {
+      tapCallback = options.onTap;
+      unsubscribeForeground ??= localNotifications.onForegroundEvent((event) => {
+        void handleNotificationEvent(event);
+      });
+    }
+    if (Platform.OS === 'android') await localNotifications.createChannel(CHANNEL);
+    log('Local notifications initialized successfully');
+  } catch (e) {
+    log('Local notifications initialization error: ', e);
+  }
+}
+
+/**
+ * notifee's press events, foreground and background alike (on Android a tap while the app is
+ * in the background arrives as a background event in the same runtime). Without a registered
+ * tap callback the main context is not running here and the tap opens nothing.
+ */
+export async function handleNotificationEvent(event: Event): Promise<void> {
+  try {
+    const { type, detail } = event;
+    if (type !== EventType.PRESS && type !== EventType.ACTION_PRESS) return;
+    const callback = tapCallback;
+    if (!callback) return;
+    const actionId = type === EventType.ACTION_PRESS ? detail.pressAction?.id : undefined;
+    const stored = detail.notification?.data?.[PAYLOAD_KEY];
+    const payload = typeof stored === 'string' ? stored : undefined;
+    const id = detail.notification?.id;
+    // autoCancel covers taps on the body only; an action press leaves the notification up.
+    if (type === EventType.ACTION_PRESS && id) {
+      await localNotifications.cancelNotification(id).catch(() => undefined);
+    }
+    await callback(actionId, payload);
+  } catch (e) {
+    log('Local notification response error: ', e);
+  }
+}
+
+/** For tests: forget the tap callback and the foreground subscription. */
+export function resetLocalNotificationsForTests(): void {
+  unsubscribeForeground?.();
+  unsubscribeForeground = undefined;
+  tapCallback = undefined;
+}
+
+function field(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+// notifee renders titles and bodies as HTML; push texts are plain text.
+function asHtmlText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/\r\n|\r|\n/g, '<br>');
+}
+
+// notifee reads a string without a scheme as a drawable resource name, not as a file.
+function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+function textOf(message: RemoteMessage, key: 'title' | 'body'): string {
+  const fromNotification = field(field(message, 'notification'), key);
+  const trimmed = typeof fromNotification === 'string' ? fromNotification.trim() : '';
+  if (trimmed) return trimmed;
+  return candidate(field(dataOf(message), key)) ?? '';
+}
+
+/** The notification id rule: the millisecond clock, kept within a positive 32-bit int. */
+export function notificationId(now: number = Date.now()): string {
+  return String(now % 2147483647);
+}
+
+export async function showLocalNotification(
+  message: RemoteMessage,
+  options: { timeoutMs?: number } = {},
+): Promise<void> {
+  try {
+    const title = textOf(message, 'title') || APP_TITLE;
+    const body = textOf(message, 'body');
+
+    const imageUrl = extractNotificationImage(message);
+    const largeIconUrl = extractNotificationLargeIcon(message);
+    log('Notification big image URL: ', imageUrl);
+    log('Notification large icon URL: ', largeIconUrl);
+
+    const pictureFile =
+      imageUrl !== undefined ? await downloadNotificationImage(imageUrl, options) : undefined;
+    const iconFile =
+      largeIconUrl !== undefined
+        ? await downloadNotificationImage(largeIconUrl, options)
+        : undefined;
+    const largeIconFile = iconFile ?? pictureFile;
+
+    let style: AndroidBigPictureStyle | undefined;
+    if (pictureFile !== undefined) {
+      try {
+        style = {
+          type: AndroidStyle.BIGPICTURE,
+          picture: fileUri(pictureFile),
+          // null hides the large icon while the notification is expanded.
+          largeIcon: null,
+          title: asHtmlText(title),
+          summary: asHtmlText(body),
+        };
+        log('BigPictureStyle enabled');
+      } catch (e) {
+        log('BigPictureStyle error: ', e);
+        style = undefined;
+      }
+    }
+
+    const notification: Notification = {
+      id: notificationId(),
+      title: asHtmlText(title),
+      body: asHtmlText(body),
+      data: { [PAYLOAD_KEY]: buildPayload(message) },
+      android: {
+        channelId: CHANNEL_ID,
+        // The launcher icon @mipmap/ic_launcher; notifee looks a bare name up in mipmap first.
+        smallIcon: 'ic_launcher',
+        // Highest importance; notifee derives the pre-channel priority from it (HIGH).
+        importance: AndroidImportance.HIGH,
+        color: ACCENT,
+        // Since Android 8 the channel decides light, sound and vibration; these count before.
+        lights: [ACCENT, 1000, 500],
+        // Not ALL: the default light would replace the red one.
+        defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
+        sound: 'default',
+        autoCancel: true,
+        showTimestamp: true,
+        onlyAlertOnce: false,
+        ongoing: false,
+        colorized: false,
+        showChronometer: false,
+        // Silent, full-screen and progress: off by leaving them out (notifee has no silent flag;
+        // audio usage, as for the channel, is always "notification").
+        ticker: TICKER,
+        ...(largeIconFile !== undefined ? { largeIcon: fileUri(largeIconFile) } : {}),
+        ...(style ? { style } : {}),
+        // Android 12 blocks starting a browser from a notification tap through a trampoline:
+        // both presses bring the app's activity forward and the link is opened from the press
+        // handler once it is in view.
+        pressAction: { id: 'default', launchActivity: 'default' },
+        actions: [
+          {
+            title: 'مشاهدة الآن',
+            pressAction: { id: OPEN_ACTION_ID, launchActivity: 'default' },
+          },
+        ],
+      },
+    };
+
+    await localNotifications.displayNotification(notification);
+    log('Notification shown successfully');
+  } catch (e) {
+    log('Local notification error: ', e);
+    logStack(e);
+  }
+}
+
+let lastPictureMs = -1;
+let sameMsCount = 0;
+
+// One file per download, named by the millisecond clock; downloads that start in the same
+// millisecond (or find a file of that name) get a counter after the time.
+function pictureFileName(now: number): string {
+  if (now === lastPictureMs) {
+    sameMsCount += 1;
+  } else {
+    lastPictureMs = now;
+    sameMsCount = 0;
+  }
+  for (;;) {
+    const name =
+      sameMsCount === 0 ? `notification_${now}.jpg` : `notification_${now}_${sameMsCount}.jpg`;
+    if (!files.documentExists(name)) return name;
+    sameMsCount += 1;
+  }
+}
+
+export async function downloadNotificationImage(
+  url: string,
+  options: { timeoutMs?: number } = {},
+): Promise<string | undefined> {
+  try {
+    if (!isUsableWebUri(url)) {
+      log('Invalid notification image URL: ', url);
+      return undefined;
+    }
+    const name = pictureFileName(Date.now());
+    log('Downloading notification image...');
+    const response = await httpRequest({
+      method: 'GET',
+      url,
+      headers: { ...IMAGE_REQUEST_HEADERS },
+      timeoutMs: options.timeoutMs ?? IMAGE_DOWNLOAD_TIMEOUT_MS,
+    });
+    if (response.status === 200 && response.bytes.length > 0) {
+      const path = await files.writeDocument(name, response.bytes);
+      log('Notification image saved: ', path);
+      return path;
+    }
+    log('Notification image download failed: ', response.status);
+    return undefined;
+  } catch (e) {
+    log('Notification image download error: ', e);
+    return undefined;
+  }
+}

@@ -1,0 +1,89 @@
+// The push-message format: which keys carry the link and the pictures, in which order. Messages
+// come from outside, so every lookup takes whatever shape arrives and never throws.
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+
+import { isWebUri } from './uri';
+
+export type { RemoteMessage };
+
+const LINK_KEYS = ['url', 'link', 'deep_link'] as const;
+const IMAGE_DATA_KEYS = ['image_url', 'image', 'picture'] as const;
+
+/** A text that is not blank counts, trimmed; anything else does not. */
+export function candidate(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function field(record: unknown, key: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  try {
+    return Object.prototype.hasOwnProperty.call(record, key)
+      ? (record as Record<string, unknown>)[key]
+      : undefined;
+  } catch {
+    // A getter or proxy that throws is no value.
+    return undefined;
+  }
+}
+
+function firstCandidate(record: unknown, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const found = candidate(field(record, key));
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** The message's data map when it is one, else undefined. */
+export function dataOf(message: unknown): Record<string, unknown> | undefined {
+  const data = field(message, 'data');
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  return data as Record<string, unknown>;
+}
+
+export function extractNotificationUrl(message: RemoteMessage): string | undefined {
+  return firstCandidate(dataOf(message), LINK_KEYS);
+}
+
+export function extractNotificationImage(message: RemoteMessage): string | undefined {
+  const android = field(field(message, 'notification'), 'android');
+  return candidate(field(android, 'imageUrl')) ?? firstCandidate(dataOf(message), IMAGE_DATA_KEYS);
+}
+
+export function extractNotificationLargeIcon(message: RemoteMessage): string | undefined {
+  const data = dataOf(message);
+  const named = firstCandidate(data, ['large_icon', 'large_icon_url']);
+  if (named !== undefined) return named;
+  // "icon" often names a drawable resource; only a web address as received counts.
+  const icon = field(data, 'icon');
+  if (typeof icon === 'string' && (icon.startsWith('http://') || icon.startsWith('https://'))) {
+    return candidate(icon);
+  }
+  return undefined;
+}
+
+export function extractPayloadUrl(payload: string | null | undefined): string | undefined {
+  if (typeof payload !== 'string' || payload.trim() === '') return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(payload);
+  } catch {
+    decoded = undefined;
+  }
+  if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
+    const found = firstCandidate(decoded, LINK_KEYS);
+    if (found !== undefined) return found;
+  }
+  // A payload that is a bare web link, as other senders of local notifications may post.
+  return isWebUri(payload) ? payload.trim() : undefined;
+}
+
+/** The JSON text a shown notification carries: the data map with "url" set to the link found. */
+export function buildPayload(message: RemoteMessage): string {
+  const copy: Record<string, unknown> = { ...(dataOf(message) ?? {}) };
+  const url = extractNotificationUrl(message);
+  if (url !== undefined) copy.url = url;
+  return JSON.stringify(copy);
+}

@@ -1,0 +1,29 @@
+// The browser preview receives no push messages (Firebase web push needs a service worker and a
+// VAPID key this app does not have), so the handle answers like a phone that never gets one.
+import type { MessagingHandle, MessagingService } from './messaging';
+
+export type {
+  AuthorizationStatusName,
+  MessagingHandle,
+  MessagingService,
+  PermissionRequest,
+  PresentationOptions,
+  RemoteMessage,
+} from './messaging';
+
+const nothingHappens = () => () => undefined;
+
+const handle: MessagingHandle = {
+  requestPermission: async () => 'notDetermined',
+  setForegroundPresentationOptions: async () => undefined,
+  getToken: async () => null,
+  onTokenRefresh: nothingHappens,
+  onMessage: nothingHappens,
+  onNotificationOpenedApp: nothingHappens,
+  getInitialNotification: async () => null,
+};
+
+export const messaging: MessagingService = {
+  getMessaging: () => handle,
+  setBackgroundMessageHandler: () => undefined,
+};

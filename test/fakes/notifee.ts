@@ -1,0 +1,140 @@
+// notifee's shipped jest-mock, made to behave like the library where the app depends on it:
+// options are checked by notifee's own validators (what the native side would receive is what
+// is recorded), channels and shown notifications are kept, and press events can be emitted to
+// the foreground observers and the background handler the app registered.
+import type { AndroidChannel, Event, Notification } from '@notifee/react-native';
+
+const shipped = require('@notifee/react-native/jest-mock');
+const validateNotification = require('@notifee/react-native/dist/validators/validateNotification')
+  .default as (n: Notification) => Notification;
+const validateAndroidChannel =
+  require('@notifee/react-native/dist/validators/validateAndroidChannel').default as (
+    c: AndroidChannel,
+  ) => AndroidChannel;
+
+type Observer = (event: Event) => void;
+type BackgroundHandler = (event: Event) => Promise<void>;
+
+const state = {
+  channels: new Map<string, AndroidChannel>(),
+  displayed: [] as Notification[],
+  cancelled: [] as string[],
+  permissionRequests: 0,
+  authorizationStatus: 1 as number,
+  foreground: new Set<Observer>(),
+  background: undefined as BackgroundHandler | undefined,
+  failNextDisplay: undefined as Error | undefined,
+};
+
+const notifee = {
+  ...shipped.default,
+  createChannel: jest.fn(async (channel: AndroidChannel) => {
+    let options: AndroidChannel;
+    try {
+      options = validateAndroidChannel(channel);
+    } catch (e) {
+      throw new Error(`notifee.createChannel(*) ${(e as Error).message}`);
+    }
+    state.channels.set(options.id, options);
+    return options.id;
+  }),
+  displayNotification: jest.fn(async (notification: Notification) => {
+    let options: Notification;
+    try {
+      options = validateNotification(notification);
+    } catch (e) {
+      throw new Error(`notifee.displayNotification(*) ${(e as Error).message}`);
+    }
+    if (state.failNextDisplay) {
+      const error = state.failNextDisplay;
+      state.failNextDisplay = undefined;
+      throw error;
+    }
+    state.displayed.push(options);
+    return options.id;
+  }),
+  cancelNotification: jest.fn(async (id: string) => {
+    state.cancelled.push(id);
+    state.displayed = state.displayed.filter((n) => n.id !== id);
+  }),
+  requestPermission: jest.fn(async () => {
+    state.permissionRequests += 1;
+    return settings();
+  }),
+  getNotificationSettings: jest.fn(async () => settings()),
+  onForegroundEvent: jest.fn((observer: Observer) => {
+    if (typeof observer !== 'function') {
+      throw new Error("notifee.onForegroundEvent(*) 'observer' expected a function.");
+    }
+    state.foreground.add(observer);
+    return () => {
+      state.foreground.delete(observer);
+    };
+  }),
+  onBackgroundEvent: jest.fn((handler: BackgroundHandler) => {
+    if (typeof handler !== 'function') {
+      throw new Error("notifee.onBackgroundEvent(*) 'observer' expected a function.");
+    }
+    state.background = handler;
+  }),
+};
+
+function settings() {
+  return {
+    ...shipped.testNotificationSettings,
+    authorizationStatus: state.authorizationStatus,
+  };
+}
+
+/** Test controls. */
+export const __fake = {
+  get channels() {
+    return state.channels;
+  },
+  get displayed() {
+    return state.displayed;
+  },
+  get cancelled() {
+    return state.cancelled;
+  },
+  get permissionRequests() {
+    return state.permissionRequests;
+  },
+  get foregroundObservers() {
+    return state.foreground.size;
+  },
+  get backgroundHandler() {
+    return state.background;
+  },
+  /** What the system answers to permission requests (notifee's AuthorizationStatus values). */
+  setAuthorizationStatus(status: number) {
+    state.authorizationStatus = status;
+  },
+  failNextDisplay(error: Error) {
+    state.failNextDisplay = error;
+  },
+  /** Delivers an event as the native side does while the app is in view. */
+  emitForeground(event: Event) {
+    for (const observer of [...state.foreground]) observer(event);
+  },
+  /** Delivers an event as the native side does while the app is not in view; waits for it. */
+  async emitBackground(event: Event) {
+    if (!state.background) throw new Error('no background event handler registered');
+    await state.background(event);
+  },
+  reset() {
+    state.channels.clear();
+    state.displayed = [];
+    state.cancelled = [];
+    state.permissionRequests = 0;
+    state.authorizationStatus = 1;
+    state.foreground.clear();
+    state.background = undefined;
+    state.failNextDisplay = undefined;
+    for (const fn of Object.values(notifee)) {
+      if (jest.isMockFunction(fn)) fn.mockClear();
+    }
+  },
+};
+
+module.exports = { ...shipped, __esModule: true, default: notifee, __fake };

@@ -9,6 +9,7 @@ import { captureLog } from '../../../test/helpers/log-capture';
 import { TOUR_DIMMING, type Rect } from './coach-mark-overlay';
 import { TOUR_DELAY_MS, TOUR_FLAG_KEY, useOnboardingTour } from './onboarding-tour';
 
+// These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
 
 const RECTS: Record<'allNet' | 'localNet' | 'resume', Rect> = {

@@ -3,19 +3,19 @@ import { Modal } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { Image } from 'expo-image';
 
+import { latestWebView } from '../../../test/fakes/react-native-webview';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { PromoBanner } from './promo-banner';
 import { countdownText } from './web-interstitial';
 
-// Until a shared web view fake is registered for every test file.
-jest.mock('react-native-webview', () => require('../../../test/fakes/webview-minimal'));
+// These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
 
 const AD = 'http://127.0.0.1:9/ad-one';
 
 function webViewAddress(): string {
-  return screen.getByTestId('interstitial-web-view').props.source.uri;
+  return latestWebView().props.source.uri;
 }
 
 function countdown(): string | null {
@@ -29,7 +29,7 @@ function openAd(config: SettingsMap = { promo_banner_target: AD }) {
   return view;
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -43,9 +43,9 @@ describe('web interstitial countdown', () => {
     [15_000, countdownText(0)],
     [15_999, countdownText(0)],
     [16_000, null],
-  ])('after %i ms the close box shows %p', (ms, expected) => {
+  ])('after %i ms the close box shows %p', async (ms, expected) => {
     openAd();
-    advance(ms);
+    await advance(ms);
     expect(countdown()).toBe(expected);
     // The close glyph appears exactly when the countdown text goes.
     expect(screen.UNSAFE_queryAllByProps({ name: 'close' }).length > 0).toBe(expected === null);
@@ -63,60 +63,60 @@ describe('web interstitial countdown', () => {
 
   it.each(Object.keys(closers) as (keyof typeof closers)[])(
     '%s is refused during the countdown and closes it afterwards, stopping the timer',
-    (way) => {
+    async (way) => {
       openAd();
       for (const ms of [0, 10_000, 5_999]) {
-        advance(ms);
+        await advance(ms);
         closers[way]();
         expect(screen.getByTestId('web-interstitial')).toBeOnTheScreen();
       }
       expect(countdown()).toBe(countdownText(0));
-      advance(1);
+      await advance(1);
       closers[way]();
       expect(screen.queryByTestId('web-interstitial')).toBeNull();
       expect(jest.getTimerCount()).toBe(0);
     },
   );
 
-  it('ignores a tap on the countdown box while it shows 5 and keeps counting', () => {
+  it('ignores a tap on the countdown box while it shows 5 and keeps counting', async () => {
     openAd();
-    advance(10_000);
+    await advance(10_000);
     expect(countdown()).toBe(countdownText(5));
     fireEvent.press(screen.getByTestId('interstitial-close'));
     expect(countdown()).toBe(countdownText(5));
-    advance(1_000);
+    await advance(1_000);
     expect(countdown()).toBe(countdownText(4));
   });
 
-  it('runs exactly one timer, even across rebuilds of the home screen', () => {
+  it('runs exactly one timer, even across rebuilds of the home screen', async () => {
     const view = openAd();
     view.rerender(<PromoBanner config={{ promo_banner_target: AD, app_title: 'x' }} />);
     expect(jest.getTimerCount()).toBe(1);
-    advance(3_000);
+    await advance(3_000);
     expect(countdown()).toBe(countdownText(12));
   });
 
-  it('stops its timer when the home screen goes while it is open', () => {
+  it('stops its timer when the home screen goes while it is open', async () => {
     const view = openAd();
-    advance(4_000);
+    await advance(4_000);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('starts a fresh countdown from 15 for each tap', () => {
+  it('starts a fresh countdown from 15 for each tap', async () => {
     openAd();
-    advance(16_000);
+    await advance(16_000);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     fireEvent.press(screen.getByTestId('promo-banner'));
     expect(countdown()).toBe(countdownText(15));
-    advance(2_000);
+    await advance(2_000);
     expect(countdown()).toBe(countdownText(13));
   });
 
-  it('keeps its address when the document changes the target; the next one takes the new one', () => {
+  it('keeps its address when the document changes the target; the next one takes the new one', async () => {
     const view = openAd({ promo_banner_target: AD });
     view.rerender(<PromoBanner config={{ promo_banner_target: 'http://127.0.0.1:9/ad-two' }} />);
-    advance(16_000);
+    await advance(16_000);
     expect(webViewAddress()).toBe(AD);
     fireEvent.press(screen.getByTestId('interstitial-close'));
     fireEvent.press(screen.getByTestId('promo-banner'));

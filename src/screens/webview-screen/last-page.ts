@@ -21,6 +21,9 @@ export function cleanTitle(webViewTitle: string | null | undefined, scriptResult
     }
   }
   if (title === '') title = FALLBACK_TITLE;
+  // The leading space lets a title that is nothing but " - تولفارين" (trimmed to "- تولفارين")
+  // lose its suffix too.
+  title = ` ${title}`;
   for (const suffix of TITLE_SUFFIXES) title = title.split(suffix).join('');
   title = title.trim();
   return title === '' ? FALLBACK_TITLE : title;

@@ -1,0 +1,237 @@
+import { captureLog } from '../../../test/helpers/log-capture';
+import { HOSTILE_URLS } from './hostile-urls.test-data';
+import {
+  handleNavigation,
+  isBlockedBackDomain,
+  navigationAnswer,
+  type LinkOpener,
+} from './navigation-policy';
+
+/** The phone's link opener: apps take the schemes listed; every call is recorded. */
+function phoneWith(schemes: string[], failures: { can?: Error; open?: Error } = {}) {
+  const asked: string[] = [];
+  const opened: string[] = [];
+  const links: LinkOpener = {
+    async canOpenURL(url) {
+      asked.push(url);
+      if (failures.can) throw failures.can;
+      const scheme = /^([^:]+):/.exec(url)?.[1]?.toLowerCase() ?? '';
+      return schemes.includes(scheme);
+    },
+    async openURL(url) {
+      if (failures.open) throw failures.open;
+      opened.push(url);
+    },
+  };
+  return { links, asked, opened };
+}
+
+const ALL_APPS = ['whatsapp', 'tg', 'mailto', 'tel', 'http', 'https', 'zxing'];
+const waCompose = (text: string) => `whatsapp://send?text=${encodeURIComponent(text)}`;
+
+let logLines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  ({ lines: logLines, restore: restoreLog } = captureLog());
+});
+afterEach(() => restoreLog());
+
+describe('handleNavigation', () => {
+  it.each<[string, string | null | undefined, string[], 'allow' | 'cancel', string[], string[]]>([
+    // name, url, apps on the phone, answer, opened, log lines
+    ['no URL', null, ALL_APPS, 'allow', [], []],
+    ['undefined URL', undefined, ALL_APPS, 'allow', [], []],
+    ['site page', 'https://www.tolvaren.tv/watch/12', [], 'allow', [], []],
+    ['spaces around, upper-case scheme', '  HTTP://X.TEST/a  ', [], 'allow', [], []],
+    ['the empty page', 'about:blank', [], 'allow', [], []],
+    ['a script link', 'javascript:void(0)', [], 'allow', [], []],
+    ['a script link with a tab in its scheme', 'ja\tvascript:void(0)', [], 'allow', [], []],
+    ['file link (the web view has file access off)', 'file:///sdcard/x.html', [], 'allow', [], []],
+    ['chrome page', 'chrome://version', [], 'allow', [], []],
+    [
+      'whatsapp scheme, unchanged',
+      'whatsapp://send?text=hello',
+      ALL_APPS,
+      'cancel',
+      ['whatsapp://send?text=hello'],
+      ['WhatsApp URL: whatsapp://send?text=hello', 'WhatsApp URI: whatsapp://send?text=hello'],
+    ],
+    [
+      'WhatsApp web share page opens WhatsApp with the link as the message',
+      'https://wa.me/?text=watch this',
+      ALL_APPS,
+      'cancel',
+      [waCompose('https://wa.me/?text=watch this')],
+      [
+        'WhatsApp URL: https://wa.me/?text=watch this',
+        `WhatsApp URI: ${waCompose('https://wa.me/?text=watch this')}`,
+      ],
+    ],
+    [
+      'WhatsApp missing: the link itself goes to the browser',
+      'https://api.whatsapp.com/send?phone=1',
+      ['https'],
+      'cancel',
+      ['https://api.whatsapp.com/send?phone=1'],
+      [
+        'WhatsApp URL: https://api.whatsapp.com/send?phone=1',
+        `WhatsApp URI: ${waCompose('https://api.whatsapp.com/send?phone=1')}`,
+      ],
+    ],
+    [
+      'a site URL whose query merely names the short host is a WhatsApp link',
+      'https://www.tolvaren.tv/share?via=wa.me',
+      ALL_APPS,
+      'cancel',
+      [waCompose('https://www.tolvaren.tv/share?via=wa.me')],
+      [
+        'WhatsApp URL: https://www.tolvaren.tv/share?via=wa.me',
+        `WhatsApp URI: ${waCompose('https://www.tolvaren.tv/share?via=wa.me')}`,
+      ],
+    ],
+    ['host names match case-sensitively', 'https://WA.ME/123', ALL_APPS, 'allow', [], []],
+    [
+      'telegram app',
+      'tg://resolve?domain=tolvaren',
+      ALL_APPS,
+      'cancel',
+      ['tg://resolve?domain=tolvaren'],
+      [],
+    ],
+    [
+      'mail app',
+      'mailto:support@tolvaren.tv',
+      ALL_APPS,
+      'cancel',
+      ['mailto:support@tolvaren.tv'],
+      [],
+    ],
+    ['phone app', 'tel:+201000000000', ALL_APPS, 'cancel', ['tel:+201000000000'], []],
+    [
+      'a scheme no app takes: nothing, silently',
+      'market://details?id=x',
+      ALL_APPS,
+      'cancel',
+      [],
+      [],
+    ],
+    [
+      'intent link: its own scheme form when an app takes it',
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
+      ALL_APPS,
+      'cancel',
+      ['zxing://scan/'],
+      [],
+    ],
+    [
+      'intent link: else its fallback page in the browser',
+      'intent://item/7#Intent;scheme=shopapp;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fitem%2F7;end',
+      ALL_APPS,
+      'cancel',
+      ['https://shop.test/item/7'],
+      [],
+    ],
+    [
+      'intent link: no app and no fallback',
+      'intent://item/7#Intent;scheme=shopapp;package=com.shop;end',
+      ALL_APPS,
+      'cancel',
+      [],
+      [
+        'External URL error: No app takes intent://item/7#Intent;scheme=shopapp;package=com.shop;end',
+      ],
+    ],
+    [
+      'intent link: a script fallback is never opened',
+      'intent://x#Intent;scheme=shopapp;S.browser_fallback_url=javascript%3Aalert(1);end',
+      ALL_APPS,
+      'cancel',
+      [],
+      [
+        'External URL error: No app takes intent://x#Intent;scheme=shopapp;S.browser_fallback_url=javascript%3Aalert(1);end',
+      ],
+    ],
+    [
+      'malformed web URL',
+      'http://',
+      ALL_APPS,
+      'cancel',
+      [],
+      ['External URL error: Invalid URL: http://'],
+    ],
+    [
+      'bad port',
+      'https://x.test:99999/',
+      ALL_APPS,
+      'cancel',
+      [],
+      ['External URL error: Invalid URL: https://x.test:99999/'],
+    ],
+    ['URL of spaces', '    ', ALL_APPS, 'cancel', [], ['External URL error: Invalid URL: ']],
+    [
+      'not a URL',
+      'watch now',
+      ALL_APPS,
+      'cancel',
+      [],
+      ['External URL error: Invalid URL: watch now'],
+    ],
+  ])('%s', async (_name, url, apps, answer, opened, lines) => {
+    const phone = phoneWith(apps);
+    await expect(handleNavigation(url, phone.links)).resolves.toBe(answer);
+    expect(navigationAnswer(url)).toBe(answer);
+    expect(phone.opened).toEqual(opened);
+    expect(logLines).toEqual(lines);
+  });
+
+  it('encodes a lone surrogate as U+FFFD instead of throwing', async () => {
+    const phone = phoneWith(ALL_APPS);
+    await expect(handleNavigation('https://wa.me/\ud800', phone.links)).resolves.toBe('cancel');
+    expect(phone.opened).toEqual([
+      `whatsapp://send?text=${encodeURIComponent('https://wa.me/\ufffd')}`,
+    ]);
+  });
+
+  it.each([
+    ['asking fails', { can: new Error('no activity') }, 'WhatsApp launch error: no activity'],
+    ['opening fails', { open: new Error('start failed') }, 'WhatsApp launch error: start failed'],
+  ])('WhatsApp: %s: one log line, the page stays', async (_name, failures, line) => {
+    const phone = phoneWith(ALL_APPS, failures);
+    await expect(handleNavigation('whatsapp://send?text=x', phone.links)).resolves.toBe('cancel');
+    expect(logLines.at(-1)).toBe(line);
+    expect(logLines.filter((l) => l.includes('error'))).toHaveLength(1);
+  });
+
+  it('another app failing to open logs once and cancels', async () => {
+    const phone = phoneWith(ALL_APPS, { open: new Error('Could not open URL') });
+    await expect(handleNavigation('tg://resolve?domain=x', phone.links)).resolves.toBe('cancel');
+    expect(logLines).toEqual(['External URL error: Could not open URL']);
+  });
+
+  it('never throws and always answers on hostile input', async () => {
+    for (const raw of HOSTILE_URLS) {
+      for (const url of [raw, `intent:${raw}`, `https://wa.me/${raw}`]) {
+        const phone = phoneWith(ALL_APPS);
+        const answer = await handleNavigation(url, phone.links);
+        expect(['allow', 'cancel']).toContain(answer);
+        expect(navigationAnswer(url)).toBe(answer);
+        expect(() => isBlockedBackDomain(url)).not.toThrow();
+      }
+    }
+  });
+});
+
+describe('isBlockedBackDomain', () => {
+  it.each([
+    ['https://go.tolvaren.link/vip/start', true],
+    ['HTTPS://GO.TOLVAREN.LINK/', true],
+    ['https://www.tolvaren.tv/', true],
+    ['https://media.tolvaren.tv/v/1', true],
+    ['https://example.test/?from=Tolvaren', true],
+    ['https://example.test/watch', false],
+    ['about:blank', false],
+    ['', false],
+  ])('%s → %s', (url, blocked) => {
+    expect(isBlockedBackDomain(url)).toBe(blocked);
+  });
+});

@@ -7,6 +7,8 @@ export interface ParsedUri {
   scheme: string | undefined;
   /** Host as written (brackets kept for IPv6), or undefined without an authority. */
   host: string | undefined;
+  /** Port digits as written, or undefined without one. */
+  port?: string;
 }
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -42,7 +44,7 @@ export function parseUriLenient(text: unknown): ParsedUri | undefined {
     if (GEN_DELIMS_IN_HOST.test(host)) return undefined;
   }
   if (port !== undefined && !/^\d*$/.test(port)) return undefined;
-  return { scheme, host };
+  return { scheme, host, port };
 }
 
 /** True when the text parses and its scheme is http or https, in any letter case. */
@@ -53,10 +55,37 @@ export function isWebUri(text: unknown): boolean {
 
 // Characters no address from an honest sender carries. Browsers silently drop tabs and newlines,
 // so such a link would open another address than the one logged.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
+// Characters a host name never holds, before or after percent-decoding by the browser.
+const BAD_HOST = /[\s<>^|"{}\\`]|%(?![0-9A-Fa-f]{2})|%[01][0-9A-Fa-f]|%7F|%20/i;
 
-/** A web address that may be handed to another app or fetched: http(s) and no control characters. */
+function isIpv6Literal(host: string): boolean {
+  const inner = host.slice(1, -1).replace(/%25.+$/, '');
+  const [head, tail, ...more] = inner.split('::');
+  if (more.length > 0) return false;
+  const groups = [head, tail ?? ''].flatMap((part) => (part === '' ? [] : part.split(':')));
+  const last = groups[groups.length - 1] ?? '';
+  const embedsIpv4 = last.includes('.');
+  if (embedsIpv4 && !/^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(last)) {
+    return false;
+  }
+  const hexGroups = embedsIpv4 ? groups.slice(0, -1) : groups;
+  if (!hexGroups.every((g) => /^[0-9A-Fa-f]{1,4}$/.test(g))) return false;
+  const width = hexGroups.length + (embedsIpv4 ? 2 : 0);
+  return tail === undefined ? width === 8 : width <= 7;
+}
+
+/**
+ * A web address that may be handed to another app or fetched: http or https, with a host that
+ * can be one, a port that can be one, and no control characters anywhere.
+ */
 export function isUsableWebUri(text: unknown): boolean {
-  return typeof text === 'string' && !CONTROL.test(text) && isWebUri(text);
+  if (typeof text !== 'string' || CONTROL.test(text) || !isWebUri(text)) return false;
+  const parsed = parseUriLenient(text);
+  const host = parsed?.host;
+  if (!host) return false;
+  if (host.startsWith('[')) return isIpv6Literal(host);
+  if (BAD_HOST.test(host)) return false;
+  const port = parsed?.port;
+  return port === undefined || port === '' || Number(port) <= 65535;
 }

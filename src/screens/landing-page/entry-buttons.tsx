@@ -1,0 +1,217 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { ARGB, argbToCss, colors, fonts } from '@/theme';
+
+import { useAnimatedNumber, useNativeDriver } from './motion';
+import { PROVIDER_LOGO_SVG } from './provider-logo';
+import { alignStart } from './rtl';
+
+export interface CreativeGridButtonProps {
+  anchorRef: RefObject<View | null>;
+  /** 0xAARRGGBB fill of the primary button; the other one is translucent. */
+  accentColor?: number;
+  icon: ReactNode;
+  isPrimary: boolean;
+  onTap: () => void;
+  title: string;
+  testID?: string;
+}
+
+/** The endlessly breathing circle behind a button's content; it takes no touches. */
+function PulseCircle({ isPrimary }: { isPrimary: boolean }) {
+  const pulse = useAnimatedNumber(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence(
+        [1, 0].map((toValue) =>
+          Animated.timing(pulse, {
+            toValue,
+            duration: 1400,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
+        ),
+      ),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1.12] });
+  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.circle,
+        isPrimary ? styles.circlePrimary : styles.circlePlain,
+        { opacity, transform: [{ scale }] },
+      ]}
+    />
+  );
+}
+
+/** A tall entry card: icon tile and arrow on top, a two-line title below. */
+export function CreativeGridButton({
+  anchorRef,
+  accentColor,
+  icon,
+  isPrimary,
+  onTap,
+  title,
+  testID,
+}: CreativeGridButtonProps) {
+  const fill = isPrimary && accentColor !== undefined ? argbToCss(accentColor) : undefined;
+  return (
+    <View ref={anchorRef} collapsable={false} style={styles.shadow}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={{ color: 'rgba(255,255,255,0.22)', foreground: true }}
+        style={[styles.card, fill ? { backgroundColor: fill } : styles.cardPlain]}
+      >
+        {isPrimary ? (
+          <LinearGradient
+            pointerEvents="none"
+            colors={['rgba(255,255,255,0.10)', 'rgba(255,255,255,0)', 'rgba(0,0,0,0.12)']}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <PulseCircle isPrimary={isPrimary} />
+        <View style={styles.topRow}>
+          <View style={[styles.tile, isPrimary ? styles.tilePrimary : styles.tilePlain]}>
+            {icon}
+          </View>
+          <View style={styles.arrow}>
+            <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
+          </View>
+        </View>
+        <Text style={[styles.title, alignStart]}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
+export const providerLogo = <SvgXml xml={PROVIDER_LOGO_SVG} width={30} height={30} />;
+
+export interface EntryButtonsProps {
+  allNetRef: RefObject<View | null>;
+  localNetRef: RefObject<View | null>;
+  allNetTitle: string;
+  allNetUrl: string;
+  localNetTitle: string;
+  localNetUrl: string;
+  navigateToWebview: (url: string) => void;
+}
+
+/** The two entry buttons side by side; the pair fades in while rising into place. */
+export function EntryButtons({
+  allNetRef,
+  localNetRef,
+  allNetTitle,
+  allNetUrl,
+  localNetTitle,
+  localNetUrl,
+  navigateToWebview,
+}: EntryButtonsProps) {
+  const rise = useAnimatedNumber(0);
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+
+  return (
+    <Animated.View style={[styles.row, { opacity: rise, transform: [{ translateY }] }]}>
+      <CreativeGridButton
+        testID="entry-all-net"
+        anchorRef={allNetRef}
+        accentColor={ARGB.deepRed}
+        icon={globeIcon}
+        isPrimary
+        onTap={() => navigateToWebview(allNetUrl)}
+        title={allNetTitle}
+      />
+      <CreativeGridButton
+        testID="entry-local-net"
+        anchorRef={localNetRef}
+        icon={providerLogo}
+        isPrimary={false}
+        onTap={() => navigateToWebview(localNetUrl)}
+        title={localNetTitle}
+      />
+    </Animated.View>
+  );
+}
+
+const CARD_HEIGHT = 164;
+const TITLE_LINE = 22;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 14 },
+  shadow: {
+    flex: 1,
+    borderRadius: 24,
+    boxShadow: '0px 12px 24px rgba(0, 0, 0, 0.35)',
+  },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 24,
+    overflow: 'hidden',
+    padding: 16,
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  cardPlain: { backgroundColor: 'rgba(255,255,255,0.07)' },
+  circle: {
+    position: 'absolute',
+    top: -38,
+    end: -34,
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+  },
+  circlePrimary: { backgroundColor: 'rgba(255,255,255,0.13)' },
+  circlePlain: { backgroundColor: 'rgba(229, 9, 20, 0.14)' },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tilePrimary: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  tilePlain: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  arrow: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  // Material's directional arrows point the other way in a right-to-left layout.
+  mirror: { transform: [{ scaleX: -1 }] },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    lineHeight: TITLE_LINE,
+    // At most two lines, cut without an ellipsis.
+    maxHeight: TITLE_LINE * 2,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
+import { useEffect, useState, type RefObject } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ARGB, colors, fonts, withOpacity } from '@/theme';
+
+import { useAnimatedNumber, useNativeDriver } from './motion';
+import { alignStart } from './rtl';
+
+export const RESUME_LABEL = 'استكمال المشاهدة';
+/** The bar's title while the last page has no stored title. */
+export const RESUME_FALLBACK_TITLE = 'متابعة المشاهدة';
+
+export interface ResumeWatchingBarProps {
+  anchorRef: RefObject<View | null>;
+  onTap: () => void;
+  title: string;
+}
+
+const BAR_HEIGHT = 76;
+
+/** The frosted bar that takes the user back to the page last watched. */
+export function ResumeWatchingBar({ anchorRef, onTap, title }: ResumeWatchingBarProps) {
+  // The home screen lets the bar appear after a short wait; the bar has its own entrance on top.
+  const appear = useAnimatedNumber(0);
+  const entrance = useAnimatedNumber(0);
+  const [height, setHeight] = useState(BAR_HEIGHT);
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(appear, { toValue: 1, duration: 300, delay: 500, useNativeDriver }),
+      Animated.timing(entrance, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }),
+    ]).start();
+  }, [appear, entrance]);
+
+  const appearY = appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
+  const entranceY = entrance.interpolate({ inputRange: [0, 1], outputRange: [height * 0.06, 0] });
+
+  return (
+    <Animated.View style={{ opacity: appear, transform: [{ translateY: appearY }] }}>
+      <Animated.View
+        ref={anchorRef}
+        collapsable={false}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.frame, { opacity: entrance, transform: [{ translateY: entranceY }] }]}
+      >
+        <BlurView intensity={28} tint="dark" style={StyleSheet.absoluteFill} />
+        <View pointerEvents="none" style={styles.tint} />
+        <Pressable
+          testID="resume-bar"
+          accessibilityRole="button"
+          onPress={onTap}
+          android_ripple={{ color: 'rgba(255,255,255,0.16)', foreground: true }}
+          style={styles.row}
+        >
+          <View style={styles.play}>
+            <MaterialIcons name="play-arrow" size={26} color={colors.white} />
+          </View>
+          <View style={styles.texts}>
+            <View style={styles.labelRow}>
+              <View style={styles.dot} />
+              <Text style={styles.label}>{RESUME_LABEL}</Text>
+            </View>
+            <Text
+              testID="resume-title"
+              style={[styles.title, alignStart]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {title}
+            </Text>
+          </View>
+          <View style={styles.arrow}>
+            <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
+          </View>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.07)' },
+  row: {
+    minHeight: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  play: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(ARGB.redA200, 0.85),
+    boxShadow: `0px 4px 14px ${withOpacity(ARGB.redA200, 0.45)}`,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 3 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.redA200 },
+  label: { color: withOpacity(ARGB.redA200, 0.95), fontFamily: fonts.medium, fontSize: 12 },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 15, lineHeight: 22 },
+  arrow: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  mirror: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/theme';
+
+import { useAnimatedNumber, useNativeDriver } from './motion';
+const logoImage = require('../../../assets/images/logo.png');
+
+export interface TopBarProps {
+  title: string;
+  onMenu: () => void;
+}
+
+/** Transparent bar: logo and title on the start side, the menu button at the far end. */
+export function TopBar({ title, onMenu }: TopBarProps) {
+  const fade = useAnimatedNumber(0);
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver }).start();
+  }, [fade]);
+
+  return (
+    <View style={styles.bar}>
+      <Animated.View style={[styles.brand, { opacity: fade }]}>
+        <Image source={logoImage} style={styles.logo} contentFit="contain" />
+        <Text testID="home-title" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </Animated.View>
+      <Pressable
+        testID="home-menu-button"
+        accessibilityRole="button"
+        accessibilityLabel="القائمة"
+        onPress={onMenu}
+        hitSlop={8}
+        android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 24 }}
+        style={styles.menu}
+      >
+        <MaterialIcons name="menu" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  logo: { width: 38, height: 38 },
+  title: {
+    marginStart: 8,
+    flexShrink: 1,
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 21,
+    lineHeight: 28,
+  },
+  menu: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.16)',
+  },
+});

@@ -1,0 +1,385 @@
+import {
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type Notification,
+} from '@notifee/react-native';
+import { File } from 'expo-file-system';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setFetch } from '@/platform/http';
+
+import { __fake as notifee } from '../../test/fakes/notifee';
+import { captureLog } from '../../test/helpers/log-capture';
+import { nodeFetch } from '../../test/helpers/node-fetch';
+
+import {
+  CHANNEL_ID,
+  downloadNotificationImage,
+  initializeLocalNotifications,
+  resetLocalNotificationsForTests,
+  showLocalNotification,
+} from './display';
+import type { RemoteMessage } from './payload';
+import { randomMessage, seededRandom } from './random-messages.test-data';
+
+const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+const ICON = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]);
+const ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+let server: http.Server;
+let base: string;
+const requests: { path: string; headers: http.IncomingHttpHeaders }[] = [];
+const hanging = new Set<http.ServerResponse>();
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    requests.push({ path: req.url ?? '', headers: req.headers });
+    // Pictures are only served to the app's own request headers.
+    if (req.headers['user-agent'] !== 'vyrVIP/1.0' || req.headers.accept !== ACCEPT) {
+      res.writeHead(400).end();
+      return;
+    }
+    switch (req.url) {
+      case '/pic.jpg':
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(PICTURE);
+        return;
+      case '/icon.png':
+        res.writeHead(200, { 'Content-Type': 'image/png' }).end(ICON);
+        return;
+      case '/missing.jpg':
+        res.writeHead(404).end('not here');
+        return;
+      case '/empty.jpg':
+        res.writeHead(200).end();
+        return;
+      case '/half.jpg':
+        // Headers and part of the body, then nothing: the limit covers the whole response.
+        res.writeHead(200, { 'Content-Length': '1000' });
+        res.write(PICTURE);
+        hanging.add(res);
+        return;
+      default:
+        hanging.add(res);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const res of hanging) res.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  requests.length = 0;
+  notifee.reset();
+  resetLocalNotificationsForTests();
+  setFetch(nodeFetch);
+  log = captureLog();
+});
+
+afterEach(() => {
+  log.restore();
+  setFetch(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const bytesAt = (path: string) => Buffer.from(new File(`file://${path}`).bytesSync());
+
+describe('downloadNotificationImage', () => {
+  it('saves a 200 answer with the exact request headers to notification_<ms>.jpg', async () => {
+    const path = await downloadNotificationImage(`${base}/pic.jpg`);
+    expect(path).toMatch(/^\/.*\/notification_\d+\.jpg$/);
+    expect(bytesAt(path!)).toEqual(PICTURE);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers['user-agent']).toBe('vyrVIP/1.0');
+    expect(requests[0].headers.accept).toBe(ACCEPT);
+    expect(log.lines).toEqual([
+      'Downloading notification image...',
+      `Notification image saved: ${path}`,
+    ]);
+  });
+
+  it.each([
+    ['404', '/missing.jpg', 'Notification image download failed: 404'],
+    ['200 with an empty body', '/empty.jpg', 'Notification image download failed: 200'],
+  ])('gives nothing for %s', async (_name, path, line) => {
+    expect(await downloadNotificationImage(`${base}${path}`)).toBeUndefined();
+    expect(log.lines).toEqual(['Downloading notification image...', line]);
+  });
+
+  it.each([
+    ['ftp', 'ftp://127.0.0.1/pic.jpg'],
+    ['no scheme', '127.0.0.1/pic.jpg'],
+    ['file', 'file:///etc/hosts'],
+    ['no host', 'https://'],
+  ])('refuses an address with %s before any request', async (_name, address) => {
+    expect(await downloadNotificationImage(address)).toBeUndefined();
+    expect(log.lines).toEqual([`Invalid notification image URL: ${address}`]);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each(['/hang.jpg', '/half.jpg'])(
+    'ends a response that does not complete within the limit (%s)',
+    async (path) => {
+      expect(await downloadNotificationImage(`${base}${path}`, { timeoutMs: 150 })).toBeUndefined();
+      expect(log.lines).toEqual([
+        'Downloading notification image...',
+        expect.stringMatching(/^Notification image download error: TimeoutException/),
+      ]);
+    },
+  );
+
+  it('waits 15 seconds by default', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let result: string | undefined | 'pending' = 'pending';
+    const download = downloadNotificationImage(`${base}/hang.jpg`).then((r) => {
+      result = r;
+    });
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(result).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await download;
+    expect(result).toBeUndefined();
+    expect(log.lines[1]).toMatch(
+      /^Notification image download error: TimeoutException after 0:00:15/,
+    );
+  });
+
+  it('logs a network failure as an error', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(await downloadNotificationImage(`http://127.0.0.1:${port}/x.jpg`)).toBeUndefined();
+    expect(log.lines[1]).toMatch(/^Notification image download error: .*ECONNREFUSED/);
+  });
+
+  it('gives downloads started in the same millisecond their own files', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_760_000_000_123);
+    const [a, b] = await Promise.all([
+      downloadNotificationImage(`${base}/pic.jpg`),
+      downloadNotificationImage(`${base}/icon.png`),
+    ]);
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/notification_1760000000123(_\d+)?\.jpg$/);
+    expect(b).toMatch(/notification_1760000000123(_\d+)?\.jpg$/);
+    expect(bytesAt(a!)).toEqual(PICTURE);
+    expect(bytesAt(b!)).toEqual(ICON);
+  });
+});
+
+const message = (data: Record<string, unknown>, notification?: object) =>
+  ({ messageId: 'm-1', data, notification }) as unknown as RemoteMessage;
+
+const shown = (): Notification => {
+  expect(notifee.displayed).toHaveLength(1);
+  return notifee.displayed[0];
+};
+
+describe('initializeLocalNotifications', () => {
+  it('creates the high importance channel with its settings', async () => {
+    await initializeLocalNotifications();
+    expect(notifee.channels.get(CHANNEL_ID)).toMatchObject({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: AndroidImportance.HIGH,
+      badge: true,
+      sound: 'default',
+      vibration: true,
+      lights: false,
+    });
+    expect(notifee.channels.get(CHANNEL_ID)?.groupId).toBeUndefined();
+    expect(log.lines).toEqual(['Local notifications initialized successfully']);
+  });
+});
+
+describe('showLocalNotification', () => {
+  it('shows a picture as big picture and as the collapsed large icon, hidden when expanded', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(2_147_483_647 + 42);
+    await showLocalNotification(
+      message(
+        { deep_link: ' https://site.test/ep/7 ', show: 'x' },
+        {
+          title: '  Episode 7 ',
+          body: 'Now <b>streaming</b> & more',
+          android: { imageUrl: `${base}/pic.jpg` },
+        },
+      ),
+    );
+    const n = shown();
+    const picture = log.lines.find((l) => l.startsWith('Notification image saved: '))!.slice(26);
+    expect(n).toMatchObject({
+      id: '42',
+      title: 'Episode 7',
+      body: 'Now &lt;b&gt;streaming&lt;/b&gt; &amp; more',
+      android: {
+        channelId: CHANNEL_ID,
+        smallIcon: 'ic_launcher',
+        importance: AndroidImportance.HIGH,
+        color: '#E50914',
+        lights: ['#E50914', 1000, 500],
+        autoCancel: true,
+        showTimestamp: true,
+        ongoing: false,
+        onlyAlertOnce: false,
+        colorized: false,
+        ticker: 'تنبيه جديد من vyr',
+        largeIcon: `file://${picture}`,
+        style: {
+          type: AndroidStyle.BIGPICTURE,
+          picture: `file://${picture}`,
+          largeIcon: null,
+          title: 'Episode 7',
+          summary: 'Now &lt;b&gt;streaming&lt;/b&gt; &amp; more',
+        },
+        pressAction: { id: 'default', launchActivity: 'default' },
+        actions: [
+          {
+            title: 'مشاهدة الآن',
+            pressAction: { id: 'open_action_id', launchActivity: 'default' },
+          },
+        ],
+      },
+    });
+    expect(n.android?.actions?.[0].input).toBeUndefined();
+    expect(JSON.parse(n.data!.payload as string)).toEqual({
+      deep_link: ' https://site.test/ep/7 ',
+      show: 'x',
+      url: 'https://site.test/ep/7',
+    });
+    expect(log.lines).toEqual([
+      `Notification big image URL: ${base}/pic.jpg`,
+      'Notification large icon URL: null',
+      'Downloading notification image...',
+      `Notification image saved: ${picture}`,
+      'BigPictureStyle enabled',
+      'Notification shown successfully',
+    ]);
+  });
+
+  it('shows a large icon without a picture in the plain style', async () => {
+    await showLocalNotification(message({ title: 'T', large_icon: `${base}/icon.png` }));
+    const n = shown();
+    expect(n.android?.style).toBeUndefined();
+    expect(bytesAt(n.android!.largeIcon!.toString().replace('file://', ''))).toEqual(ICON);
+  });
+
+  it('downloads the picture before the large icon and falls back to the picture', async () => {
+    await showLocalNotification(
+      message({ image_url: `${base}/pic.jpg`, large_icon_url: `${base}/missing.jpg` }),
+    );
+    expect(requests.map((r) => r.path)).toEqual(['/pic.jpg', '/missing.jpg']);
+    const n = shown();
+    expect(n.android?.largeIcon).toBe((n.android?.style as { picture: string }).picture);
+    expect(log.lines).toContain('Notification image download failed: 404');
+  });
+
+  it.each<[string, Record<string, unknown>, object | undefined, string, string]>([
+    ['app title and empty body without any text', {}, undefined, 'Tolvaren vip', ''],
+    [
+      'data texts when the notification part has only spaces',
+      { title: ' T ', body: ' B ' },
+      { title: ' ', body: '\n' },
+      'T',
+      'B',
+    ],
+    [
+      'notification part first',
+      { title: 'data', body: 'data' },
+      { title: 'n', body: 'nb' },
+      'n',
+      'nb',
+    ],
+    ['data texts of the wrong type', { title: 5, body: ['x'] }, undefined, 'Tolvaren vip', ''],
+    ['line breaks kept as such', {}, { title: 'a', body: 'one\ntwo' }, 'a', 'one<br>two'],
+  ])('%s', async (_name, data, notification, title, body) => {
+    await showLocalNotification(message(data, notification));
+    expect(shown()).toMatchObject({ title, body });
+    expect(shown().android?.style).toBeUndefined();
+  });
+
+  it('shows no picture for a refused address, and logs why', async () => {
+    await showLocalNotification(message({ image: 'ftp://files.test/p.jpg' }));
+    expect(shown().android?.style).toBeUndefined();
+    expect(shown().android?.largeIcon).toBeUndefined();
+    expect(log.lines).toContain('Invalid notification image URL: ftp://files.test/p.jpg');
+  });
+
+  it('logs a failure to post with its stack and shows nothing', async () => {
+    notifee.failNextDisplay(new Error('[notifee] channel blocked'));
+    await expect(showLocalNotification(message({}))).resolves.toBeUndefined();
+    expect(notifee.displayed).toHaveLength(0);
+    const at = log.lines.indexOf('Local notification error: [notifee] channel blocked');
+    expect(at).toBeGreaterThan(-1);
+    expect(log.lines[at + 1]).toMatch(/^Error: \[notifee\] channel blocked\n\s+at /);
+  });
+
+  it('takes 10,000 random messages without anything escaping', async () => {
+    setFetch(async () => {
+      throw new Error('offline');
+    });
+    const random = seededRandom(88);
+    for (let i = 0; i < 10_000; i++) {
+      await showLocalNotification(randomMessage(random) as RemoteMessage);
+    }
+    expect(notifee.displayed).toHaveLength(10_000);
+    for (const n of notifee.displayed) {
+      expect(n.title).toBe(n.title!.trim());
+      expect(n.title).not.toBe('');
+      expect(typeof n.data?.payload).toBe('string');
+    }
+    expect(log.lines.filter((l) => l.startsWith('Local notification error'))).toEqual([]);
+  });
+});
+
+describe('taps', () => {
+  async function showAndTake(): Promise<Notification> {
+    await showLocalNotification(message({ link: 'https://site.test/ep/9' }));
+    return shown();
+  }
+
+  it('brings body and button presses to the tap callback with the same payload', async () => {
+    const onTap = jest.fn();
+    await initializeLocalNotifications({ onTap });
+    const n = await showAndTake();
+    notifee.emitForeground({
+      type: EventType.PRESS,
+      detail: { notification: n, pressAction: { id: 'default' } },
+    });
+    notifee.emitForeground({
+      type: EventType.ACTION_PRESS,
+      detail: { notification: n, pressAction: { id: 'open_action_id' } },
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(onTap.mock.calls).toEqual([
+      [undefined, n.data!.payload],
+      ['open_action_id', n.data!.payload],
+    ]);
+    expect(JSON.parse(n.data!.payload as string).url).toBe('https://site.test/ep/9');
+    // The button does not dismiss by itself.
+    expect(notifee.cancelled).toEqual([n.id]);
+  });
+
+  it('ignores other events and registers one foreground observer however often it is set up', async () => {
+    const onTap = jest.fn();
+    await initializeLocalNotifications({ onTap });
+    await initializeLocalNotifications({ onTap });
+    await initializeLocalNotifications();
+    expect(notifee.foregroundObservers).toBe(1);
+    notifee.emitForeground({
+      type: EventType.DELIVERED,
+      detail: { notification: await showAndTake() },
+    });
+    notifee.emitForeground({ type: EventType.DISMISSED, detail: {} });
+    await new Promise((r) => setImmediate(r));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

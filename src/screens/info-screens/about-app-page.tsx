@@ -1,11 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { setting } from '@/settings';
+
+import {
+  buildBasePage,
+  buildBodyText,
+  buildGlassContainer,
+  buildLogo,
+  useFetchConfig,
+} from './page-frame';
 
 export function AboutAppPage() {
-  return <View testID="about-app-page" style={styles.screen} />;
+  const config = useFetchConfig();
+  return buildBasePage(
+    setting(config, 'about_title'),
+    buildGlassContainer(
+      <View style={styles.column}>
+        {buildLogo(110)}
+        {buildBodyText(setting(config, 'about_app_text'))}
+      </View>,
+      { testID: 'about-panel' },
+    ),
+    'about-app-page',
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.baseNavy, direction: 'rtl' },
+  column: { alignItems: 'center', gap: 16, paddingVertical: 8 },
 });

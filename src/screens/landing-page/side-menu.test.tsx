@@ -1,0 +1,232 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Linking, Pressable, Share, Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
+import { settingDefault, type SettingsMap } from '@/settings';
+
+import { captureLog } from '../../../test/helpers/log-capture';
+import { HomeDrawer, launchTelegram } from './side-menu';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Nothing listens on the discard port: the page's address lookup fails at once.
+function ShareAndWinOffline() {
+  return <ShareAndWinPage ipLookupBaseUrl="http://127.0.0.1:9" />;
+}
+
+function renderHome(config: SettingsMap = {}) {
+  const events: string[] = [];
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  function Home() {
+    const [open, setOpen] = useState(false);
+    return (
+      <HomeDrawer
+        config={config}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => {
+          events.push('close');
+          setOpen(false);
+        }}
+        navigateToWebview={(url) => events.push(`webview ${url}`)}
+      >
+        <Pressable testID="open-menu" onPress={() => setOpen(true)} />
+        <Text testID="menu-state">{open ? 'open' : 'closed'}</Text>
+      </HomeDrawer>
+    );
+  }
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LandingPage" component={Home} />
+        <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
+        <Stack.Screen name="ContactUsPage" component={ContactUsPage} />
+        <Stack.Screen name="ShareAndWinPage" component={ShareAndWinOffline} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByTestId('open-menu'));
+  return {
+    events,
+    nav, // The home screen is hidden from queries while a page covers it.
+    menuState: () =>
+      screen.getByTestId('menu-state', { includeHiddenElements: true }).props.children as string,
+  };
+}
+
+const canOpen = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+let shareSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  canOpen.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
+  shareSpy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+});
+afterEach(() => shareSpy.mockRestore());
+
+describe('HomeDrawer', () => {
+  it('shows the built-in texts with an empty settings map', () => {
+    renderHome();
+    for (const text of [
+      'تولفارين',
+      'بث مباشر ( قنوات زيمورا TV )',
+      'تابع قناتنا على التلغرام',
+      'شارك واربح',
+      'شارك التطبيق',
+      'اتصل بنا',
+      'عن التطبيق',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('shows the document texts, an empty one included', () => {
+    renderHome({ app_title: 'عنوان', menu_contact_us_title: '', live_tv_title: 42 });
+    expect(screen.getByTestId('side-menu-title')).toHaveTextContent('عنوان');
+    expect(screen.getByTestId('side-menu-call')).toBeTruthy();
+    expect(screen.queryByText('اتصل بنا')).toBeNull();
+    expect(screen.getByText('بث مباشر ( قنوات زيمورا TV )')).toBeTruthy();
+  });
+
+  it.each([
+    ['card-giftcard', 'ShareAndWinPage', 'share-and-win-page'],
+    ['call', 'ContactUsPage', 'contact-us-page'],
+    ['info-outline', 'AboutAppPage', 'about-app-page'],
+  ] as const)(
+    '%s pushes %s over the open menu; back comes to the open menu',
+    async (entry, route, page) => {
+      const { nav, menuState } = renderHome({ menu_contact_us_title: '' });
+      fireEvent.press(screen.getByTestId(`side-menu-${entry}`));
+      expect(nav.getCurrentRoute()?.name).toBe(route);
+      expect(await screen.findByTestId(page)).toBeTruthy();
+      expect(menuState()).toBe('open');
+
+      // The back key closes the page, not the menu beneath it.
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
+      expect(menuState()).toBe('open');
+    },
+  );
+
+  it('the back key on the home screen closes the menu', () => {
+    const { nav, menuState } = renderHome();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(menuState()).toBe('closed');
+    expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
+  });
+
+  it('live TV closes the menu, then opens the web view on the document link', () => {
+    const { events, menuState } = renderHome({ live_tv_url: 'https://tv.example/live' });
+    fireEvent.press(screen.getByTestId('side-menu-live-tv'));
+    expect(events).toEqual(['close', 'webview https://tv.example/live']);
+    expect(menuState()).toBe('closed');
+  });
+
+  it('live TV uses the built-in link without a document value', () => {
+    const { events } = renderHome();
+    fireEvent.press(screen.getByTestId('side-menu-live-tv'));
+    expect(events).toEqual(['close', `webview ${settingDefault('live_tv_url')}`]);
+  });
+
+  it('the close button closes the menu', () => {
+    const { menuState } = renderHome();
+    fireEvent.press(screen.getByTestId('side-menu-close'));
+    expect(menuState()).toBe('closed');
+  });
+
+  it.each([
+    ['the built-in text', {}, settingDefault('share_text')],
+    [
+      'the document text',
+      { share_text: 'جرّب التطبيق\nhttps://x.example' },
+      'جرّب التطبيق\nhttps://x.example',
+    ],
+  ])('share the app closes the menu and shares %s alone', async (_, config, text) => {
+    const { menuState } = renderHome(config);
+    await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
+    expect(menuState()).toBe('closed');
+    expect(shareSpy).toHaveBeenCalledTimes(1);
+    expect(shareSpy).toHaveBeenCalledWith({ message: text });
+  });
+
+  it('an empty share text closes the menu and opens nothing', async () => {
+    const { menuState } = renderHome({ share_text: '' });
+    await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
+    expect(menuState()).toBe('closed');
+    expect(shareSpy).not.toHaveBeenCalled();
+  });
+
+  it('Telegram closes the menu and reads the link at the moment of the tap', async () => {
+    const { menuState } = renderHome({ telegram_url: 'https://t.me/zimora_tv' });
+    await act(async () => fireEvent.press(screen.getByTestId('side-menu-telegram')));
+    expect(menuState()).toBe('closed');
+    expect(canOpen).toHaveBeenCalledWith('tg://resolve?domain=zimora_tv');
+    expect(openURL).toHaveBeenCalledWith('tg://resolve?domain=zimora_tv');
+  });
+});
+
+describe('launchTelegram', () => {
+  const channel = settingDefault('telegram_url');
+  const name = channel.slice(channel.lastIndexOf('/') + 1);
+
+  it.each([
+    ['the app is installed: the app link', true, {}, `tg://resolve?domain=${name}`, channel],
+    ['no app: the https link', false, {}, `tg://resolve?domain=${name}`, channel],
+    [
+      'a trailing "/": an empty name, still asked',
+      true,
+      { telegram_url: 'https://t.me/' },
+      'tg://resolve?domain=',
+      'https://t.me/',
+    ],
+    [
+      'no "/": the whole link is the name',
+      false,
+      { telegram_url: 'zimora' },
+      'tg://resolve?domain=zimora',
+      'zimora',
+    ],
+    [
+      'a wrong-typed value: the built-in link',
+      false,
+      { telegram_url: 7 },
+      `tg://resolve?domain=${name}`,
+      channel,
+    ],
+  ])('%s', async (_, installed, config, appLink, webLink) => {
+    canOpen.mockResolvedValue(installed);
+    await launchTelegram(config);
+    expect(canOpen).toHaveBeenCalledWith(appLink);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(installed ? appLink : webLink);
+  });
+
+  it.each([
+    ['asking fails', () => canOpen.mockRejectedValue(new Error('no activity'))],
+    ['opening fails', () => openURL.mockRejectedValue(new Error('no handler'))],
+  ])('logs one line when %s', async (_, arrange) => {
+    arrange();
+    const log = captureLog();
+    await launchTelegram({});
+    log.restore();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Error launching Telegram: no (activity|handler)$/);
+  });
+
+  it.each([['https://t.me/a b'], ['https://t.me/%zz'], ['https://t.me/x\ny']])(
+    'gives up on the unreadable link %j before asking, with the log line',
+    async (link) => {
+      const log = captureLog();
+      await launchTelegram({ telegram_url: link });
+      log.restore();
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(log.lines).toEqual([expect.stringMatching(/^Error launching Telegram: /)]);
+    },
+  );
+});

@@ -196,7 +196,7 @@ function GlassTextField({
 }) {
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
-  const lift = useRef(new Animated.Value(floated ? 1 : 0)).current;
+  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
   useEffect(() => {
     Animated.timing(lift, {
       toValue: floated ? 1 : 0,

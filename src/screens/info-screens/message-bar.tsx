@@ -1,5 +1,5 @@
 // The app-wide message bar: one short message at the foot of the screen, one at a time, in order.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,7 +89,7 @@ export function MessageBarHost() {
 }
 
 function BarView({ bar, bottomInset }: { bar: MessageBar; bottomInset: number }) {
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [shown]);

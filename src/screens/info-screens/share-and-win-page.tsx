@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
@@ -35,7 +35,7 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
   const [config, setConfig] = useState<SettingsMap>({});
   const [userIp, setUserIp] = useState(INITIAL_USER_IP);
   const [referralCode, setReferralCode] = useState(INITIAL_REFERRAL_CODE);
-  const lookupUrl = useRef(ipLookupBaseUrl ?? publicIpBaseUrl()).current;
+  const [lookupUrl] = useState(() => ipLookupBaseUrl ?? publicIpBaseUrl());
 
   // The settings read, then (whatever it brought) the public-IP lookup; both dropped after closing.
   useEffect(() => {
@@ -142,7 +142,7 @@ function buildNeonActionButton(label: string, color: string, icon: Icon, action:
 
 /** The radar glyph fades in over a second, then starts again from nothing, for as long as it shows. */
 function FadingRadar() {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(opacity, {

@@ -94,9 +94,6 @@ function BlurDrawer({
 }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  // The Telegram link is the one read at the moment of the tap.
-  const latest = useRef(config);
-  latest.current = config;
 
   const liveTvUrl = setting(config, 'live_tv_url');
   const shareText = setting(config, 'share_text');
@@ -146,7 +143,7 @@ function BlurDrawer({
         <View style={styles.items}>
           {buildMenuItem('telegram', setting(config, 'menu_telegram_title'), () => {
             onClose();
-            void launchTelegram(latest.current);
+            void launchTelegram(config);
           })}
           {buildMenuItem('card-giftcard', setting(config, 'menu_share_win_title'), () =>
             navigation.push('ShareAndWinPage'),

@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useAnimatedValue,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ARGB, colors, fonts, withOpacity } from '@/theme';
 
@@ -39,8 +29,9 @@ interface CoachMarkOverlayProps {
   onFinish: () => void;
 }
 
-// RN Text has no start/end alignment; the browser does, and there `left` would stay physical.
-const startAligned: TextStyle = Platform.OS === 'web' ? { textAlign: 'start' as 'left' } : {};
+// No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
+// default already starts each line on the right under `direction: rtl`; on the phone an Arabic
+// paragraph starts on the right by itself.
 
 /** Measures a control in window coordinates; resolves null when it is not on screen. */
 function measure(step: TourStep, answer: (rect: Rect | null) => void): void {
@@ -163,7 +154,8 @@ function StepBox({
   onNext: () => void;
   onSkip: () => void;
 }) {
-  const progress = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue.
+  const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
@@ -185,10 +177,10 @@ function StepBox({
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
     >
-      <Text testID="tour-step-title" style={[styles.title, startAligned]}>
+      <Text testID="tour-step-title" style={styles.title}>
         {step.title}
       </Text>
-      <Text style={[styles.description, startAligned]}>{step.description}</Text>
+      <Text style={styles.description}>{step.description}</Text>
       <View style={styles.buttons}>
         <Pressable
           testID="tour-skip"

@@ -4,6 +4,11 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Settings tests talk gRPC to the local settings server: Node's build of the Firestore SDK, and
+    // RNFB firestore as a thin shim over it (test/fakes/rnfb-firestore.ts).
+    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+    '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
+    '^@react-native-firebase/firestore$': '<rootDir>/test/fakes/rnfb-firestore.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee|moti|react-native-svg|react-native-reanimated|react-native-worklets|react-native-webview|react-native-drawer-layout|firebase|@firebase))',

@@ -20,8 +20,15 @@ import { FirestoreServer, type FirestoreState } from '@firestore-emulator/server
 import { FirestoreServiceV1Impl } from '@firestore-emulator/server/dist/server/FirestoreServiceV1Impl';
 
 import { plainToV1Value, dateToTimestamp, v1ValueToPlain, type V1ValueObject } from './values';
-import { MonotonicClock, WatchSession, type ListenCommand, type WatchEvent } from './watch';
+import {
+  MonotonicClock,
+  WatchSession,
+  type ListenCommand,
+  type ReadPolicy,
+  type WatchEvent,
+} from './watch';
 import { WebChannelBridge } from './webchannel';
+import { applyWrite } from './writes';
 
 export const DEFAULT_PROJECT_ID = 'demo-vyr';
 export const SETTINGS_PATH = 'app_config/settings';
@@ -108,17 +115,22 @@ class SettingsService extends FirestoreServiceV1Impl {
   // ES private fields: the generated base class types every named member as a call handler.
   readonly #store: FirestoreState;
   readonly #clock: MonotonicClock;
+  readonly #policy: ReadPolicy;
 
-  constructor(store: FirestoreState, clock: MonotonicClock) {
+  constructor(store: FirestoreState, clock: MonotonicClock, policy: ReadPolicy) {
     super(store);
     this.#store = store;
     this.#clock = clock;
+    this.#policy = policy;
   }
 
   override Listen(call: any): void {
     const stream = call as DuplexCall<ListenRequest, ListenResponse>;
-    const session = new WatchSession(this.#store, this.#clock, (event) =>
-      stream.write(toGrpcListenResponse(event)),
+    const session = new WatchSession(
+      this.#store,
+      this.#clock,
+      (event) => stream.write(toGrpcListenResponse(event)),
+      this.#policy,
     );
     stream.on('data', (request) => {
       try {
@@ -150,7 +162,7 @@ class SettingsService extends FirestoreServiceV1Impl {
       }
       const date = this.#clock.now();
       try {
-        const results = request.writes.map((write) => this.#store.writeV1Document(date, write));
+        const results = request.writes.map((write) => applyWrite(this.#store, date, write));
         stream.write(
           WriteResponse.fromObject({
             stream_token: nextToken(),
@@ -169,7 +181,7 @@ class SettingsService extends FirestoreServiceV1Impl {
     const request = (call as { request: CommitRequest }).request;
     const date = this.#clock.now();
     try {
-      const results = request.writes.map((write) => this.#store.writeV1Document(date, write));
+      const results = request.writes.map((write) => applyWrite(this.#store, date, write));
       callback(
         null,
         CommitResponse.fromObject({
@@ -193,6 +205,8 @@ export interface SettingsServerOptions {
 
 export class SettingsServer extends FirestoreServer {
   readonly clock = new MonotonicClock();
+  /** While set, every new listen is refused as security rules would refuse it. */
+  readonly policy: ReadPolicy = { denyReads: false };
   readonly projectId: string;
   private readonly grpc: GrpcServer;
   private readonly bridge: WebChannelBridge;
@@ -209,9 +223,9 @@ export class SettingsServer extends FirestoreServer {
     this.grpc.removeService(FirestoreServiceV1Impl.definition);
     this.grpc.addService(
       FirestoreServiceV1Impl.definition,
-      new SettingsService(this.state, this.clock),
+      new SettingsService(this.state, this.clock, this.policy),
     );
-    this.bridge = new WebChannelBridge(this.state, this.clock, options.log);
+    this.bridge = new WebChannelBridge(this.state, this.clock, this.policy, options.log);
     this.http = http.createServer((req, res) => this.bridge.handle(req, res));
     this.front = net.createServer((socket) => this.route(socket));
   }
@@ -287,7 +301,7 @@ export class SettingsServer extends FirestoreServer {
   }
 
   private write(write: Record<string, unknown>) {
-    this.state.writeV1Document(this.clock.now(), Write.fromObject(write as any));
+    applyWrite(this.state, this.clock.now(), Write.fromObject(write as any));
   }
 
   private route(socket: net.Socket) {

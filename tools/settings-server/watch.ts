@@ -35,6 +35,12 @@ export class MonotonicClock {
 }
 
 const UNIMPLEMENTED = 12;
+const PERMISSION_DENIED = 7;
+
+/** Shared by every stream of one server; tests flip it to see how clients take a refused read. */
+export interface ReadPolicy {
+  denyReads: boolean;
+}
 
 type DocumentEvent = { document: FirestoreStateDocument };
 
@@ -46,6 +52,7 @@ export class WatchSession {
     private readonly state: FirestoreState,
     private readonly clock: MonotonicClock,
     private readonly send: (event: WatchEvent) => void,
+    private readonly policy: ReadPolicy = { denyReads: false },
   ) {
     state.emitter.on('create-document', this.onDocument);
     state.emitter.on('update-document', this.onDocument);
@@ -75,6 +82,15 @@ export class WatchSession {
         change: 'REMOVE',
         targetIds: [targetId],
         cause: { code: UNIMPLEMENTED, message: 'only document listens are supported here' },
+      });
+      return;
+    }
+    if (this.policy.denyReads) {
+      this.send({
+        kind: 'target',
+        change: 'REMOVE',
+        targetIds: [targetId],
+        cause: { code: PERMISSION_DENIED, message: 'Missing or insufficient permissions.' },
       });
       return;
     }

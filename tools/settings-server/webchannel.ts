@@ -8,7 +8,13 @@ import type http from 'node:http';
 import type { FirestoreState } from '@firestore-emulator/server';
 
 import { dateToIso, timestampToIso, v1FieldsToJson, type V1ValueObject } from './values';
-import { WatchSession, type ListenCommand, type MonotonicClock, type WatchEvent } from './watch';
+import {
+  WatchSession,
+  type ListenCommand,
+  type MonotonicClock,
+  type ReadPolicy,
+  type WatchEvent,
+} from './watch';
 
 const LISTEN_PATH = '/google.firestore.v1.Firestore/Listen/channel';
 const KEEPALIVE_MS = 15_000;
@@ -107,10 +113,14 @@ class ChannelSession {
   constructor(
     state: FirestoreState,
     clock: MonotonicClock,
+    policy: ReadPolicy,
     private readonly onIdle: (session: ChannelSession) => void,
   ) {
-    this.watch = new WatchSession(state, clock, (event) =>
-      this.push([toJsonListenResponse(event)]),
+    this.watch = new WatchSession(
+      state,
+      clock,
+      (event) => this.push([toJsonListenResponse(event)]),
+      policy,
     );
     this.armIdleTimer();
   }
@@ -210,6 +220,7 @@ export class WebChannelBridge {
   constructor(
     private readonly state: FirestoreState,
     private readonly clock: MonotonicClock,
+    private readonly policy: ReadPolicy,
     private readonly log: (line: string) => void = () => {},
   ) {}
 
@@ -268,7 +279,7 @@ export class WebChannelBridge {
 
   private post(url: URL, body: URLSearchParams, res: http.ServerResponse) {
     if (!url.searchParams.has('SID')) {
-      const session = new ChannelSession(this.state, this.clock, (idle) => {
+      const session = new ChannelSession(this.state, this.clock, this.policy, (idle) => {
         idle.close();
         this.sessions.delete(idle.sid);
       });

@@ -1,0 +1,57 @@
+// The local settings server, in-process, for Jest tests: a real gRPC/WebChannel server on
+// 127.0.0.1 that the app's settings bindings (and the RNFB shim in test/fakes) talk to.
+import type { SettingsServer } from '../../tools/settings-server/server';
+
+export type { SettingsServer } from '../../tools/settings-server/server';
+
+// Loaded by Node itself (through tsx), outside Jest's module system: the server runs in this
+// process but keeps Node's own module resolution and timers, whatever a test mocks or fakes.
+// (Jest hands out its own createRequire; getBuiltinModule reaches Node's.)
+const nodeModule: typeof import('node:module') =
+  (process as { getBuiltinModule?: (id: string) => any }).getBuiltinModule?.('node:module') ??
+  require('node:module');
+const nodeRequire = nodeModule.createRequire(__filename);
+nodeRequire('tsx/cjs/api').register();
+const { SettingsServer: Server } = nodeRequire(
+  '../../tools/settings-server/server.ts',
+) as typeof import('../../tools/settings-server/server');
+
+// On the global object, so that modules loaded in jest.isolateModules see the same server.
+const registry = globalThis as { __settingsServer?: SettingsServer };
+
+/** host:port of the server started last (the RNFB firestore shim connects there). */
+export function settingsServerHost(): string {
+  const current = registry.__settingsServer;
+  if (!current) throw new Error('No settings server: call startSettingsServer() first');
+  return current.hostPort;
+}
+
+/**
+ * Starts a server on a free port; `document` seeds app_config/settings. Stop it in afterAll with
+ * `server.stop()` (or `stopSettingsServer()`).
+ */
+export async function startSettingsServer(
+  document?: Record<string, unknown>,
+  projectId = 'demo-vyr',
+): Promise<SettingsServer> {
+  const server = new Server({ projectId });
+  await server.listen(0);
+  if (document) server.setDocument(document);
+  registry.__settingsServer = server;
+  return server;
+}
+
+export async function stopSettingsServer(
+  server: SettingsServer | undefined = registry.__settingsServer,
+) {
+  if (!server) return;
+  await server.stop();
+  if (registry.__settingsServer === server) registry.__settingsServer = undefined;
+}
+
+/** Firebase options for a JS SDK app that talks to the local server. */
+export const demoFirebaseOptions = {
+  projectId: 'demo-vyr',
+  apiKey: 'AIzaDemoKeyForTheLocalSettingsServer000',
+  appId: '1:000000000000:web:0000000000000000',
+};

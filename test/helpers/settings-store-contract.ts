@@ -1,0 +1,217 @@
+// The behaviour both Firestore bindings must show against the local settings server; run by
+// src/settings/settings-store.native.test.ts and .web.test.ts. Not part of the app.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { doc, getFirestore, connectFirestoreEmulator, setDoc, deleteDoc } from 'firebase/firestore';
+
+import {
+  demoFirebaseOptions,
+  startSettingsServer,
+  stopSettingsServer,
+  type SettingsServer,
+} from './settings-server';
+
+import type { SettingsStore } from '@/settings/document-store';
+import { lookup } from '@/settings/keys';
+import { resolveBuildSettings } from '@/build-settings/schema';
+
+type Recorder = {
+  data: Record<string, unknown>[];
+  errors: unknown[];
+  unsubscribe: () => void;
+};
+
+function until(check: () => boolean, timeoutMs = 1000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) return resolve();
+      if (Date.now() - started > timeoutMs) return reject(new Error(`not within ${timeoutMs} ms`));
+      setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Fresh {
+  store: SettingsStore;
+  close: () => Promise<void>;
+}
+
+/**
+ * A fresh copy of the binding and of the SDK, so no test sees another test's local cache.
+ * `withApp` makes the default Firebase app first, as start-up does.
+ */
+function freshBinding(
+  bindingModule: string,
+  withApp: boolean,
+  prepare: (load: (id: string) => any) => void,
+): Fresh {
+  let fresh: Fresh | undefined;
+  jest.isolateModules(() => {
+    const firebaseApp = require('firebase/app') as typeof import('firebase/app');
+    const app = withApp ? firebaseApp.initializeApp(demoFirebaseOptions) : undefined;
+    prepare(require);
+    fresh = {
+      store: require(bindingModule).settingsStore,
+      close: async () => {
+        if (app) await firebaseApp.deleteApp(app);
+      },
+    };
+  });
+  return fresh!;
+}
+
+export function describeSettingsStore(
+  name: string,
+  bindingModule: string,
+  /** Runs in the fresh module registry before the binding loads. */
+  prepare: (load: (id: string) => any) => void = () => {},
+) {
+  describe(`${name} settings binding against the local settings server`, () => {
+    let server: SettingsServer;
+    let writerApp: FirebaseApp;
+    let store: SettingsStore;
+    let fresh: Fresh;
+    const recorders: Recorder[] = [];
+
+    // A second client, as the operator's console would be.
+    const writer = () => {
+      const db = getFirestore(writerApp);
+      return doc(db, 'app_config', 'settings');
+    };
+
+    function subscribe(): Recorder {
+      const r: Recorder = { data: [], errors: [], unsubscribe: () => {} };
+      r.unsubscribe = store.subscribe(
+        (data) => r.data.push(data),
+        (error) => r.errors.push(error),
+      );
+      recorders.push(r);
+      return r;
+    }
+
+    beforeAll(async () => {
+      server = await startSettingsServer();
+      writerApp = initializeApp(demoFirebaseOptions, 'writer');
+      connectFirestoreEmulator(getFirestore(writerApp), '127.0.0.1', server.port);
+    });
+
+    beforeEach(() => {
+      fresh = freshBinding(bindingModule, true, prepare);
+      store = fresh.store;
+    });
+
+    afterEach(async () => {
+      for (const r of recorders.splice(0)) r.unsubscribe();
+      server.policy.denyReads = false;
+      await fresh.close();
+    });
+
+    afterAll(async () => {
+      await deleteApp(writerApp);
+      await stopSettingsServer(server);
+    });
+
+    it('delivers the document, then a second client’s write within a second', async () => {
+      server.setDocument({ app_title: 'الأول', sub_note_text: 'note' });
+      const r = subscribe();
+      await until(() => r.data.length === 1);
+      expect(r.data[0]).toEqual({ app_title: 'الأول', sub_note_text: 'note' });
+
+      await setDoc(writer(), { app_title: 'الثاني' }, { merge: true });
+      await until(() => r.data.length === 2, 1000);
+      expect(r.data[1]).toEqual({ app_title: 'الثاني', sub_note_text: 'note' });
+      expect(r.errors).toEqual([]);
+    });
+
+    it.each([
+      ['missing', () => server.deleteDocument()],
+      ['without fields', () => server.setDocument({})],
+    ])('skips a %s document, so the defaults stay', async (_, arrange) => {
+      arrange();
+      const r = subscribe();
+      await pause(300);
+      expect(r.data).toEqual([]);
+      expect(await store.readOnce()).toBeUndefined();
+
+      // The listener is live all the same: the first real content arrives.
+      server.setDocument({ app_title: 'now' });
+      await until(() => r.data.length === 1);
+      expect(r.data).toEqual([{ app_title: 'now' }]);
+    });
+
+    it('keeps the last values when the document is deleted', async () => {
+      server.setDocument({ app_title: 'kept' });
+      const r = subscribe();
+      await until(() => r.data.length === 1);
+      await deleteDoc(writer());
+      await pause(300);
+      expect(r.data).toEqual([{ app_title: 'kept' }]);
+      server.setDocument({ app_title: 'again' });
+      await until(() => r.data.length === 2);
+      expect(r.data[1]).toEqual({ app_title: 'again' });
+    });
+
+    it('reads the current document once', async () => {
+      server.setDocument({ about_title: 'old' });
+      await setDoc(writer(), { about_title: 'عن', contact_api_url: '' });
+      expect(await store.readOnce()).toEqual({ about_title: 'عن', contact_api_url: '' });
+    });
+
+    it('hands over the store’s own types, which the lookup rule then judges', async () => {
+      const document = {
+        app_title: 12,
+        sub_note_text: '',
+        headlines: ['أ', 'ب', 'ج'],
+        trending_enabled: true,
+        trending_height: 'tall',
+        trending_radius: 18.5,
+        trending_title: null,
+        about_title: { nested: { deeper: ['x', 1, false, null] } },
+        trending_url: [],
+      };
+      server.setDocument(document);
+      const r = subscribe();
+      await until(() => r.data.length === 1);
+      const data = r.data[0];
+      expect(data).toEqual(document);
+      const build = resolveBuildSettings({});
+      expect(lookup(data, 'app_title', build)).toBe('تولفارين');
+      expect(lookup(data, 'sub_note_text', build)).toBe('');
+      expect(lookup(data, 'headlines', build)).toEqual(['أ', 'ب', 'ج']);
+      expect(lookup(data, 'about_title', build)).toBe('حول التطبيق');
+      expect(lookup(data, 'trending_height', build)).toBe('tall');
+      expect(lookup(data, 'trending_title', build)).toBe('');
+    });
+
+    it('reports a refused listen to the error handler and reads nothing', async () => {
+      server.setDocument({ app_title: 'secret' });
+      server.policy.denyReads = true;
+      const r = subscribe();
+      await until(() => r.errors.length === 1);
+      expect(String((r.errors[0] as { code?: string }).code)).toMatch(/permission-denied/);
+      expect(r.data).toEqual([]);
+      expect(await store.readOnce()).toBeUndefined();
+    });
+
+    it('without a Firebase app: the error reaches the handler, the one-shot read is silent', async () => {
+      const bare = freshBinding(bindingModule, false, prepare).store;
+      const errors: unknown[] = [];
+      const data: unknown[] = [];
+      let unsubscribe: (() => void) | undefined;
+      expect(() => {
+        unsubscribe = bare.subscribe(
+          (d) => data.push(d),
+          (e) => errors.push(e),
+        );
+      }).not.toThrow();
+      await until(() => errors.length === 1);
+      expect(String(errors[0])).toMatch(/no-app|No Firebase App/);
+      await expect(bare.readOnce()).resolves.toBeUndefined();
+      unsubscribe?.();
+      expect(data).toEqual([]);
+    });
+  });
+}

@@ -11,7 +11,7 @@ export const STEP_FADE_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 // The lit hole is a little larger than its control, with rounded corners.
 const HOLE_PADDING = 6;
-const HOLE_RADIUS = 16;
+const HOLE_RADIUS = 26;
 // Wide enough for the dimming border to reach past every edge of any phone or browser window.
 const DIM_REACH = 4000;
 const BOX_GAP = 14;

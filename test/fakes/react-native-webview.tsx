@@ -2,7 +2,14 @@
 // props it was last given, answers the ref commands (goBack, reload, injectJavaScript, ...) by
 // recording them, and lets a test play the events the Android web view sends, in the order the
 // library delivers them (a failed main-frame load reports a finish first, then the error).
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { Linking, View } from 'react-native';
 
 type AnyProps = Record<string, any>;
@@ -40,9 +47,17 @@ export interface FakeWebView {
   renderProcessGone(didCrash?: boolean): void;
   /** The native side of a goBack command: the previous entry loads again. */
   completeGoBack(): void;
+  /** With createWebViewsLater(true): the native view is made now and the ref gets its handle. */
+  create(): void;
 }
 
 const instances: FakeWebView[] = [];
+let madeAtOnce = true;
+
+/** Native views are made after the first render (the ref stays null until fake.create()). */
+export function createWebViewsLater(later: boolean): void {
+  madeAtOnce = !later;
+}
 
 /** Every fake web view made since the last reset, oldest first. */
 export function fakeWebViews(): readonly FakeWebView[] {
@@ -57,6 +72,7 @@ export function latestWebView(): FakeWebView {
 
 export function resetFakeWebViews(): void {
   instances.length = 0;
+  madeAtOnce = true;
 }
 
 // The library's origin whitelist: requests that fail it never reach onShouldStartLoadWithRequest;
@@ -70,7 +86,11 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
   );
 }
 
-function makeFake(propsRef: { current: AnyProps }, mountedRef: { current: boolean }): FakeWebView {
+function makeFake(
+  propsRef: { current: AnyProps },
+  mountedRef: { current: boolean },
+  createRef: { current: () => void },
+): FakeWebView {
   const commands: FakeWebViewCommands = {
     goBack: 0,
     goForward: 0,
@@ -198,6 +218,9 @@ function makeFake(propsRef: { current: AnyProps }, mountedRef: { current: boolea
       propsRef.current.onNavigationStateChange?.(start);
       fake.finishLoad(url, title);
     },
+    create() {
+      createRef.current();
+    },
   };
   return fake;
 }
@@ -209,8 +232,10 @@ const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
   propsRef.current = props;
   const mountedRef = useRef(true);
   const fakeRef = useRef<FakeWebView | null>(null);
+  const [created, setCreated] = useState(madeAtOnce);
+  const createRef = useRef(() => setCreated(true));
   if (!fakeRef.current) {
-    fakeRef.current = makeFake(propsRef, mountedRef);
+    fakeRef.current = makeFake(propsRef, mountedRef, createRef);
     instances.push(fakeRef.current);
   }
   const fake = fakeRef.current;
@@ -224,31 +249,34 @@ const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
 
   useImperativeHandle(
     ref,
-    () => ({
-      goBack: () => {
-        fake.commands.goBack += 1;
-      },
-      goForward: () => {
-        fake.commands.goForward += 1;
-      },
-      reload: () => {
-        fake.commands.reload += 1;
-      },
-      stopLoading: () => {
-        fake.commands.stopLoading += 1;
-      },
-      injectJavaScript: (script: string) => {
-        fake.commands.injectJavaScript.push(script);
-      },
-      postMessage: (data: string) => {
-        fake.commands.postMessage.push(data);
-      },
-      requestFocus: () => undefined,
-      clearFormData: () => undefined,
-      clearCache: () => undefined,
-      clearHistory: () => undefined,
-    }),
-    [fake],
+    () =>
+      !created
+        ? null
+        : {
+            goBack: () => {
+              fake.commands.goBack += 1;
+            },
+            goForward: () => {
+              fake.commands.goForward += 1;
+            },
+            reload: () => {
+              fake.commands.reload += 1;
+            },
+            stopLoading: () => {
+              fake.commands.stopLoading += 1;
+            },
+            injectJavaScript: (script: string) => {
+              fake.commands.injectJavaScript.push(script);
+            },
+            postMessage: (data: string) => {
+              fake.commands.postMessage.push(data);
+            },
+            requestFocus: () => undefined,
+            clearFormData: () => undefined,
+            clearCache: () => undefined,
+            clearHistory: () => undefined,
+          },
+    [fake, created],
   );
 
   return <View testID={props.testID ?? 'fake-webview'} style={props.containerStyle} />;

@@ -28,7 +28,7 @@ describe('cleanTitle', () => {
   });
 
   it('never throws', () => {
-    const odd = [
+    const odd: unknown[] = [
       {
         toString: () => {
           throw new Error('x');

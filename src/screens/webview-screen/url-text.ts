@@ -13,12 +13,10 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const NEEDS_HOST = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 // Code points that can never be part of a host name, even before IDNA mapping (percent signs
 // are left to the web view, which decodes them).
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN_HOST = /[\u0000-\u0020#/<>?@[\\\]^|\u007f]/;
 
 /** Parses an absolute URL text; throws a TypeError("Invalid URL: ...") when it is not one. */
 export function parseUrl(input: string): ParsedUrl {
-  // eslint-disable-next-line no-control-regex
   const text = String(input)
     .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
     .replace(/[\t\n\r]/g, '');

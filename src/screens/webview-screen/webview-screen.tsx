@@ -1,7 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -24,7 +22,7 @@ import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { colors } from '@/theme';
 
-import { createBackHandler, type BackController } from './back-handling';
+import { handleBack, type BackController } from './back-handling';
 import { buildCleanLoader, RED_500 } from './clean-loader';
 import { createFullscreenVideo } from './fullscreen-video';
 import { BackForwardTracker } from './history';
@@ -32,6 +30,7 @@ import { createLastPageSaver, LAST_URL_KEY } from './last-page';
 import { handleNavigation, navigationAnswer } from './navigation-policy';
 import { PAGE_BRIDGE_SCRIPT, parseBridgeMessage, PendingEvaluations } from './page-bridge';
 import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
+import { SystemBars } from './system-bars';
 import { schemeOf } from './url-text';
 import { USER_AGENT } from './user-agent';
 
@@ -89,42 +88,41 @@ export function WebViewScreen({ navigation, route }: Props) {
     else navigation.replace('LandingPage');
   }, [navigation]);
 
-  const handleBack = useMemo(
-    () =>
-      createBackHandler((): BackController | null => {
-        const view = webViewController.current;
-        if (!view) return null;
-        return {
+  const isHandlingBack = useRef(false);
+  const runBack = useCallback(() => {
+    const view = webViewController.current;
+    const controller: BackController | null = view
+      ? {
           canGoBack: () => tracker.current.canGoBack,
           copyBackForwardList: () => tracker.current.copy(),
           goBack: () => {
             tracker.current.noteGoBack();
             view.goBack();
           },
-        };
-      }, close),
-    [close],
-  );
+        }
+      : null;
+    return handleBack(controller, close, isHandlingBack);
+  }, [close]);
 
   // Only the back handling closes this screen: the back key, the system gesture and any pop of
   // the stack are turned into one back press.
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        void handleBack();
+        void runBack();
         return true;
       });
       return () => subscription.remove();
-    }, [handleBack]),
+    }, [runBack]),
   );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (closing.current) return;
         event.preventDefault();
-        void handleBack();
+        void runBack();
       }),
-    [navigation, handleBack],
+    [navigation, runBack],
   );
 
   const onRefresh = useCallback(() => {
@@ -332,8 +330,7 @@ export function WebViewScreen({ navigation, route }: Props) {
 
   return (
     <View testID="webview-screen" style={styles.page}>
-      <StatusBar style="light" />
-      <NavigationBar style="dark" />
+      <SystemBars />
       {/* The app draws under the system bars: this bar has no height of its own and paints the
           status bar's area in the screen colour. */}
       <View testID="webview-top-bar" style={[styles.bar, { height: insets.top }]} />

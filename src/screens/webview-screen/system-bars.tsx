@@ -1,0 +1,24 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+type NavigationBarComponent = ComponentType<{ style?: 'auto' | 'inverted' | 'light' | 'dark' }>;
+
+// expo-navigation-bar throws at import when its native module is missing (Jest, a build without
+// it); the dark app theme then gives light buttons anyway.
+const NavigationBar: NavigationBarComponent | null =
+  Platform.OS === 'android' && requireOptionalNativeModule('ExpoNavigationBar')
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('expo-navigation-bar').NavigationBar
+    : null;
+
+/** Light icons on both system bars while the screen shows. */
+export function SystemBars() {
+  return (
+    <>
+      <StatusBar style="light" />
+      {NavigationBar ? <NavigationBar style="dark" /> : null}
+    </>
+  );
+}

@@ -19,17 +19,15 @@ import { log, logStack } from '@/platform/log';
 
 import {
   buildPayload,
-  candidate,
-  dataOf,
   extractNotificationImage,
   extractNotificationLargeIcon,
+  extractNotificationTexts,
   type RemoteMessage,
 } from './payload';
 import { isUsableWebUri } from './uri';
 
 export const CHANNEL_ID = 'high_importance_channel';
 export const OPEN_ACTION_ID = 'open_action_id';
-export const APP_TITLE = 'Tolvaren vip';
 export const TICKER = 'تنبيه جديد من vyr';
 export const ACCENT = '#E50914';
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
@@ -118,12 +116,6 @@ export function resetLocalNotificationsForTests(): void {
   tapCallback = undefined;
 }
 
-function field(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 // notifee renders titles and bodies as HTML; push texts are plain text.
 function asHtmlText(text: string): string {
   return text
@@ -139,13 +131,6 @@ function fileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
 
-function textOf(message: RemoteMessage, key: 'title' | 'body'): string {
-  const fromNotification = field(field(message, 'notification'), key);
-  const trimmed = typeof fromNotification === 'string' ? fromNotification.trim() : '';
-  if (trimmed) return trimmed;
-  return candidate(field(dataOf(message), key)) ?? '';
-}
-
 /** The notification id rule: the millisecond clock, kept within a positive 32-bit int. */
 export function notificationId(now: number = Date.now()): string {
   return String(now % 2147483647);
@@ -156,8 +141,7 @@ export async function showLocalNotification(
   options: { timeoutMs?: number } = {},
 ): Promise<void> {
   try {
-    const title = textOf(message, 'title') || APP_TITLE;
-    const body = textOf(message, 'body');
+    const { title, body } = extractNotificationTexts(message);
 
     const imageUrl = extractNotificationImage(message);
     const largeIconUrl = extractNotificationLargeIcon(message);

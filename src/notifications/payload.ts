@@ -80,6 +80,20 @@ export function extractPayloadUrl(payload: string | null | undefined): string | 
   return isWebUri(payload) ? payload.trim() : undefined;
 }
 
+/** The title when a message names none. */
+export const APP_TITLE = 'Tolvaren vip';
+
+function textOf(message: RemoteMessage, key: 'title' | 'body'): string {
+  const fromNotification = field(field(message, 'notification'), key);
+  const trimmed = typeof fromNotification === 'string' ? fromNotification.trim() : '';
+  return trimmed || (candidate(field(dataOf(message), key)) ?? '');
+}
+
+/** Title and body of the local notification: the notification part's, else the data map's. */
+export function extractNotificationTexts(message: RemoteMessage): { title: string; body: string } {
+  return { title: textOf(message, 'title') || APP_TITLE, body: textOf(message, 'body') };
+}
+
 /** The JSON text a shown notification carries: the data map with "url" set to the link found. */
 export function buildPayload(message: RemoteMessage): string {
   const copy: Record<string, unknown> = { ...(dataOf(message) ?? {}) };

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { tsImport } from 'tsx/esm/api';
+
+import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+
+const { SettingsServer } = await tsImport('../tools/settings-server/server.ts', import.meta.url);
+
+// The web build follows the settings server at this address (see e2e/run.mjs).
+const SETTINGS_PORT = Number(
+  (process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080').split(':')[1],
+);
+
+const PROMO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="240" viewBox="0 0 800 240">
+<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#e50914"/>
+<stop offset="1" stop-color="#3b0a45"/></linearGradient></defs>
+<rect width="800" height="240" fill="url(#g)"/>
+<circle cx="680" cy="60" r="140" fill="#ffffff" fill-opacity="0.12"/>
+<text x="60" y="140" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">PROMO 127.0.0.1</text>
+</svg>`;
+
+let app;
+let ads;
+let settings;
+let browser;
+
+function serveAds() {
+  const server = http.createServer((req, res) => {
+    if (req.url === '/promo.svg') {
+      res.writeHead(200, { 'content-type': 'image/svg+xml' });
+      res.end(PROMO_SVG);
+    } else if (req.url === '/ad.html' || req.url === '/ad-two.html') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(
+        `<body style="margin:0;font:24px sans-serif;background:#fff8e1;display:grid;place-items:center;height:100vh"><h1 id="ad">${req.url}</h1></body>`,
+      );
+    } else {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
+    }),
+  );
+}
+
+async function startSettings() {
+  // Another browser check may still be letting go of the port.
+  for (let attempt = 0; ; attempt++) {
+    const server = new SettingsServer({ port: SETTINGS_PORT });
+    try {
+      await server.listen();
+      return server;
+    } catch (error) {
+      await server.stop().catch(() => undefined);
+      if (attempt >= 20) throw error;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
+before(async () => {
+  app = await serveStatic(path.join(root, 'dist/e2e-web'));
+  ads = await serveAds();
+  settings = await startSettings();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await settings?.stop();
+  await ads?.close();
+  await app?.close();
+});
+
+const countdown = (seconds) => `إغلاق بعد ${seconds} ثانية`;
+
+async function homeWithoutTour(page, context) {
+  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  await page.clock.install();
+  await page.goto(app.url + '/');
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('promo-banner').scrollIntoViewIfNeeded();
+}
+
+async function closeBoxText(page) {
+  return page.getByTestId('interstitial-close').innerText();
+}
+
+test('the banner shows the document picture; its interstitial closes only after 16 s', async () => {
+  settings.setDocument({
+    promo_banner_image: `${ads.url}/promo.svg`,
+    promo_banner_target: `${ads.url}/ad.html`,
+  });
+  const { page, context, consoleLines } = await phonePage(browser);
+  await homeWithoutTour(page, context);
+  await page.waitForFunction(
+    (src) => [...document.querySelectorAll('img')].some((i) => i.src === src && i.complete),
+    `${ads.url}/promo.svg`,
+    { timeout: 10_000 },
+  );
+  assert.equal(await page.getByTestId('promo-banner-fallback').count(), 0);
+  await screenshot(page, 'promo-banner');
+
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  await page.getByTestId('promo-banner').click();
+  await page.getByTestId('web-interstitial').waitFor({ state: 'visible' });
+  assert.equal(await closeBoxText(page), countdown(15));
+  const frame = page.locator('iframe[data-testid="interstitial-web-view"]');
+  assert.equal(await frame.getAttribute('src'), `${ads.url}/ad.html`);
+  await page.frameLocator('iframe').locator('#ad').waitFor({ timeout: 5_000 });
+
+  await page.clock.runFor(1_000);
+  assert.equal(await closeBoxText(page), countdown(14));
+  await page.clock.runFor(9_000);
+  assert.equal(await closeBoxText(page), countdown(5));
+  await screenshot(page, 'promo-interstitial-countdown');
+  await page.getByTestId('interstitial-close').click({ force: true });
+  await page.keyboard.press('Escape');
+  assert.equal(await closeBoxText(page), countdown(5), 'taps and the back key are refused');
+
+  await page.clock.runFor(5_000);
+  assert.equal(await closeBoxText(page), countdown(0));
+  await page.clock.runFor(999);
+  assert.equal(await closeBoxText(page), countdown(0), '0 stays for a full second');
+  await page.clock.runFor(1);
+  assert.doesNotMatch(
+    await closeBoxText(page),
+    /إغلاق/,
+    'the close glyph replaces the text at 16 s',
+  );
+  assert.ok(await page.getByTestId('interstitial-close').isEnabled());
+  await screenshot(page, 'promo-interstitial-closable');
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('web-interstitial').waitFor({ state: 'detached', timeout: 5_000 });
+
+  // The next tap gets a fresh countdown and the document's new target.
+  settings.mergeDocument({ promo_banner_target: `${ads.url}/ad-two.html` });
+  await page.clock.resume(); // the document store's snapshot needs its timers
+  await page.waitForTimeout(1_500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.getByTestId('promo-banner').click();
+  assert.equal(await closeBoxText(page), countdown(15));
+  assert.equal(await frame.getAttribute('src'), `${ads.url}/ad-two.html`);
+  await page.clock.runFor(16_000);
+  await page.getByTestId('interstitial-close').click();
+  await page.getByTestId('web-interstitial').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(
+    consoleLines.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
+  await context.close();
+});
+
+test('an empty picture address shows the dark box, and the strip still opens the interstitial', async () => {
+  settings.setDocument({ promo_banner_image: '', promo_banner_target: `${ads.url}/ad.html` });
+  const { page, context } = await phonePage(browser);
+  await homeWithoutTour(page, context);
+  await page.getByTestId('promo-banner-fallback').waitFor({ state: 'visible', timeout: 10_000 });
+  await screenshot(page, 'promo-banner-empty');
+  await page.getByTestId('promo-banner').click();
+  await page.getByTestId('web-interstitial').waitFor({ state: 'visible' });
+  assert.equal(await closeBoxText(page), countdown(15));
+  await context.close();
+});

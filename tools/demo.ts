@@ -1,0 +1,99 @@
+// npm run demo -- [--port 18080] [--web-port 8090] [--no-build]
+// The live settings document driving the app: a local settings server seeded with
+// tools/demo-settings.json, and the web build connected to it. Edit the document while the page is
+// open:  npm run settings -- set app_title '"عنوان جديد"'
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { readSettingsFile } from './settings-server/main';
+import { SettingsServer } from './settings-server/server';
+
+const root = path.resolve(__dirname, '..');
+const seedFile = path.join(root, 'tools/demo-settings.json');
+const outDir = path.join(root, 'dist/demo-web');
+
+function flag(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+/** What the demo and browser-test builds carry: the local server and Firebase options for it. */
+export function demoBuildEnv(hostPort: string): Record<string, string> {
+  return {
+    VYR_FIRESTORE_EMULATOR_HOST: hostPort,
+    FIREBASE_PROJECT_ID: 'demo-vyr',
+    FIREBASE_API_KEY: 'AIzaDemoKeyForTheLocalSettingsServer000',
+    FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+function serve(dir: string, port: number): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let file = path.join(dir, pathname);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+async function main() {
+  const port = flag('--port', 18080);
+  const webPort = flag('--web-port', 8090);
+  const settings = new SettingsServer({ log: (line) => console.log(line) });
+  settings.setDocument(readSettingsFile(seedFile));
+  await settings.listen(port);
+  console.log(`settings server on ${settings.hostPort}, seeded with tools/demo-settings.json`);
+
+  if (!process.argv.includes('--no-build') || !existsSync(path.join(outDir, 'index.html'))) {
+    console.log('building the web preview (about 10 s)...');
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, outDir)],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, ...demoBuildEnv(settings.hostPort) } },
+    );
+    if (build.status !== 0) {
+      await settings.stop();
+      process.exit(build.status ?? 1);
+    }
+  }
+  const web = await serve(outDir, webPort);
+  console.log(`
+  web preview:  http://127.0.0.1:${webPort}
+  change it live, in another terminal:
+    npm run settings -- set app_title '"تولفارين VIP"'
+    npm run settings -- set trending_accent_color '"#22C55E"'
+    npm run settings -- get
+    npm run settings -- delete-doc      (the page keeps the values it has)
+  Ctrl-C stops both.`);
+
+  const stop = () => {
+    web.close();
+    void settings.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) void main();

@@ -1,0 +1,169 @@
+// npm run settings -- set <key> <json-value> | get [key] | delete-doc   [--host h:p] [--project id]
+// Edits app_config/settings on the local settings server through the Firestore SDK, the way the
+// Firebase console would, so an open web preview changes at once.
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDocFromServer,
+  getFirestore,
+  setDoc,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
+import net from 'node:net';
+
+import { isSettingKey } from '../src/settings/keys';
+import { closestKey } from './settings-check';
+import { DEFAULT_PORT } from './settings-server/main';
+import { DEFAULT_PROJECT_ID } from './settings-server/server';
+
+const USAGE = `usage: npm run settings -- <command> [--host 127.0.0.1:${DEFAULT_PORT}] [--project ${DEFAULT_PROJECT_ID}]
+
+  set <key> <json-value>   set one key, e.g.  set app_title '"تولفارين"'   set headlines '["a","b"]'
+  get [key]                print the document (or one key) as JSON
+  delete-doc               delete the whole document
+
+  The server is the one of npm run settings-server (env VYR_FIRESTORE_EMULATOR_HOST, --host).`;
+
+const TIMEOUT_MS = 5000;
+
+interface Args {
+  command: string[];
+  host: string;
+  projectId: string;
+}
+
+function parseArgs(argv: string[]): Args | string {
+  const out: Args = {
+    command: [],
+    host: process.env.VYR_FIRESTORE_EMULATOR_HOST || `127.0.0.1:${DEFAULT_PORT}`,
+    projectId: process.env.FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--host' || argv[i] === '--project') {
+      const value = argv[++i];
+      if (value === undefined) return `${argv[i - 1]} needs a value`;
+      if (argv[i - 1] === '--host') out.host = value;
+      else out.projectId = value;
+    } else out.command.push(argv[i]);
+  }
+  return out;
+}
+
+/** Fails fast and plainly when nothing listens, instead of the SDK's offline retries. */
+function probe(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host, port, timeout: 1000 });
+    const fail = () => {
+      socket.destroy();
+      reject(
+        new Error(
+          `no settings server at ${host}:${port} (start one: npm run settings-server, or pass --host)`,
+        ),
+      );
+    };
+    socket.once('connect', () => {
+      socket.end();
+      resolve();
+    });
+    socket.once('error', fail);
+    socket.once('timeout', fail);
+  });
+}
+
+function within<T>(promise: Promise<T>, host: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () =>
+        reject(
+          new Error(`no settings server answered at ${host} (start one: npm run settings-server)`),
+        ),
+      TIMEOUT_MS,
+    );
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error) => (clearTimeout(timer), reject(error)),
+    );
+  });
+}
+
+async function run(args: Args): Promise<number> {
+  const [name, key, json, ...extra] = args.command;
+  const match = /^(.+):(\d+)$/.exec(args.host);
+  if (!match) throw new Error(`--host must be host:port, not ${args.host}`);
+
+  // Checked before connecting, so a typo costs nothing.
+  let value: unknown;
+  if (name === 'set') {
+    if (!key || json === undefined || extra.length > 0) return usage();
+    try {
+      value = JSON.parse(json);
+    } catch {
+      console.error(`settings: ${json} is not JSON; a text needs its own quotes: '"${json}"'`);
+      return 2;
+    }
+    if (!isSettingKey(key)) {
+      const near = closestKey(key);
+      console.error(
+        `settings: warning: the app never reads "${key}"${near ? ` (did you mean "${near}"?)` : ''}`,
+      );
+    }
+  } else if (name === 'get') {
+    if (json !== undefined) return usage();
+  } else if (name === 'delete-doc') {
+    if (key !== undefined) return usage();
+  } else {
+    return usage();
+  }
+
+  await probe(match[1], Number(match[2]));
+  setLogLevel('silent');
+  const app = initializeApp({ projectId: args.projectId, apiKey: 'local-settings-server' });
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, match[1], Number(match[2]));
+  const ref = doc(db, 'app_config', 'settings');
+  try {
+    if (name === 'set') {
+      await within(setDoc(ref, { [key]: value }, { merge: true }), args.host);
+      console.log(`set ${key} = ${JSON.stringify(value)}`);
+    } else if (name === 'delete-doc') {
+      await within(deleteDoc(ref), args.host);
+      console.log('deleted app_config/settings');
+    } else {
+      const snapshot = await within(getDocFromServer(ref), args.host);
+      if (!snapshot.exists()) {
+        console.error('settings: app_config/settings does not exist');
+        return 1;
+      }
+      const data = snapshot.data();
+      console.log(JSON.stringify(key ? (data[key] ?? null) : data, null, 2));
+    }
+    return 0;
+  } finally {
+    await terminate(db).catch(() => {});
+    await deleteApp(app).catch(() => {});
+  }
+}
+
+function usage(): number {
+  console.error(USAGE);
+  return 2;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  if (typeof args === 'string') {
+    console.error(`settings: ${args}`);
+    process.exit(2);
+  }
+  try {
+    process.exit(await run(args));
+  } catch (error) {
+    console.error(`settings: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+if (require.main === module) void main();

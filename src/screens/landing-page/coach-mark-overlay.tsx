@@ -90,14 +90,14 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   };
 
   const step = shown ? steps[shown.index] : undefined;
-  const hole = shown
-    ? {
-        x: shown.rect.x - HOLE_PADDING,
-        y: shown.rect.y - HOLE_PADDING,
-        width: shown.rect.width + 2 * HOLE_PADDING,
-        height: shown.rect.height + 2 * HOLE_PADDING,
-      }
-    : undefined;
+  // Nothing covers the screen until the first control has been found.
+  if (!shown || !step) return null;
+  const hole = {
+    x: shown.rect.x - HOLE_PADDING,
+    y: shown.rect.y - HOLE_PADDING,
+    width: shown.rect.width + 2 * HOLE_PADDING,
+    height: shown.rect.height + 2 * HOLE_PADDING,
+  };
 
   return (
     <View
@@ -106,41 +106,35 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
-      {hole && step ? (
-        <>
-          <View
-            testID="tour-dimming"
-            pointerEvents="none"
-            style={[
-              styles.dimming,
-              {
-                left: hole.x - DIM_REACH,
-                top: hole.y - DIM_REACH,
-                width: hole.width + 2 * DIM_REACH,
-                height: hole.height + 2 * DIM_REACH,
-              },
-            ]}
-          />
-          <Pressable
-            testID="tour-target"
-            accessibilityRole="button"
-            accessibilityLabel={step.title}
-            onPress={next}
-            style={[
-              styles.target,
-              { left: hole.x, top: hole.y, width: hole.width, height: hole.height },
-            ]}
-          />
-          <View
-            pointerEvents="box-none"
-            style={[styles.boxArea, { height: Math.max(0, hole.y - BOX_GAP) }]}
-          >
-            <StepBox key={shown?.index} step={step} onNext={next} onSkip={finish} />
-          </View>
-        </>
-      ) : (
-        <View testID="tour-dimming" pointerEvents="none" style={styles.fullDimming} />
-      )}
+      <View
+        testID="tour-dimming"
+        pointerEvents="none"
+        style={[
+          styles.dimming,
+          {
+            left: hole.x - DIM_REACH,
+            top: hole.y - DIM_REACH,
+            width: hole.width + 2 * DIM_REACH,
+            height: hole.height + 2 * DIM_REACH,
+          },
+        ]}
+      />
+      <Pressable
+        testID="tour-target"
+        accessibilityRole="button"
+        accessibilityLabel={step.title}
+        onPress={next}
+        style={[
+          styles.target,
+          { left: hole.x, top: hole.y, width: hole.width, height: hole.height },
+        ]}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[styles.boxArea, { height: Math.max(0, hole.y - BOX_GAP) }]}
+      >
+        <StepBox key={shown.index} step={step} onNext={next} onSkip={finish} />
+      </View>
     </View>
   );
 }
@@ -205,7 +199,6 @@ function StepBox({
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, direction: 'rtl', overflow: 'hidden', zIndex: 1000 },
-  fullDimming: { ...StyleSheet.absoluteFill, backgroundColor: TOUR_DIMMING },
   dimming: {
     position: 'absolute',
     borderWidth: DIM_REACH,

@@ -41,10 +41,12 @@ function Home({
   config = {},
   hasResume = false,
   showResume = hasResume,
+  showAllNet = true,
 }: {
   config?: SettingsMap;
   hasResume?: boolean;
   showResume?: boolean;
+  showAllNet?: boolean;
 }) {
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
@@ -52,9 +54,11 @@ function Home({
   const overlay = useOnboardingTour({ config, hasResume, targets: { allNet, localNet, resume } });
   return (
     <View style={{ flex: 1 }}>
-      <Pressable testID="all-net" onPress={() => pressed.push('all_net')}>
-        <View ref={laidOut(allNet, RECTS.allNet)} />
-      </Pressable>
+      {showAllNet ? (
+        <Pressable testID="all-net" onPress={() => pressed.push('all_net')}>
+          <View ref={laidOut(allNet, RECTS.allNet)} />
+        </Pressable>
+      ) : null}
       <Pressable testID="local-net" onPress={() => pressed.push('local_net')}>
         <View ref={laidOut(localNet, RECTS.localNet)} />
       </Pressable>
@@ -171,12 +175,15 @@ describe('onboarding tour', () => {
     expect(screen.getByText(settingDefault('tour_local_net_desc'))).toBeOnTheScreen();
   });
 
-  it('ends when a step finds no control on screen', async () => {
-    await AsyncStorage.setItem('last_url', 'https://127.0.0.1/watch/1');
-    render(<Home hasResume showResume={false} />);
+  it.each([
+    ['the resume bar', { hasResume: true, showResume: false }, [TITLES.all_net, TITLES.local_net]],
+    ['the all-networks button', { showAllNet: false }, []],
+  ])('ends where it finds no %s on screen', async (_n, props, titles) => {
+    render(<Home {...props} />);
     await advance(TOUR_DELAY_MS + 100);
-    expect(walkWithNext()).toEqual([TITLES.all_net, TITLES.local_net]);
+    expect(walkWithNext()).toEqual(titles);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(await flag()).toBe('false');
   });
 
   it('shows nothing, but spends the flag, when the screen is gone before 1.5 s', async () => {

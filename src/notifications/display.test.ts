@@ -265,6 +265,12 @@ describe('showLocalNotification', () => {
     ]);
   });
 
+  it('posts to the high importance channel, creating it when start-up did not', async () => {
+    await showLocalNotification(message({ title: 'T' }));
+    expect(notifee.channels.get(CHANNEL_ID)).toMatchObject({ importance: AndroidImportance.HIGH });
+    expect(shown().android?.channelId).toBe(CHANNEL_ID);
+  });
+
   it('shows a large icon without a picture in the plain style', async () => {
     await showLocalNotification(message({ title: 'T', large_icon: `${base}/icon.png` }));
     const n = shown();

@@ -215,6 +215,9 @@ export async function showLocalNotification(
       },
     };
 
+    // Android drops a notification posted to a channel that does not exist; creating an
+    // existing channel again changes nothing.
+    if (Platform.OS === 'android') await localNotifications.createChannel(CHANNEL);
     await localNotifications.displayNotification(notification);
     log('Notification shown successfully');
   } catch (e) {

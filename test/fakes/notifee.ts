@@ -18,6 +18,7 @@ type BackgroundHandler = (event: Event) => Promise<void>;
 const state = {
   channels: new Map<string, AndroidChannel>(),
   displayed: [] as Notification[],
+  dropped: [] as Notification[],
   cancelled: [] as string[],
   permissionRequests: 0,
   authorizationStatus: 1 as number,
@@ -50,7 +51,10 @@ const notifee = {
       state.failNextDisplay = undefined;
       throw error;
     }
-    state.displayed.push(options);
+    // Android (8 and later) silently drops a notification whose channel does not exist.
+    const channelId = options.android?.channelId;
+    if (!channelId || !state.channels.has(channelId)) state.dropped.push(options);
+    else state.displayed.push(options);
     return options.id;
   }),
   cancelNotification: jest.fn(async (id: string) => {
@@ -94,6 +98,10 @@ export const __fake = {
   get displayed() {
     return state.displayed;
   },
+  /** Posted to a channel that does not exist: never seen by the user. */
+  get dropped() {
+    return state.dropped;
+  },
   get cancelled() {
     return state.cancelled;
   },
@@ -125,6 +133,7 @@ export const __fake = {
   reset() {
     state.channels.clear();
     state.displayed = [];
+    state.dropped = [];
     state.cancelled = [];
     state.permissionRequests = 0;
     state.authorizationStatus = 1;

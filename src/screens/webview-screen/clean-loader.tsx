@@ -22,7 +22,7 @@ const BAR_WIDTH = 132;
 const RUNNER_WIDTH = 44;
 
 function EndlessBar() {
-  const run = useAnimatedValue(0);
+  const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(run, {

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+
+let app;
+let site;
+let browser;
+
+// A small stand-in for the streaming site, on its own origin (another port), as the real one is.
+// The first page answers late so that the loader can be seen.
+function startSite() {
+  const page = (title, body) =>
+    `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title>
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;font:18px sans-serif;background:#fafafa;color:#111}
+header{background:#b71c1c;color:#fff;padding:18px}main{padding:18px}a{color:#b71c1c}</style>
+</head><body><header>${title}</header><main>${body}</main></body></html>`;
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const send = (html) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(html);
+    };
+    if (url.pathname === '/episode/1') {
+      setTimeout(
+        () =>
+          send(
+            page(
+              'الحلقة 1 - تولفارين',
+              '<p id="ep1">الحلقة الأولى</p><a id="next" href="/episode/2">الحلقة التالية</a>',
+            ),
+          ),
+        1500,
+      );
+      return;
+    }
+    if (url.pathname === '/episode/2') {
+      send(page('الحلقة 2 - تولفارين', '<p id="ep2">الحلقة الثانية</p>'));
+      return;
+    }
+    res.writeHead(404).end();
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((r) => server.close(r)),
+      }),
+    ),
+  );
+}
+
+before(async () => {
+  app = await serveStatic(path.join(root, 'dist/e2e-web'));
+  site = await startSite();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await site?.close();
+});
+
+async function openHome(browserInstance) {
+  const opened = await phonePage(browserInstance);
+  // The onboarding tour would cover the home screen; it is someone else's scenario.
+  await opened.context.addInitScript(() => {
+    try {
+      if (window === window.top) localStorage.setItem('is_first_tour_v101', 'false');
+    } catch {
+      // the site's sandboxed frame has no storage of ours
+    }
+  });
+  await opened.page.goto(app.url + '/home');
+  await opened.page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
+  return opened;
+}
+
+/** Goes to an address inside the app the way a link does, without reloading it. */
+async function navigateInApp(page, address) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
+test('/watch?url= opens the site in the frame behind the loader; back steps through the frame, then closes', async () => {
+  const { page, context, consoleLines } = await openHome(browser);
+  const episode1 = `${site.url}/episode/1`;
+  await navigateInApp(page, `/watch?url=${encodeURIComponent(episode1)}`);
+
+  await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('clean-loader').waitFor({ state: 'visible', timeout: 2_000 });
+  assert.equal(await page.getByTestId('webview-frame').getAttribute('src'), episode1);
+  await screenshot(page, 'webview-loader');
+
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  await frame.locator('#ep1').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('clean-loader').waitFor({ state: 'detached', timeout: 5_000 });
+  await screenshot(page, 'webview-page');
+
+  // The page inside the frame is stored as the last page (the frame is cross-origin: its address
+  // is known, its title is not).
+  await page.waitForFunction(() => localStorage.getItem('last_url') !== null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('last_url')), episode1);
+  assert.equal(await page.evaluate(() => localStorage.getItem('last_title')), 'مشاهدة سابقة');
+
+  // A link inside the site: the loader does not come back.
+  await frame.locator('#next').click();
+  await frame.locator('#ep2').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await page.getByTestId('clean-loader').count(), 0);
+
+  // Back first steps back inside the frame, and the screen stays. (Browser back: the top page
+  // does not navigate, so page.goBack() would wait for a load that never comes.)
+  await page.evaluate(() => history.back());
+  await frame.locator('#ep1').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await page.getByTestId('webview-screen').count(), 1);
+
+  // With the frame's history used up, back closes the screen onto the home screen.
+  await page.evaluate(() => history.back());
+  await page.getByTestId('webview-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 5_000 });
+  assert.ok(new URL(page.url()).pathname.endsWith('/home'), page.url());
+  assert.deepEqual(
+    consoleLines.filter((l) => l.startsWith('pageerror')),
+    [],
+    'no page errors',
+  );
+  await context.close();
+});

@@ -1,0 +1,93 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { log } from '@/platform/log';
+import { colors } from '@/theme';
+
+import { buildCleanLoader } from './clean-loader';
+import { createLastPageSaver } from './last-page';
+
+type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
+
+// In the browser the site is shown in an <iframe>. Cross-origin frames expose no history or
+// title, so back is the browser's own: its history steps through the frame's pages first and,
+// once they are used up, pops this screen off the stack, which follows the address bar.
+
+/** What the frame lets us read: only a same-origin page gives its address and title. */
+function readFrame(frame: HTMLIFrameElement | null): { url?: string; title?: string } {
+  try {
+    const doc = frame?.contentDocument;
+    const href = frame?.contentWindow?.location.href;
+    if (!doc || !href || href === 'about:blank') return {};
+    return { url: href, title: doc.title };
+  } catch {
+    return {};
+  }
+}
+
+/** The in-app browser for the streaming site, browser edition. */
+export function WebViewScreen({ route }: Props) {
+  const [url] = useState(() => String(route.params?.url ?? ''));
+  const [isLoading, setIsLoading] = useState(true);
+  const hasLoadedOnce = useRef(false);
+  const mounted = useRef(true);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const saveLastPage = useMemo(() => createLastPageSaver(), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onLoad = useCallback(async () => {
+    const seen = readFrame(frame.current);
+    const first = !hasLoadedOnce.current;
+    const loadedUrl = seen.url ?? (first ? url : undefined);
+    log('WebView Load Stop: ', loadedUrl);
+    if (first) {
+      hasLoadedOnce.current = true;
+      if (mounted.current) setIsLoading(false);
+    }
+    // A later page of a cross-origin frame has no address we can read: nothing to store.
+    if (loadedUrl === undefined) return;
+    await saveLastPage(
+      { getTitle: () => seen.title, evaluateJavascript: async () => undefined },
+      loadedUrl,
+    );
+  }, [saveLastPage, url]);
+
+  return (
+    <View testID="webview-screen" style={styles.page}>
+      <View testID="webview-top-bar" style={styles.bar} />
+      <View style={styles.body}>
+        <iframe
+          ref={frame}
+          data-testid="webview-frame"
+          title="webview"
+          src={url}
+          onLoad={onLoad}
+          allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-top-navigation-by-user-activation"
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            backgroundColor: colors.screen,
+          }}
+        />
+        {isLoading ? buildCleanLoader() : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screen },
+  body: { flex: 1 },
+  bar: { height: 0, backgroundColor: colors.screen },
+});

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  useAnimatedValue,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { argbToCss, colors } from '@/theme';
 
@@ -22,6 +14,7 @@ const BAR_WIDTH = 132;
 const RUNNER_WIDTH = 44;
 
 function EndlessBar() {
+  // react-native-web has no useAnimatedValue.
   const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

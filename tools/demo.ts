@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { readSettingsFile } from './settings-server/main';
+import { readSettingsFile } from './settings-server/settings-file';
 import { SettingsServer } from './settings-server/server';
 
 const root = path.resolve(__dirname, '..');

@@ -23,7 +23,7 @@ import {
   type Coercion,
   type KeyDef,
 } from '../src/settings/keys';
-import { readSettingsFile } from './settings-server/main';
+import { readSettingsFile } from './settings-server/settings-file';
 
 export type Level = 'ok' | 'note' | 'error';
 
@@ -123,6 +123,16 @@ function checkLoose(key: string, def: Extract<KeyDef, { type: 'loose' }>, raw: u
   const read = READERS[def.coercion];
   const [a, b] = PROBES[def.coercion];
   const fallback = def.default;
+  const blankText =
+    def.coercion === 'text' && typeof raw === 'string' && raw.trim() === '' && raw !== '';
+  if (blankText || (def.coercion === 'text' && raw === '')) {
+    // A blank text is a reading too: the card takes its default.
+    const message =
+      key === 'trending_title'
+        ? `${formatValue(raw)}: the card stays hidden while the title is empty`
+        : `${formatValue(raw)} is blank: the card uses its default ${formatValue(fallback)}`;
+    return { key, level: 'note', message, shows: fallback };
+  }
   if (read(raw, a) !== read(raw, b)) {
     return {
       key,

@@ -16,8 +16,7 @@ import net from 'node:net';
 
 import { isSettingKey } from '../src/settings/keys';
 import { closestKey } from './settings-check';
-import { DEFAULT_PORT } from './settings-server/main';
-import { DEFAULT_PROJECT_ID } from './settings-server/server';
+import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-server/settings-file';
 
 const USAGE = `usage: npm run settings -- <command> [--host 127.0.0.1:${DEFAULT_PORT}] [--project ${DEFAULT_PROJECT_ID}]
 

@@ -1,10 +1,7 @@
 // npm run settings-server -- [--port N] [--seed file.json] [--project id]
 // Serves app_config/settings on 127.0.0.1 for the demo and the browser tests; Ctrl-C stops it.
-import { readFileSync } from 'node:fs';
-
-import { DEFAULT_PROJECT_ID, SettingsServer } from './server';
-
-export const DEFAULT_PORT = 18080;
+import { SettingsServer } from './server';
+import { DEFAULT_PORT, DEFAULT_PROJECT_ID, readSettingsFile } from './settings-file';
 
 const USAGE = `usage: npm run settings-server -- [--port N] [--seed file.json] [--project id]
 
@@ -44,20 +41,6 @@ export function parseServerArgs(
     return `not a port: ${out.port}\n${USAGE}`;
   }
   return out;
-}
-
-/** Reads a settings file: one JSON object. Throws an Error that says what is wrong. */
-export function readSettingsFile(file: string): Record<string, unknown> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`${file}: ${(error as Error).message}`);
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error(`${file}: the settings document must be one JSON object`);
-  }
-  return parsed as Record<string, unknown>;
 }
 
 async function main() {

@@ -27,10 +27,11 @@ import {
   type ReadPolicy,
   type WatchEvent,
 } from './watch';
+import { DEFAULT_PROJECT_ID } from './settings-file';
 import { WebChannelBridge } from './webchannel';
 import { applyWrite } from './writes';
 
-export const DEFAULT_PROJECT_ID = 'demo-vyr';
+export { DEFAULT_PROJECT_ID } from './settings-file';
 export const SETTINGS_PATH = 'app_config/settings';
 
 const HTTP2_PREFACE = Buffer.from('PRI * HTTP/2.0');

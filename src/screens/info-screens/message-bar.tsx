@@ -16,8 +16,8 @@ export interface MessageBar {
 
 interface State {
   current: MessageBar | null;
-  /** Hosts in mounting order; the first one draws the bar. */
-  hosts: readonly number[];
+  /** Hosts in mounting order; the first root host draws the bar, else the first one. */
+  hosts: readonly { id: number; root: boolean }[];
 }
 
 let state: State = { current: null, hosts: [] };
@@ -67,20 +67,22 @@ function subscribe(listener: () => void) {
 const snapshot = () => state;
 
 /**
- * Draws the bar. Mount one at the app root; the information pages mount their own as well, which
- * stays empty while an earlier host exists, so the bar also shows in a tree without the root host.
+ * Draws the bar. Mount one with `root` at the app root, over the navigation stack. The information
+ * pages mount their own as well, which stays empty while a root host exists, so the bar also shows
+ * in a tree without one.
  */
-export function MessageBarHost() {
+export function MessageBarHost({ root = false }: { root?: boolean }) {
   const [hostId] = useState(() => nextId++);
   const { current, hosts } = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    update({ hosts: [...state.hosts, hostId] });
-    return () => update({ hosts: state.hosts.filter((h) => h !== hostId) });
-  }, [hostId]);
+    update({ hosts: [...state.hosts, { id: hostId, root }] });
+    return () => update({ hosts: state.hosts.filter((h) => h.id !== hostId) });
+  }, [hostId, root]);
 
-  if (hosts[0] !== hostId || !current) return null;
+  const drawing = hosts.find((h) => h.root) ?? hosts[0];
+  if (drawing?.id !== hostId || !current) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <BarView key={current.id} bar={current} bottomInset={insets.bottom} />

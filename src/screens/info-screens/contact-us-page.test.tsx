@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { URLSearchParams } from 'node:url';
+
+import { setFetch } from '@/platform/http';
+import { readSettingsOnce } from '@/settings';
+
+import { nodeFetch } from '../../../test/helpers/node-fetch';
+import { renderPushedPage } from '../../../test/helpers/page-stack';
+import {
+  demoFirebaseOptions,
+  startSettingsServer,
+  stopSettingsServer,
+  type SettingsServer,
+} from '../../../test/helpers/settings-server';
+import { CONTACT_FAILED_TEXT, CONTACT_SENT_TEXT, ContactUsPage } from './contact-us-page';
+import { clearMessageBars } from './message-bar';
+
+/** The operator's contact script: records each post and answers as `respond` says. */
+let respond: (res: http.ServerResponse) => void;
+const posts: { contentType?: string; fields: [string, string][] }[] = [];
+let contact: http.Server;
+let contactUrl: string;
+let settings: SettingsServer;
+let app: FirebaseApp;
+
+beforeAll(async () => {
+  setFetch(nodeFetch);
+  contact = http.createServer((req, res) => {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => (raw += c));
+    req.on('end', () => {
+      posts.push({
+        contentType: req.headers['content-type'],
+        fields: [...new URLSearchParams(raw)],
+      });
+      respond(res);
+    });
+  });
+  await new Promise<void>((r) => contact.listen(0, '127.0.0.1', r));
+  contactUrl = `http://127.0.0.1:${(contact.address() as AddressInfo).port}/send_email.php`;
+  settings = await startSettingsServer();
+  app = initializeApp(demoFirebaseOptions);
+  // The first read opens the connection, which takes longer than a page should wait.
+  await readSettingsOnce();
+});
+
+afterAll(async () => {
+  setFetch(undefined);
+  contact.closeAllConnections();
+  await new Promise((r) => contact.close(r));
+  await deleteApp(app);
+  await stopSettingsServer(settings);
+});
+
+beforeEach(() => {
+  posts.length = 0;
+  respond = (res) => res.writeHead(200).end();
+  settings.setDocument({ contact_api_url: contactUrl, contact_page_title: 'راسلنا' });
+});
+afterEach(() => act(() => clearMessageBars()));
+
+const SHORT_LIMIT = 300;
+
+function ShortLimitContact() {
+  return <ContactUsPage sendTimeoutMs={SHORT_LIMIT} />;
+}
+
+/** Opens the page and waits for its settings read, so sends use the document's endpoint. */
+async function openPage() {
+  const utils = renderPushedPage('ContactUsPage', ShortLimitContact);
+  await screen.findByText('راسلنا');
+  return utils;
+}
+
+const typed = {
+  name: 'محمد & علي',
+  email: 'm+1@مثال.com',
+  message: 'مرحباً = سؤال\nسطر ثانٍ + 100%',
+};
+
+function fill(fields = typed) {
+  fireEvent.changeText(screen.getByTestId('contact-name'), fields.name);
+  fireEvent.changeText(screen.getByTestId('contact-email'), fields.email);
+  fireEvent.changeText(screen.getByTestId('contact-message'), fields.message);
+}
+
+const values = () =>
+  ['contact-name', 'contact-email', 'contact-message'].map(
+    (id) => screen.getByTestId(id).props.value,
+  );
+
+describe('ContactUsPage', () => {
+  it('shows the built-in texts until its read brings the document', async () => {
+    settings.setDocument({ contact_button_text: 'أرسل' });
+    renderPushedPage('ContactUsPage', ShortLimitContact);
+    expect(screen.getByText('اتصل بنا')).toBeTruthy();
+    expect(screen.getByText('إرسال الرسالة')).toBeTruthy();
+    expect(await screen.findByText('أرسل')).toBeTruthy();
+    expect(screen.getByText('يتم الرد على جميع الرسائل في مدة أقصاها 24 ساعة.')).toBeTruthy();
+  });
+
+  it('refuses an empty form with three messages and sends nothing', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('contact-send'));
+    expect(screen.getByText('يرجى إدخال الاسم')).toBeTruthy();
+    expect(screen.getByText('يرجى إدخال بريد صحيح')).toBeTruthy();
+    expect(screen.getByText('الرسالة قصيرة جداً')).toBeTruthy();
+    // Typing does not validate: a message stays until the next press.
+    fireEvent.changeText(screen.getByTestId('contact-name'), 'علي');
+    expect(screen.getByText('يرجى إدخال الاسم')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(posts).toHaveLength(0);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('sends the fields as typed, shows success and clears them', async () => {
+    await openPage();
+    fill();
+    fireEvent.press(screen.getByTestId('contact-send'));
+    expect(screen.getByTestId('contact-progress')).toBeTruthy();
+    expect(await screen.findByText(CONTACT_SENT_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('contact-progress')).toBeNull();
+    expect(values()).toEqual(['', '', '']);
+    expect(screen.queryByText('يرجى إدخال الاسم')).toBeNull();
+    expect(posts).toEqual([
+      {
+        contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+        fields: [
+          ['name', typed.name],
+          ['email', typed.email],
+          ['message', typed.message],
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['status 201', (res: http.ServerResponse) => res.writeHead(201).end('created')],
+    ['status 500', (res: http.ServerResponse) => res.writeHead(500).end()],
+    ['no answer within the limit', () => undefined],
+  ])('%s: the failure bar, and the fields keep their text', async (_, answer) => {
+    respond = answer;
+    await openPage();
+    fill();
+    fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText(CONTACT_FAILED_TEXT, {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.queryByTestId('contact-progress')).toBeNull();
+    expect(values()).toEqual([typed.name, typed.email, typed.message]);
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['not a text', 12],
+    ['not a URL', 'send_email.php'],
+  ])('an endpoint that is %s fails without a request', async (_, endpoint) => {
+    settings.setDocument({ contact_api_url: endpoint, contact_page_title: 'راسلنا' });
+    await openPage();
+    fill();
+    fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText(CONTACT_FAILED_TEXT)).toBeTruthy();
+    expect(posts).toHaveLength(0);
+  });
+
+  it('a tap beside the spinner closes it while the send goes on to its bar', async () => {
+    let answer: (() => void) | undefined;
+    respond = (res) => (answer = () => res.writeHead(200).end());
+    await openPage();
+    fill();
+    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(screen.getByTestId('contact-progress'));
+    expect(screen.queryByTestId('contact-progress')).toBeNull();
+    await waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    expect(await screen.findByText(CONTACT_SENT_TEXT)).toBeTruthy();
+  });
+
+  it('shows nothing when the page has closed before the answer', async () => {
+    let answer: (() => void) | undefined;
+    respond = (res) => (answer = () => res.writeHead(200).end());
+    const { nav } = await openPage();
+    fill();
+    fireEvent.press(screen.getByTestId('contact-send'));
+    await waitFor(() => expect(answer).toBeDefined());
+    act(() => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
+    answer!();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});

@@ -92,7 +92,9 @@ export function CreativeGridButton({
             <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
           </View>
         </View>
-        <Text style={[styles.title, alignStart]}>{title}</Text>
+        <Text testID={testID && `${testID}-title`} style={[styles.title, alignStart]}>
+          {title}
+        </Text>
       </Pressable>
     </View>
   );

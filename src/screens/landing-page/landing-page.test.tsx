@@ -1,0 +1,384 @@
+// The home screen against the local settings server, inside a real stack navigator. Only the
+// screen's own interval is faked; the settings traffic runs on real time.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { Profiler, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
+
+import { captureLog } from '../../../test/helpers/log-capture';
+import {
+  demoFirebaseOptions,
+  startSettingsServer,
+  stopSettingsServer,
+  type SettingsServer,
+} from '../../../test/helpers/settings-server';
+import { DEFAULT_HEADLINE, HEADLINE_PERIOD_MS } from './landing-state';
+import { LandingPage } from './landing-page';
+
+// Render counting: each element is wrapped in a Profiler *inside* the screen's memo boundary, so a
+// commit is counted only when the element itself renders.
+function mockProbe(modulePath: string, exportName: string, id: string) {
+  const actual = jest.requireActual(modulePath);
+  const Inner = actual[exportName];
+  const Probe = (props: object) => (
+    <Profiler id={id} onRender={() => mockCommits().push(id)}>
+      <Inner {...props} />
+    </Profiler>
+  );
+  return { ...actual, [exportName]: Probe };
+}
+function mockCommits(): string[] {
+  const g = globalThis as { homeCommits?: string[] };
+  g.homeCommits ??= [];
+  return g.homeCommits;
+}
+jest.mock('./backdrop', () => mockProbe('./backdrop', 'Backdrop', 'backdrop'));
+jest.mock('./top-bar', () => mockProbe('./top-bar', 'TopBar', 'top-bar'));
+jest.mock('./trending-card', () => mockProbe('./trending-card', 'TrendingCard', 'trending-card'));
+jest.mock('./entry-buttons', () => mockProbe('./entry-buttons', 'EntryButtons', 'entry-buttons'));
+jest.mock('./resume-watching-bar', () =>
+  mockProbe('./resume-watching-bar', 'ResumeWatchingBar', 'resume-bar'),
+);
+jest.mock('./promo-banner', () => mockProbe('./promo-banner', 'PromoBanner', 'promo-banner'));
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Stands in for the web view screen: records what it was opened with; "leaving" stores a page. */
+const opened: string[] = [];
+let pageToStore: { url: string; title?: string } | undefined;
+function WebViewStandIn({
+  route,
+  navigation,
+}: StackScreenProps<RootStackParamList, 'WebViewScreen'>) {
+  return (
+    <View>
+      <Text testID="webview-url">{route.params.url}</Text>
+      <Pressable
+        testID="webview-leave"
+        onPress={async () => {
+          if (pageToStore) {
+            await AsyncStorage.setItem('last_url', pageToStore.url);
+            if (pageToStore.title) await AsyncStorage.setItem('last_title', pageToStore.title);
+          }
+          navigation.goBack();
+        }}
+      />
+    </View>
+  );
+}
+
+function Home(): ReactNode {
+  return (
+    <NavigationContainer
+      onStateChange={(state) => {
+        const top = state?.routes[state.index];
+        if (top?.name === 'WebViewScreen') opened.push((top.params as { url: string }).url);
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LandingPage" component={LandingPage} />
+        <Stack.Screen name="WebViewScreen" component={WebViewStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Waits on real time (the settings server answers in milliseconds). */
+async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * The store hands a new listener its cached copy first, and that copy is the last test's
+ * document. Leave a neutral one (no headlines, no texts) in the cache, then serve `document`.
+ */
+let primer = 0;
+async function primeCache() {
+  const marker = ++primer;
+  server.setDocument({ primer: marker });
+  await new Promise<void>((resolve, reject) => {
+    const stop = subscribeSettings((data) => {
+      if (data.primer !== marker) return;
+      stop();
+      resolve();
+    }, reject);
+  });
+  // Let the store close that listener before the screen opens its own.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+async function showHome(document: SettingsMap) {
+  await primeCache();
+  server.setDocument(document);
+  render(<Home />);
+}
+
+const headline = () => screen.getByTestId('home-headline');
+const tick = (ms = HEADLINE_PERIOD_MS) => act(() => jest.advanceTimersByTime(ms));
+
+let server: SettingsServer;
+let app: FirebaseApp;
+
+beforeAll(async () => {
+  server = await startSettingsServer();
+  app = initializeApp(demoFirebaseOptions);
+});
+afterAll(async () => {
+  await deleteApp(app);
+  await stopSettingsServer(server);
+});
+
+beforeEach(async () => {
+  // Only the headline interval runs on fake time.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  liveHeadlineTimers.clear();
+  trackHeadlineTimers();
+  await AsyncStorage.clear();
+  opened.length = 0;
+  pageToStore = undefined;
+  mockCommits().length = 0;
+  server.policy.denyReads = false;
+});
+afterEach(async () => {
+  cleanup();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  // Let the store drop the closed listener, so the next test starts from the server, not a cache.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+});
+
+// The headline intervals alive now (other parts of the screen may run timers of their own).
+const liveHeadlineTimers = new Set<unknown>();
+function trackHeadlineTimers() {
+  const realSet = global.setInterval;
+  const realClear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = realSet(fn, ms);
+    if (ms === HEADLINE_PERIOD_MS) liveHeadlineTimers.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    liveHeadlineTimers.delete(id);
+    realClear(id);
+  });
+}
+const headlineTimerCount = () => liveHeadlineTimers.size;
+
+describe('headlines', () => {
+  // First of all: nothing is cached yet, so a missing document really brings no snapshot.
+  it('run no timer while no snapshot ever arrives', async () => {
+    server.deleteDocument();
+    render(<Home />);
+    await settle(400);
+    expect(headlineTimerCount()).toBe(0);
+    tick(HEADLINE_PERIOD_MS * 2);
+    expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
+  });
+
+  it('keep the default without "headlines", ticking every 3 s all the same', async () => {
+    await showHome({ app_title: 'عنوان' });
+    await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان'));
+    expect(headlineTimerCount()).toBe(1);
+    tick();
+    expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
+  });
+
+  it('show the first of three at once, then rotate every 3 s and wrap around', async () => {
+    await showHome({ headlines: ['أ', 'ب', 'ج'] });
+    await until(() => expect(headline()).toHaveTextContent('أ'));
+    const seen = [];
+    for (let i = 0; i < 4; i++) {
+      tick(HEADLINE_PERIOD_MS - 1);
+      const before = headline().props.children;
+      tick(1);
+      seen.push([before, headline().props.children]);
+    }
+    expect(seen).toEqual([
+      ['أ', 'ب'],
+      ['ب', 'ج'],
+      ['ج', 'أ'],
+      ['أ', 'ب'],
+    ]);
+  });
+
+  it('keep the shown item on a new list, then go on at (index + 1) mod length, period restarted', async () => {
+    await showHome({ headlines: ['a1', 'a2', 'a3'] });
+    await until(() => expect(headline()).toHaveTextContent('a1'));
+    tick(); // a2 shows: index 1
+    tick(2000); // part of a period passes before the new list arrives
+    server.setDocument({ headlines: ['b1', 'b2'] });
+    await settle();
+    expect(headline()).toHaveTextContent('a2');
+    tick(HEADLINE_PERIOD_MS - 1); // a fresh 3 s from the snapshot, not 1 s
+    expect(headline()).toHaveTextContent('a2');
+    tick(1);
+    expect(headline()).toHaveTextContent('b1'); // (1 + 1) % 2 = 0
+    expect(headlineTimerCount()).toBe(1);
+  });
+
+  it('stop changing on an empty list, keeping the last one shown', async () => {
+    await showHome({ headlines: ['x', 'y'] });
+    await until(() => expect(headline()).toHaveTextContent('x'));
+    server.setDocument({ headlines: [], app_title: 'بعد' });
+    await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('بعد'));
+    tick(HEADLINE_PERIOD_MS * 3);
+    expect(headline()).toHaveTextContent('x');
+  });
+
+  it('keep the list in use when "headlines" is not a list of texts, and say so', async () => {
+    const { lines, restore } = captureLog();
+    try {
+      await showHome({ headlines: ['x', 'y'] });
+      await until(() => expect(headline()).toHaveTextContent('x'));
+      server.setDocument({ headlines: ['z', 7] });
+      await until(() => expect(lines.join('\n')).toMatch(/headlines that are not a list/));
+      tick();
+      expect(headline()).toHaveTextContent('y');
+    } finally {
+      restore();
+    }
+  });
+
+  it('on a subscription error: one log line, defaults shown, the timer starts', async () => {
+    const { lines, restore } = captureLog();
+    try {
+      await primeCache();
+      server.policy.denyReads = true;
+      render(<Home />);
+      await until(() =>
+        expect(
+          lines.filter((l) => l.startsWith('Error listening to firebase config: ')),
+        ).toHaveLength(1),
+      );
+      expect(headlineTimerCount()).toBe(1);
+      expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
+      expect(screen.getByTestId('home-title')).toHaveTextContent(settingDefault('app_title'));
+    } finally {
+      restore();
+    }
+  });
+
+  it('cancel the timer when the screen goes', async () => {
+    await showHome({ headlines: ['x'] });
+    await until(() => expect(headline()).toHaveTextContent('x'));
+    expect(headlineTimerCount()).toBe(1);
+    screen.unmount();
+    expect(headlineTimerCount()).toBe(0);
+  });
+});
+
+describe('entry buttons and the resume bar', () => {
+  it('first run: no bar; after the web view closes, the bar shows that page and reopens it', async () => {
+    await showHome({ all_net_url: 'https://entry.test/all?x=1' });
+    await until(() => expect(screen.getByTestId('home-note')).toBeOnTheScreen());
+    await settle();
+    expect(screen.queryByTestId('resume-bar')).toBeNull();
+
+    pageToStore = { url: 'https://site.test/watch/42', title: 'الحلقة ٤٢' };
+    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await until(() =>
+      expect(screen.getByTestId('webview-url')).toHaveTextContent('https://entry.test/all?x=1'),
+    );
+    fireEvent.press(screen.getByTestId('webview-leave'));
+    await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٤٢'));
+
+    fireEvent.press(screen.getByTestId('resume-bar'));
+    await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
+    expect(opened).toEqual(['https://entry.test/all?x=1', 'https://site.test/watch/42']);
+  });
+
+  it('shows "متابعة المشاهدة" for a stored page without a title', async () => {
+    await AsyncStorage.setItem('last_url', 'https://site.test/p');
+    await showHome({ app_title: 't' });
+    await until(() =>
+      expect(screen.getByTestId('resume-title')).toHaveTextContent('متابعة المشاهدة'),
+    );
+  });
+
+  it('opens the address of the latest snapshot', async () => {
+    await showHome({ local_net_url: 'https://one.test/' });
+    await until(() => expect(screen.getByTestId('home-note')).toBeOnTheScreen());
+    await settle();
+    server.setDocument({ local_net_url: 'https://two.test/' });
+    await settle();
+    fireEvent.press(screen.getByTestId('entry-local-net'));
+    await until(() => expect(opened).toEqual(['https://two.test/']));
+  });
+
+  it('keeps empty texts empty', async () => {
+    await showHome({ app_title: '', sub_note_text: '', local_net_title: '' });
+    await until(() =>
+      expect(screen.getByTestId('home-title')).toHaveTextContent('', { exact: true }),
+    );
+    expect(screen.getByTestId('home-note')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('entry-local-net-title')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('entry-all-net-title')).toHaveTextContent(
+      settingDefault('all_net_title'),
+    );
+  });
+});
+
+describe('render economy', () => {
+  const counts = () => {
+    const out: Record<string, number> = {};
+    for (const id of mockCommits().splice(0)) out[id] = (out[id] ?? 0) + 1;
+    return out;
+  };
+
+  it('a tick redraws only the headline; a snapshot redraws each element that reads it once', async () => {
+    await AsyncStorage.setItem('last_url', 'https://site.test/p');
+    await showHome({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
+    await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
+    await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
+    await settle();
+    counts();
+
+    tick();
+    expect(headline()).toHaveTextContent('h2');
+    tick();
+    expect(headline()).toHaveTextContent('h1');
+    expect(counts()).toEqual({});
+
+    server.setDocument({
+      headlines: ['h1', 'h2'],
+      trending_title: 'بطاقة جديدة',
+      all_net_title: 'للجميع',
+    });
+    await until(() =>
+      expect(screen.getByTestId('trending-title')).toHaveTextContent('بطاقة جديدة'),
+    );
+    await settle();
+    expect(counts()).toEqual({ 'trending-card': 1, 'entry-buttons': 1, 'promo-banner': 1 });
+  });
+});

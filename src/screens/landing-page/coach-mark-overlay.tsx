@@ -29,11 +29,10 @@ interface CoachMarkOverlayProps {
   onFinish: () => void;
 }
 
-// No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
-// default already starts each line on the right under `direction: rtl`; on the phone an Arabic
-// paragraph starts on the right by itself.
-
-/** Measures a control in window coordinates; resolves null when it is not on screen. */
+/**
+ * Measures a control in window coordinates; answers null when it is not on screen. The overlay is
+ * drawn over the whole home screen, whose origin is the window's.
+ */
 function measure(step: TourStep, answer: (rect: Rect | null) => void): void {
   const node = step.anchor.current;
   if (!node) {
@@ -214,6 +213,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   box: { alignItems: 'stretch' },
+  // No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
+  // default already starts each line on the right under `direction: rtl`; on the phone an Arabic
+  // paragraph starts on the right by itself.
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
   description: {
     color: colors.white,

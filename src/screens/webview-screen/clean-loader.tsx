@@ -43,7 +43,9 @@ function LoaderLogo() {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <MaterialIcons testID="clean-loader-fallback" name="movie-filter" size={72} color={RED_500} />
+      <View testID="clean-loader-fallback">
+        <MaterialIcons name="movie-filter" size={72} color={RED_500} />
+      </View>
     );
   }
   return (

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { preferences } from '@/platform/preferences';
@@ -292,6 +292,32 @@ describe('WebViewScreen', () => {
       pressBack();
       await waitFor(() => expect(routeNames(nav)).toEqual(['LandingPage']));
     });
+  });
+
+  it('writes the cookies to disk when the app goes to the background', async () => {
+    const flush = jest.fn(async () => undefined);
+    const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
+    expo.modules = { ...expo.modules, VyrWebCookies: { flush } };
+    try {
+      renderScreen();
+      const onChange = jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.filter(([type]) => type === 'change')
+        .at(-1)![1];
+      onChange('inactive');
+      expect(flush).not.toHaveBeenCalled();
+      onChange('background');
+      await waitFor(() => expect(flush).toHaveBeenCalledTimes(1));
+    } finally {
+      delete expo.modules!.VyrWebCookies;
+    }
+  });
+
+  it('the loader shows the film glyph when the logo cannot be loaded', () => {
+    renderScreen();
+    fireEvent(screen.getByTestId('clean-loader-logo'), 'error');
+    expect(screen.getByTestId('clean-loader-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('clean-loader-logo')).toBeNull();
   });
 
   it('a renderer crash brings back a fresh web view on the last stored page', async () => {

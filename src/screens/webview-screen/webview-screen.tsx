@@ -1,7 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -33,6 +41,7 @@ import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
 import { SystemBars } from './system-bars';
 import { schemeOf } from './url-text';
 import { USER_AGENT } from './user-agent';
+import { flushWebCookies } from './web-cookies';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
@@ -70,6 +79,13 @@ export function WebViewScreen({ navigation, route }: Props) {
       if (fullscreen.active) void fullscreen.set(false);
     };
   }, [fullscreen]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') void flushWebCookies();
+    });
+    return () => subscription.remove();
+  }, []);
 
   const setLoading = useCallback((value: boolean) => {
     if (!mounted.current || value === isLoadingRef.current) return;

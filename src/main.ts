@@ -91,3 +91,11 @@ export async function main(deps: StartupDeps = defaultDeps()): Promise<void> {
     });
   }
 }
+
+let started: Promise<void> | undefined;
+
+/** Runs start-up once per process, however often the root component mounts. */
+export function startMainOnce(): Promise<void> {
+  started ??= main();
+  return started;
+}

@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { startMainOnce } from '@/main';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
@@ -15,6 +16,13 @@ import { VyrApp } from './vyr-app';
 export function AppEntry() {
   const rootStarted = useSyncExternalStore(subscribeRootGate, isRootGateOpen, isRootGateOpen);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  // Start-up runs when the UI mounts, not at bundle load: a push message that wakes the app in the
+  // background loads the same bundle as a headless task, which must not log app_open or ask for
+  // permissions without a screen.
+  useEffect(() => {
+    startMainOnce();
+  }, []);
 
   useEffect(() => {
     if (fontError) log('Font loading failed: ', fontError);

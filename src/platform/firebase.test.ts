@@ -10,6 +10,7 @@ const options = {
   projectId: 'p',
   databaseURL: 'https://p.firebaseio.com',
   storageBucket: 'p.appspot.com',
+  measurementId: undefined,
 };
 
 beforeEach(() => __fake.reset());

@@ -2,16 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useAnimatedValue,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -23,6 +14,12 @@ export const SPLASH_DELAY_MS = 3500;
 
 const useNativeDriver = Platform.OS !== 'web';
 const LOGO_SIZE = 148;
+
+// react-native-web has no useAnimatedValue.
+function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}
 
 const logoImage = require('../../../assets/images/logo.png');
 const creditImage = require('../../../assets/images/zmor.png');

@@ -52,12 +52,13 @@ function Badge({ model }: { model: TrendingCardModel }) {
           onError={() => setFailedUrl(picture)}
         />
       ) : (
-        <MaterialIcons
-          testID="trending-sparkle"
-          name="auto-awesome"
-          size={size * 0.48}
-          color={argbToCss(model.accentColor)}
-        />
+        <View testID="trending-sparkle">
+          <MaterialIcons
+            name="auto-awesome"
+            size={size * 0.48}
+            color={argbToCss(model.accentColor)}
+          />
+        </View>
       )}
     </View>
   );
@@ -200,13 +201,16 @@ function ShownCard({
             },
           ]}
         >
-          <MaterialIcons
+          <View
             testID={`trending-arrow-${model.arrowGlyph}`}
-            name={model.arrowGlyph}
-            size={model.arrowIconSize}
-            color={argbToCss(model.arrowColor)}
             style={MIRRORED_IN_RTL.has(model.arrowGlyph) ? styles.mirror : undefined}
-          />
+          >
+            <MaterialIcons
+              name={model.arrowGlyph}
+              size={model.arrowIconSize}
+              color={argbToCss(model.arrowColor)}
+            />
+          </View>
         </View>
       ) : null}
     </View>

@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StyleSheet, Text } from 'react-native';
+
+import type { SettingsMap } from '@/settings';
+
+import { TrendingCard } from './trending-card';
+
+const TITLE = { trending_title: 'الموسم الجديد' };
+
+function show(settings: SettingsMap) {
+  const navigate = jest.fn();
+  const utils = render(<TrendingCard config={settings} navigateToWebview={navigate} />);
+  return { navigate, ...utils };
+}
+
+describe('TrendingCard', () => {
+  it.each<[string, SettingsMap, string[], string[]]>([
+    [
+      'only a title: every default part',
+      {},
+      [
+        'trending-badge',
+        'trending-sparkle',
+        'trending-type',
+        'trending-dot',
+        'trending-subtitle',
+        'trending-arrow-arrow-forward',
+      ],
+      ['trending-tap', 'trending-badge-picture'],
+    ],
+    [
+      'type hidden: subtitle alone, no dot',
+      { trending_show_type: 'no' },
+      ['trending-first-line', 'trending-subtitle'],
+      ['trending-type', 'trending-dot'],
+    ],
+    [
+      'type and subtitle hidden: no first line at all',
+      { trending_show_type: false, trending_show_subtitle: '0' },
+      ['trending-title'],
+      ['trending-first-line', 'trending-dot'],
+    ],
+    ['no badge', { trending_show_icon: 'off' }, ['trending-title'], ['trending-badge']],
+    ['no arrow', { trending_show_arrow: 'false' }, ['trending-title'], ['trending-arrow']],
+    [
+      'a badge picture',
+      { trending_icon_url: 'https://img.test/b.png' },
+      ['trending-badge-picture'],
+      ['trending-sparkle'],
+    ],
+    ['play glyph', { trending_arrow_icon: 'play' }, ['trending-arrow-play-arrow'], []],
+    ['clickable with a link', { trending_url: 'https://x.test' }, ['trending-tap'], []],
+    ['clickable with a blank link', { trending_url: '  ' }, ['trending-title'], ['trending-tap']],
+  ])('%s', (_case, settings, present, absent) => {
+    show({ ...TITLE, ...settings });
+    for (const id of present) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each<[string, SettingsMap]>([
+    ['without a title', {}],
+    ['switched off', { ...TITLE, trending_enabled: 'OFF' }],
+  ])('draws nothing %s', (_case, settings) => {
+    show(settings);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('takes its colours and sizes from the document', () => {
+    show({
+      ...TITLE,
+      trending_title_color: '#00FF00',
+      trending_title_font_size: '20',
+      trending_height: 120,
+      trending_type_color: 'bogus',
+    });
+    expect(screen.getByTestId('trending-title')).toHaveStyle({ color: '#00ff00', fontSize: 20 });
+    expect(screen.getByTestId('trending-type')).toHaveStyle({ color: '#f87171' });
+  });
+
+  it('opens the trimmed link on a tap', () => {
+    const { navigate } = show({ ...TITLE, trending_url: '  https://x.test/offer?a=1 ' });
+    fireEvent.press(screen.getByTestId('trending-tap'));
+    expect(navigate).toHaveBeenCalledWith('https://x.test/offer?a=1');
+  });
+
+  it('falls back to the sparkle in the accent colour when the picture fails', () => {
+    show({
+      ...TITLE,
+      trending_icon_url: 'https://img.test/broken.png',
+      trending_accent_color: '00ff00',
+    });
+    fireEvent(screen.getByTestId('trending-badge-picture'), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
+    expect(screen.queryByTestId('trending-badge-picture')).toBeNull();
+    const glyph = screen.getByTestId('trending-sparkle').findByType(Text);
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: '#00ff00' });
+  });
+
+  it('tries a new picture address after an old one failed', () => {
+    const settings = { ...TITLE, trending_icon_url: 'https://img.test/a.png' };
+    const navigate = jest.fn();
+    const { rerender } = render(<TrendingCard config={settings} navigateToWebview={navigate} />);
+    fireEvent(screen.getByTestId('trending-badge-picture'), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
+    rerender(
+      <TrendingCard
+        config={{ ...settings, trending_icon_url: 'https://img.test/b.png' }}
+        navigateToWebview={navigate}
+      />,
+    );
+    expect(screen.getByTestId('trending-badge-picture')).toBeOnTheScreen();
+  });
+});

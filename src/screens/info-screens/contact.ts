@@ -49,8 +49,8 @@ export function isUsableEndpoint(url: string): boolean {
   return ENDPOINT.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
 }
 
-// A lone surrogate cannot be written as UTF-8; the form encoding writes U+FFFD in its place.
-function wellFormed(text: string): string {
+/** The text with every lone surrogate (which UTF-8 cannot hold) replaced by U+FFFD. */
+export function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

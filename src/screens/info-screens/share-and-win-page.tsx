@@ -61,8 +61,8 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
   async function share(target: 'whatsapp' | 'telegram') {
     const message = buildShareMessage(config.share_message_template, referralCode);
     if (message === null) return;
-    const link = shareLink(target, message);
     try {
+      const link = shareLink(target, message);
       if (await links.canOpenURL(link)) await links.openURL(link);
     } catch {
       // Nothing to tell the user: the tap simply does nothing.

@@ -68,6 +68,10 @@ describe('shareLink', () => {
     expect(shareLink(target, message)).toBe(link);
   });
 
+  it('writes a lone surrogate as U+FFFD instead of throwing', () => {
+    expect(shareLink('whatsapp', 'a\ud800b')).toMatch(/\?text=a%EF%BF%BDb$/);
+  });
+
   it("leaves the characters encodeURIComponent leaves: letters, digits, - _ . ! ~ * ' ( )", () => {
     expect(shareLink('whatsapp', "aZ09-_.!~*'()")).toMatch(/\?text=aZ09-_\.!~\*'\(\)$/);
   });

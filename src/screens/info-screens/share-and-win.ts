@@ -3,6 +3,8 @@ import { buildSettings } from '@/build-settings';
 import { httpRequest } from '@/platform/http';
 import { REFERRAL_CODE_PLACEHOLDER, settingDefault } from '@/settings';
 
+import { wellFormed } from './contact';
+
 export const INITIAL_USER_IP = 'جاري الفحص...';
 export const INITIAL_REFERRAL_CODE = '000000';
 export const SECURE_CONNECTION_TEXT = 'متصل آمن';
@@ -28,7 +30,7 @@ export function buildShareMessage(template: unknown, code: string): string | nul
 
 /** WhatsApp's web share link for "whatsapp"; every other target gets Telegram's. */
 export function shareLink(target: string, message: string): string {
-  const encoded = encodeURIComponent(message);
+  const encoded = encodeURIComponent(wellFormed(message));
   return target === 'whatsapp'
     ? `https://${buildSettings.whatsappShareHost}/?text=${encoded}`
     : `https://${buildSettings.telegramShareHost}/share/url?url=${encoded}`;

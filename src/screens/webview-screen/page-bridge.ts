@@ -61,6 +61,14 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
 })();
 true;`;
 
+export const EXIT_FULLSCREEN_SCRIPT = `(function () {
+  try {
+    if (document.exitFullscreen) document.exitFullscreen();
+    else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
+  } catch (e) {}
+})();
+true;`;
+
 /** A script that evaluates `expression` in the page and posts its value back under `id`. */
 export function evaluationScript(id: number, expression: string): string {
   return `(function () {

@@ -286,6 +286,25 @@ describe('WebViewScreen', () => {
       expect(web.commands.goBack).toBe(0);
     });
 
+    it('during a fullscreen video leaves the fullscreen instead', async () => {
+      const { nav, web } = renderScreen();
+      act(() => {
+        web.load('https://site.test/1', 'One');
+        web.load('https://site.test/2', 'Two');
+      });
+      await act(async () => web.pageMessage(JSON.stringify({ type: 'fullscreen', active: true })));
+      const injected = web.commands.injectJavaScript.length;
+      pressBack();
+      expect(web.commands.injectJavaScript.slice(injected)).toEqual([
+        expect.stringContaining('document.exitFullscreen()'),
+      ]);
+      expect(web.commands.goBack).toBe(0);
+      await act(async () => web.pageMessage(JSON.stringify({ type: 'fullscreen', active: false })));
+      pressBack();
+      await waitFor(() => expect(web.commands.goBack).toBe(1));
+      expect(routeNames(nav)).toEqual(['LandingPage', 'WebViewScreen']);
+    });
+
     it('before the web view exists closes at once', async () => {
       createWebViewsLater(true);
       const { nav } = renderScreen();

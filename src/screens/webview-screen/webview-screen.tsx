@@ -36,7 +36,12 @@ import { createFullscreenVideo } from './fullscreen-video';
 import { BackForwardTracker } from './history';
 import { createLastPageSaver, LAST_URL_KEY } from './last-page';
 import { handleNavigation, navigationAnswer } from './navigation-policy';
-import { PAGE_BRIDGE_SCRIPT, parseBridgeMessage, PendingEvaluations } from './page-bridge';
+import {
+  EXIT_FULLSCREEN_SCRIPT,
+  PAGE_BRIDGE_SCRIPT,
+  parseBridgeMessage,
+  PendingEvaluations,
+} from './page-bridge';
 import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
 import { SystemBars } from './system-bars';
 import { schemeOf } from './url-text';
@@ -120,25 +125,35 @@ export function WebViewScreen({ navigation, route }: Props) {
     return handleBack(controller, close, isHandlingBack);
   }, [close]);
 
+  const onBackPress = useCallback(() => {
+    // A fullscreen video covers the page: back leaves the video's fullscreen first.
+    const view = webViewController.current;
+    if (view && fullscreen.active) {
+      view.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+      return;
+    }
+    void runBack();
+  }, [runBack, fullscreen]);
+
   // Only the back handling closes this screen: the back key, the system gesture and any pop of
   // the stack are turned into one back press.
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        void runBack();
+        onBackPress();
         return true;
       });
       return () => subscription.remove();
-    }, [runBack]),
+    }, [onBackPress]),
   );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (closing.current) return;
         event.preventDefault();
-        void runBack();
+        onBackPress();
       }),
-    [navigation, runBack],
+    [navigation, onBackPress],
   );
 
   const onRefresh = useCallback(() => {

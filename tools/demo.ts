@@ -70,7 +70,16 @@ async function main() {
     console.log('building the web preview (about 10 s)...');
     const build = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, outDir)],
+      // --clear: Metro's cache would keep the build settings of an earlier build.
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        path.relative(root, outDir),
+        '--clear',
+      ],
       { cwd: root, stdio: 'inherit', env: { ...process.env, ...demoBuildEnv(settings.hostPort) } },
     );
     if (build.status !== 0) {

@@ -1,0 +1,76 @@
+// The local settings server for browser tests: started as its own process on the port that the
+// e2e web build follows (e2e/run.mjs bakes VYR_FIRESTORE_EMULATOR_HOST), and edited with the same
+// `npm run settings` tool an operator uses.
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { root } from './harness.mjs';
+
+const tsx = path.join(root, 'node_modules/.bin/tsx');
+
+/** host:port the e2e build was made to follow. */
+export const E2E_SETTINGS_HOST = process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080';
+
+/**
+ * Starts the settings server; `document` (an object) seeds app_config/settings. Resolves once it
+ * listens, with `stop()` to end it (SIGTERM, waited for).
+ */
+export async function startSettingsServer({ document, host = E2E_SETTINGS_HOST } = {}) {
+  const port = host.split(':').pop();
+  const args = ['tools/settings-server/main.ts', '--port', port];
+  if (document) {
+    const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'e2e-settings-')), 'seed.json');
+    writeFileSync(file, JSON.stringify(document));
+    args.push('--seed', file);
+  }
+  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`settings server did not start:\n${output}`)),
+      15_000,
+    );
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('settings server listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`settings server exited (${code}):\n${output}`));
+    });
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    host,
+    output: () => output,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Runs `npm run settings -- <args>` against `host`; resolves { code, stdout, stderr }. */
+export function settingsCli(args, host = E2E_SETTINGS_HOST) {
+  return new Promise((resolve) => {
+    execFile(
+      tsx,
+      ['tools/settings-cli.ts', ...args, '--host', host],
+      { cwd: root, timeout: 20_000 },
+      (error, stdout, stderr) => resolve({ code: error ? (error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+/** `settings set <key> <json>`; throws when the tool fails. */
+export async function setSetting(key, value, host = E2E_SETTINGS_HOST) {
+  const result = await settingsCli(['set', key, JSON.stringify(value)], host);
+  if (result.code !== 0) throw new Error(`settings set ${key} failed: ${result.stderr}`);
+}

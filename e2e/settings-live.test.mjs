@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import { setSetting, settingsCli, startSettingsServer } from './settings-harness.mjs';
+
+let web;
+let browser;
+let settings;
+
+before(async () => {
+  settings = await startSettingsServer({ document: { app_title: 'تولفارين الأول' } });
+  web = await serveStatic(path.join(root, process.env.E2E_WEB_DIR ?? 'dist/e2e-web'));
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await web?.close();
+  await settings?.stop();
+});
+
+test('the home screen follows the settings document: a changed app_title shows within 2 s, no reload', async () => {
+  const { page, context, consoleLines } = await phonePage(browser);
+  // A returning user: the first-run tour would cover the top bar.
+  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  await page.goto(web.url + '/');
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByText('تولفارين الأول').first().waitFor({ state: 'visible', timeout: 10_000 });
+  // Survives only if the page is never reloaded.
+  await page.evaluate(() => (window.__sameDocument = true));
+
+  await setSetting('app_title', 'تولفارين المباشر');
+  const changedAt = Date.now();
+  await page.getByText('تولفارين المباشر').first().waitFor({ state: 'visible', timeout: 2_000 });
+  const took = Date.now() - changedAt;
+  assert.ok(took <= 2_000, `title changed after ${took} ms`);
+  assert.equal(await page.getByText('تولفارين الأول').count(), 0, 'old title gone');
+  assert.equal(await page.evaluate(() => window.__sameDocument), true, 'page was not reloaded');
+  await screenshot(page, 'settings-live');
+
+  const errors = consoleLines.filter((line) =>
+    /pageerror|Error listening to firebase config/.test(line),
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('deleting the document keeps what the screen shows; a new document shows at once', async () => {
+  const { page, context } = await phonePage(browser);
+  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  await setSetting('sub_note_text', 'ملاحظة من المشغل');
+  await page.goto(web.url + '/');
+  await page.getByText('ملاحظة من المشغل').waitFor({ state: 'visible', timeout: 15_000 });
+
+  assert.equal((await settingsCli(['delete-doc'])).code, 0);
+  await page.waitForTimeout(700);
+  assert.equal(await page.getByText('ملاحظة من المشغل').count(), 1, 'last values kept');
+
+  await setSetting('sub_note_text', 'ملاحظة جديدة');
+  await page.getByText('ملاحظة جديدة').waitFor({ state: 'visible', timeout: 2_000 });
+  await context.close();
+});

@@ -3,6 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { URLSearchParams } from 'node:url';
+import { Modal } from 'react-native';
 
 import { setFetch } from '@/platform/http';
 import { readSettingsOnce } from '@/settings';
@@ -166,13 +167,18 @@ describe('ContactUsPage', () => {
     expect(posts).toHaveLength(0);
   });
 
-  it('a tap beside the spinner closes it while the send goes on to its bar', async () => {
+  it.each([
+    ['a tap beside the spinner', () => fireEvent.press(screen.getByTestId('contact-progress'))],
+    // The back key reaches a modal layer as its request to close.
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the spinner while the send goes on to its bar', async (_, dismiss) => {
     let answer: (() => void) | undefined;
     respond = (res) => (answer = () => res.writeHead(200).end());
-    await openPage();
+    const { nav } = await openPage();
     fill();
     fireEvent.press(screen.getByTestId('contact-send'));
-    fireEvent.press(screen.getByTestId('contact-progress'));
+    act(() => dismiss());
+    expect(nav.getCurrentRoute()?.name).toBe('ContactUsPage');
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
     answer!();

@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { analytics, navigatorKey } from '@/main';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
+import { MessageBarHost } from '@/screens/info-screens/message-bar';
 import { LandingPage } from '@/screens/landing-page';
 import { SplashScreen } from '@/screens/splash-screen';
 import { WebViewScreen } from '@/screens/webview-screen';
@@ -115,6 +116,7 @@ export function VyrApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        <MessageBarHost root />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import type { SettingsMap } from '@/settings';
 
@@ -112,5 +112,27 @@ describe('TrendingCard', () => {
       />,
     );
     expect(screen.getByTestId('trending-badge-picture')).toBeOnTheScreen();
+  });
+
+  it('plays its entrance when it comes into view, not at every rebuild', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const entrances = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 800 && config.delay === 40)
+        .length;
+    const navigate = jest.fn();
+    const card = (settings: SettingsMap) => (
+      <TrendingCard
+        config={{ trending_animation_duration: '800', trending_animation_delay: 40, ...settings }}
+        navigateToWebview={navigate}
+      />
+    );
+    const { rerender } = render(card(TITLE));
+    expect(entrances()).toBe(1);
+    rerender(card({ trending_title: 'عنوان آخر', trending_title_color: '#00ff00' }));
+    expect(entrances()).toBe(1);
+    rerender(card({ trending_title: '' }));
+    rerender(card(TITLE));
+    expect(entrances()).toBe(2);
+    timing.mockRestore();
   });
 });

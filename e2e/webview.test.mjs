@@ -131,3 +131,16 @@ test('/watch?url= opens the site in the frame behind the loader; back steps thro
   );
   await context.close();
 });
+
+test('an address that is not a web one never runs in the frame', async () => {
+  const { page, context } = await openHome(browser);
+  const hostile = "javascript:parent.localStorage.setItem('framed','ran')";
+  await navigateInApp(page, `/watch?url=${encodeURIComponent(hostile)}`);
+  await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('clean-loader').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('webview-frame').getAttribute('src'), 'about:blank');
+  assert.equal(await page.evaluate(() => localStorage.getItem('framed')), null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('last_url')), null);
+  await context.close();
+});

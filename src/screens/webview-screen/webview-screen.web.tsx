@@ -8,6 +8,7 @@ import { colors } from '@/theme';
 
 import { buildCleanLoader } from './clean-loader';
 import { createLastPageSaver } from './last-page';
+import { schemeOf } from './url-text';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
@@ -29,19 +30,29 @@ function readFrame(frame: HTMLIFrameElement | null): { url?: string; title?: str
 
 /** The in-app browser for the streaming site, browser edition. */
 export function WebViewScreen({ route }: Props) {
-  const [url] = useState(() => String(route.params?.url ?? ''));
-  const [isLoading, setIsLoading] = useState(true);
-  const hasLoadedOnce = useRef(false);
+  const [url] = useState(() => String(route.params?.url ?? '').trim());
+  // Only web addresses go into the frame: no script, data or file addresses beside this app.
+  const [frameSrc] = useState(() => {
+    const scheme = schemeOf(url);
+    return scheme === 'http' || scheme === 'https' ? url : 'about:blank';
+  });
+  // A refused address counts as a failed first load: no loader.
+  const [isLoading, setIsLoading] = useState(frameSrc === url);
+  const hasLoadedOnce = useRef(frameSrc !== url);
   const mounted = useRef(true);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
 
   useEffect(() => {
     mounted.current = true;
+    if (frameSrc !== url) {
+      log('WebView Error: ', url);
+      log('Error: ', 'not a web address');
+    }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [frameSrc, url]);
 
   const onLoad = useCallback(async () => {
     const seen = readFrame(frame.current);
@@ -68,7 +79,7 @@ export function WebViewScreen({ route }: Props) {
           ref={frame}
           data-testid="webview-frame"
           title="webview"
-          src={url}
+          src={frameSrc}
           onLoad={onLoad}
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-top-navigation-by-user-activation"

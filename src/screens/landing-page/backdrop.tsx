@@ -1,6 +1,7 @@
+import { BlurTargetView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ARGB, colors, withOpacity } from '@/theme';
@@ -14,8 +15,13 @@ export const DRIFT_MS = 25_000;
 const SHADE_COLORS = ['transparent', withOpacity(ARGB.baseNavy, 0.9), colors.baseNavy] as const;
 const SHADE_STOPS = [0, 0.7, 1] as const;
 
+export interface BackdropProps {
+  /** Frosted panels over the screen blur this (Android needs to be told what lies behind them). */
+  blurTarget?: RefObject<View | null>;
+}
+
 /** The blurred picture behind the whole screen, drifting slowly from side to side. */
-export function Backdrop() {
+export function Backdrop({ blurTarget }: BackdropProps) {
   const { width } = useWindowDimensions();
   const drift = useAnimatedNumber(0);
 
@@ -46,12 +52,17 @@ export function Backdrop() {
   const translateX = drift.interpolate({ inputRange: [0, 1], outputRange: [-reach, reach] });
 
   return (
-    <View testID="home-backdrop" pointerEvents="none" style={styles.fill}>
+    <BlurTargetView
+      ref={blurTarget}
+      testID="home-backdrop"
+      pointerEvents="none"
+      style={styles.fill}
+    >
       <Animated.View style={[styles.fill, { transform: [{ translateX }, { scale }] }]}>
         <Image source={backgroundImage} style={styles.fill} contentFit="cover" blurRadius={8} />
       </Animated.View>
       <LinearGradient colors={SHADE_COLORS} locations={SHADE_STOPS} style={styles.fill} />
-    </View>
+    </BlurTargetView>
   );
 }
 

@@ -52,6 +52,7 @@ export function LandingPage({ navigation }: Props) {
   const allNetRef = useRef<View>(null);
   const localNetRef = useRef<View>(null);
   const resumeRef = useRef<View>(null);
+  const backdropRef = useRef<View>(null);
   const targets = useMemo<TourTargets>(
     () => ({ allNet: allNetRef, localNet: localNetRef, resume: resumeRef }),
     [],
@@ -141,7 +142,7 @@ export function LandingPage({ navigation }: Props) {
         navigateToWebview={navigateToWebview}
       >
         <View style={styles.screen}>
-          <BackdropElement />
+          <BackdropElement blurTarget={backdropRef} />
           <View style={{ paddingTop: insets.top }}>
             <TopBarElement title={setting(config, 'app_title')} onMenu={openDrawer} />
           </View>
@@ -188,6 +189,7 @@ export function LandingPage({ navigation }: Props) {
               <View style={styles.resume}>
                 <ResumeBarElement
                   anchorRef={resumeRef}
+                  blurTarget={backdropRef}
                   onTap={resume}
                   title={lastTitle ?? RESUME_FALLBACK_TITLE}
                 />

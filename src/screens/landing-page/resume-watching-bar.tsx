@@ -14,6 +14,8 @@ export const RESUME_FALLBACK_TITLE = 'متابعة المشاهدة';
 
 export interface ResumeWatchingBarProps {
   anchorRef: RefObject<View | null>;
+  /** What the frosted glass blurs on Android: the screen's backdrop. */
+  blurTarget?: RefObject<View | null>;
   onTap: () => void;
   title: string;
 }
@@ -21,7 +23,7 @@ export interface ResumeWatchingBarProps {
 const BAR_HEIGHT = 76;
 
 /** The frosted bar that takes the user back to the page last watched. */
-export function ResumeWatchingBar({ anchorRef, onTap, title }: ResumeWatchingBarProps) {
+export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: ResumeWatchingBarProps) {
   // The home screen lets the bar appear after a short wait; the bar has its own entrance on top.
   const appear = useAnimatedNumber(0);
   const entrance = useAnimatedNumber(0);
@@ -49,7 +51,13 @@ export function ResumeWatchingBar({ anchorRef, onTap, title }: ResumeWatchingBar
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[styles.frame, { opacity: entrance, transform: [{ translateY: entranceY }] }]}
       >
-        <BlurView intensity={28} tint="dark" style={StyleSheet.absoluteFill} />
+        <BlurView
+          intensity={28}
+          tint="dark"
+          blurTarget={blurTarget}
+          blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
+          style={StyleSheet.absoluteFill}
+        />
         <View pointerEvents="none" style={styles.tint} />
         <Pressable
           testID="resume-bar"

@@ -11,14 +11,16 @@ function page() {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
   const on = (type: string, fn: (event: unknown) => void) => (listeners[type] ??= []).push(fn);
   const root = { scrollTop: 0 };
-  const body = { nodeType: 1 };
+  const body = { nodeType: 1, scrollTop: 0 };
   const fire = (type: string, event: unknown = {}) => listeners[type]?.forEach((fn) => fn(event));
   const scroller = {
     nodeType: 1,
     scrollHeight: 900,
     clientHeight: 300,
     parentElement: body,
+    scrollTop: 0,
     style: 'auto',
+    chain: 'auto',
   };
   const consoleCalls: unknown[][] = [];
   const fakeConsole = { log: (...args: unknown[]) => consoleCalls.push(args) } as Record<
@@ -28,7 +30,10 @@ function page() {
   const window = {
     pageYOffset: 0,
     addEventListener: on,
-    getComputedStyle: (el: { style?: string }) => ({ overflowY: el.style ?? 'visible' }),
+    getComputedStyle: (el: { style?: string; chain?: string }) => ({
+      overflowY: el.style ?? 'visible',
+      overscrollBehaviorY: el.chain ?? 'auto',
+    }),
     ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
   } as Record<string, unknown>;
   const document = {
@@ -58,18 +63,52 @@ describe('page bridge script', () => {
     p.fire('scroll');
     p.root.scrollTop = 0;
     p.fire('touchstart', { target: p.scroller });
+    p.scroller.scrollTop = 40;
+    p.fire('scroll');
     p.fire('touchstart', { target: p.body });
     p.document.fullscreenElement = {};
     p.fire('fullscreenchange');
     (p.fakeConsole.log as (...a: unknown[]) => void)('ready', { n: 1 });
     expect(p.posted.slice(1)).toEqual([
       { type: 'scroll', atTop: false, inner: false },
+      { type: 'scroll', atTop: true, inner: false },
       { type: 'scroll', atTop: true, inner: true },
       { type: 'scroll', atTop: true, inner: false },
       { type: 'fullscreen', active: true },
       { type: 'console', level: 'log', message: 'ready {"n":1}' },
     ]);
     expect(p.consoleCalls).toEqual([['ready', { n: 1 }]]);
+  });
+
+  it.each<[string, (p: ReturnType<typeof page>) => void, { atTop: boolean; inner: boolean }]>([
+    [
+      'the body is the scroller and is scrolled',
+      (p) => (p.body.scrollTop = 300),
+      { atTop: false, inner: false },
+    ],
+    [
+      'an inner area at its top that keeps its overscroll',
+      (p) => {
+        p.scroller.chain = 'contain';
+        p.fire('touchstart', { target: p.scroller });
+      },
+      { atTop: true, inner: true },
+    ],
+    [
+      'a touch in an inner area that cannot scroll',
+      (p) => {
+        p.scroller.scrollHeight = 300;
+        p.scroller.scrollTop = 0;
+        p.fire('touchstart', { target: p.scroller });
+      },
+      { atTop: true, inner: false },
+    ],
+  ])('%s', (_name, act, expected) => {
+    const p = page();
+    p.run();
+    act(p);
+    p.fire('scroll');
+    expect(p.posted.at(-1)).toEqual({ type: 'scroll', ...expected });
   });
 
   it('an evaluation posts its value, or null when the expression throws', () => {

@@ -26,30 +26,38 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   });
   function pageAtTop() {
     var root = document.scrollingElement || document.documentElement;
-    var y = window.pageYOffset || (root && root.scrollTop) || 0;
+    var body = document.body;
+    var y = Math.max(window.pageYOffset || 0, (root && root.scrollTop) || 0, (body && body.scrollTop) || 0);
     return y <= 0;
   }
-  function insideInnerScroller(node) {
+  // Like the browser's own pull-to-refresh: a pull that starts in an inner scrolling area goes to
+  // that area while it is not at its top, or always when it keeps its overscroll to itself.
+  function innerAreaTakesPull(node) {
     for (var el = node; el && el.nodeType === 1; el = el.parentElement) {
       if (el === document.body || el === document.documentElement) return false;
-      var overflow = window.getComputedStyle(el).overflowY;
+      var style = window.getComputedStyle(el);
+      var overflow = style.overflowY;
       if ((overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') &&
-          el.scrollHeight > el.clientHeight) return true;
+          el.scrollHeight > el.clientHeight) {
+        if (el.scrollTop > 0) return true;
+        var chain = style.overscrollBehaviorY;
+        if (chain === 'contain' || chain === 'none') return true;
+      }
     }
     return false;
   }
-  var inner = false;
+  var touched = null;
   var sent = null;
   function report() {
-    var state = { type: 'scroll', atTop: pageAtTop(), inner: inner };
+    var state = { type: 'scroll', atTop: pageAtTop(), inner: touched ? innerAreaTakesPull(touched) : false };
     var key = state.atTop + ':' + state.inner;
     if (key === sent) return;
     sent = key;
     post(state);
   }
-  window.addEventListener('scroll', report, { passive: true });
+  window.addEventListener('scroll', report, { passive: true, capture: true });
   document.addEventListener('touchstart', function (event) {
-    inner = insideInnerScroller(event.target);
+    touched = event.target;
     report();
   }, { passive: true, capture: true });
   function fullscreen() {

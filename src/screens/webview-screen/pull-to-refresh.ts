@@ -2,11 +2,11 @@
 export interface PagePullState {
   /** The page itself is scrolled to its top. */
   atTop: boolean;
-  /** The last touch began inside an inner scrolling area of the page. */
+  /** The last touch began in an inner scrolling area that takes the pull itself. */
   inner: boolean;
 }
 
-/** A pull reloads only a page at its top, and never one that began in an inner scroller. */
+/** A pull reloads only a page at its top, and never one that an inner scrolling area takes. */
 export function canPullToRefresh(state: PagePullState): boolean {
   return state.atTop && !state.inner;
 }

@@ -9,6 +9,7 @@ import { Profiler, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import * as settingsModule from '@/settings';
 import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
@@ -358,7 +359,10 @@ describe('render economy', () => {
 
   it('a tick redraws only the headline; a snapshot redraws each element that reads it once', async () => {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
-    await showHome({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
+    await primeCache();
+    const subscribe = jest.spyOn(settingsModule, 'subscribeSettings');
+    server.setDocument({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
+    render(<Home />);
     await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
     await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
     await settle();
@@ -380,5 +384,8 @@ describe('render economy', () => {
     );
     await settle();
     expect(counts()).toEqual({ 'trending-card': 1, 'entry-buttons': 1, 'promo-banner': 1 });
+    fireEvent.press(screen.getByTestId('home-menu-button'));
+    await settle();
+    expect(subscribe).toHaveBeenCalledTimes(1); // one subscription for the life of the screen
   });
 });

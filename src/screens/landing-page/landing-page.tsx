@@ -107,20 +107,24 @@ export function LandingPage({ navigation }: Props) {
       },
     );
     void checkLastVisit();
-    // Coming back from the web view: the resume bar follows the page just left.
-    const offFocus = navigation.addListener('focus', () => {
-      if (!webviewOpen.current) return;
-      webviewOpen.current = false;
-      void checkLastVisit();
-    });
     return () => {
       mounted.current = false;
       if (headlineTimer.current !== undefined) clearInterval(headlineTimer.current);
       headlineTimer.current = undefined;
-      offFocus();
       unsubscribe();
     };
-  }, [checkLastVisit, navigation, startHeadlineTimer, update]);
+  }, [checkLastVisit, startHeadlineTimer, update]);
+
+  // Coming back from the web view: the resume bar follows the page just left.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!webviewOpen.current) return;
+        webviewOpen.current = false;
+        void checkLastVisit();
+      }),
+    [checkLastVisit, navigation],
+  );
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);

@@ -45,6 +45,20 @@ function withQueries(config) {
   });
 }
 
+// The app's web views run with Safe Browsing off; react-native-webview has no prop for it, only
+// this manifest switch.
+function withWebViewSettings(config) {
+  return withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      app,
+      'android.webkit.WebView.EnableSafeBrowsing',
+      'false',
+    );
+    return cfg;
+  });
+}
+
 function withNotificationIcon(config, { color }) {
   config = withDangerousMod(config, [
     'android',
@@ -66,5 +80,5 @@ function withNotificationIcon(config, { color }) {
 
 module.exports = function withVyrAndroid(config, props = {}) {
   const color = props.notificationColor ?? '#E50914';
-  return withNotificationIcon(withQueries(config), { color });
+  return withNotificationIcon(withWebViewSettings(withQueries(config)), { color });
 };

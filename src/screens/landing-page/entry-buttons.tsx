@@ -92,7 +92,13 @@ export function CreativeGridButton({
             <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
           </View>
         </View>
-        <Text testID={testID && `${testID}-title`} style={[styles.title, alignStart]}>
+        <Text
+          testID={testID && `${testID}-title`}
+          // At most two lines, cut without an ellipsis (the browser's line clamp adds one).
+          numberOfLines={2}
+          ellipsizeMode="clip"
+          style={[styles.title, alignStart]}
+        >
           {title}
         </Text>
       </Pressable>
@@ -158,7 +164,7 @@ export function EntryButtons({
 }
 
 const CARD_HEIGHT = 164;
-const TITLE_LINE = 22;
+const TITLE_LINE = 25;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 14 },
@@ -212,8 +218,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 16,
     lineHeight: TITLE_LINE,
-    // At most two lines, cut without an ellipsis.
-    maxHeight: TITLE_LINE * 2,
-    overflow: 'hidden',
   },
 });

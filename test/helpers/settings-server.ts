@@ -41,6 +41,11 @@ export async function startSettingsServer(
   return server;
 }
 
+/** Makes `server` the one that settingsServerHost() names (for tests that start a second one). */
+export function useSettingsServer(server: SettingsServer) {
+  registry.__settingsServer = server;
+}
+
 export async function stopSettingsServer(
   server: SettingsServer | undefined = registry.__settingsServer,
 ) {

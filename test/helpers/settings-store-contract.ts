@@ -7,6 +7,7 @@ import {
   demoFirebaseOptions,
   startSettingsServer,
   stopSettingsServer,
+  useSettingsServer,
   type SettingsServer,
 } from './settings-server';
 
@@ -194,6 +195,29 @@ export function describeSettingsStore(
       expect(String((r.errors[0] as { code?: string }).code)).toMatch(/permission-denied/);
       expect(r.data).toEqual([]);
       expect(await store.readOnce()).toBeUndefined();
+    });
+
+    it('with the server down: nothing arrives, nothing throws, the one-shot read is silent', async () => {
+      const down = await startSettingsServer({ app_title: 'never seen' });
+      await down.stop();
+      const offline = freshBinding(bindingModule, true, (load) => {
+        // The SDK reports every refused connection; here they are the point.
+        load('firebase/firestore').setLogLevel('silent');
+        prepare(load);
+      });
+      try {
+        const data: unknown[] = [];
+        const stop = offline.store.subscribe(
+          (d) => data.push(d),
+          () => {},
+        );
+        await expect(offline.store.readOnce()).resolves.toBeUndefined();
+        stop();
+        expect(data).toEqual([]);
+      } finally {
+        useSettingsServer(server);
+        await offline.close();
+      }
     });
 
     it('without a Firebase app: the error reaches the handler, the one-shot read is silent', async () => {

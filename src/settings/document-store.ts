@@ -1,6 +1,8 @@
 // The two reads of app_config/settings, written once against the modular Firestore API shape that
 // @react-native-firebase/firestore and firebase/firestore share; each platform binding hands in its
 // own functions.
+import { log } from '@/platform/log';
+
 import type { SettingsMap } from './index';
 
 export const SETTINGS_COLLECTION = 'app_config';
@@ -44,7 +46,7 @@ export function makeSettingsStore<Db, Ref>(api: ModularFirestore<Db, Ref>): Sett
   return {
     subscribe(onData, onError) {
       let active = true;
-      // A handler that throws must not tear down the listener, and errors arrive once at most.
+      // Errors arrive once at most; a failed listener sends nothing more.
       const report = (error: unknown) => {
         if (!active) return;
         active = false;
@@ -57,7 +59,13 @@ export function makeSettingsStore<Db, Ref>(api: ModularFirestore<Db, Ref>): Sett
           (snapshot) => {
             if (!active) return;
             const data = usableData(snapshot);
-            if (data) onData(data);
+            if (!data) return;
+            // A reader that throws keeps the listener: the next snapshot is delivered as usual.
+            try {
+              onData(data);
+            } catch (error) {
+              log('Settings snapshot handler error: ', error);
+            }
           },
           report,
         );

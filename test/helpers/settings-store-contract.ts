@@ -37,6 +37,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Fresh {
   store: SettingsStore;
+  /** The debug log of this copy of the app's modules. */
+  setLogWriter: (writer: (line: string) => void) => () => void;
   close: () => Promise<void>;
 }
 
@@ -56,6 +58,7 @@ function freshBinding(
     prepare(require);
     fresh = {
       store: require(bindingModule).settingsStore,
+      setLogWriter: require('@/platform/log').setLogWriter,
       close: async () => {
         if (app) await firebaseApp.deleteApp(app);
       },
@@ -153,6 +156,33 @@ export function describeSettingsStore(
       server.setDocument({ app_title: 'again' });
       await until(() => r.data.length === 2);
       expect(r.data[1]).toEqual({ app_title: 'again' });
+    });
+
+    it('keeps listening after a reader that throws, and logs it', async () => {
+      const lines: string[] = [];
+      const restore = fresh.setLogWriter((line) => lines.push(line));
+      try {
+        server.setDocument({ app_title: 'one' });
+        const seen: unknown[] = [];
+        recorders.push({
+          data: [],
+          errors: [],
+          unsubscribe: store.subscribe(
+            (data) => {
+              seen.push(data);
+              if (seen.length === 1) throw new Error('render failed');
+            },
+            () => {},
+          ),
+        });
+        await until(() => seen.length === 1);
+        server.setDocument({ app_title: 'two' });
+        await until(() => seen.length === 2);
+        expect(seen[1]).toEqual({ app_title: 'two' });
+        expect(lines).toEqual(['Settings snapshot handler error: render failed']);
+      } finally {
+        restore();
+      }
     });
 
     it('reads the current document once', async () => {

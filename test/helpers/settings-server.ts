@@ -4,20 +4,32 @@ import type { SettingsServer } from '../../tools/settings-server/server';
 
 export type { SettingsServer } from '../../tools/settings-server/server';
 
-// Loaded by Node itself (through tsx), outside Jest's module system: the server runs in this
-// process but keeps Node's own module resolution and timers, whatever a test mocks or fakes.
-// (Jest hands out its own createRequire; getBuiltinModule reaches Node's.)
-const nodeModule: typeof import('node:module') =
-  (process as { getBuiltinModule?: (id: string) => any }).getBuiltinModule?.('node:module') ??
-  require('node:module');
-const nodeRequire = nodeModule.createRequire(__filename);
-nodeRequire('tsx/cjs/api').register();
-const { SettingsServer: Server } = nodeRequire(
-  '../../tools/settings-server/server.ts',
-) as typeof import('../../tools/settings-server/server');
-
 // On the global object, so that modules loaded in jest.isolateModules see the same server.
-const registry = globalThis as { __settingsServer?: SettingsServer };
+const registry = globalThis as {
+  __settingsServer?: SettingsServer;
+  __settingsServerClass?: typeof import('../../tools/settings-server/server').SettingsServer;
+};
+
+/**
+ * The server class, loaded by Node itself (through tsx) outside Jest's module system: it runs in
+ * this process but keeps Node's own module resolution and timers, whatever a test mocks or fakes.
+ * (Jest hands out its own createRequire; getBuiltinModule reaches Node's.)
+ */
+function serverClass() {
+  if (!registry.__settingsServerClass) {
+    const nodeModule: typeof import('node:module') =
+      (process as { getBuiltinModule?: (id: string) => any }).getBuiltinModule?.('node:module') ??
+      require('node:module');
+    const nodeRequire = nodeModule.createRequire(__filename);
+    nodeRequire('tsx/cjs/api').register();
+    registry.__settingsServerClass = (
+      nodeRequire(
+        '../../tools/settings-server/server.ts',
+      ) as typeof import('../../tools/settings-server/server')
+    ).SettingsServer;
+  }
+  return registry.__settingsServerClass;
+}
 
 /** host:port of the server started last (the RNFB firestore shim connects there). */
 export function settingsServerHost(): string {
@@ -34,6 +46,7 @@ export async function startSettingsServer(
   document?: Record<string, unknown>,
   projectId = 'demo-vyr',
 ): Promise<SettingsServer> {
+  const Server = serverClass();
   const server = new Server({ projectId });
   await server.listen(0);
   if (document) server.setDocument(document);

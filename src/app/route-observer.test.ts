@@ -37,9 +37,18 @@ describe('route observer', () => {
     },
   );
 
-  it('only logs a failed report', async () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no app'))],
+    // React Native Firebase throws at once when the default app is missing.
+    [
+      'throws',
+      () => {
+        throw new Error('no app');
+      },
+    ],
+  ])('only logs a failed report (the report %s)', async (_how, failure) => {
     const t = setup();
-    t.analytics.logScreenView.mockRejectedValueOnce(new Error('no app'));
+    t.analytics.logScreenView.mockImplementationOnce(failure);
     const log = captureLog();
     expect(() => t.show('s', '/')).not.toThrow();
     await Promise.resolve();

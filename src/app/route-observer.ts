@@ -19,8 +19,12 @@ export function createRouteObserver(
     if (!route || route.key === lastKey) return;
     lastKey = route.key;
     if (!isNamedRoute(route.name)) return;
-    analytics.logScreenView(route.name).catch((e: unknown) => {
-      log('Analytics screen view failed: ', e);
-    });
+    const failed = (e: unknown) => log('Analytics screen view failed: ', e);
+    try {
+      analytics.logScreenView(route.name).catch(failed);
+    } catch (e) {
+      // Without a Firebase app the native handle throws at once instead of rejecting.
+      failed(e);
+    }
   };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Linking, Modal } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { Image } from 'expo-image';
 
@@ -32,7 +32,10 @@ function openAd(config: SettingsMap = { promo_banner_target: AD }) {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('web interstitial countdown', () => {
   it.each([
@@ -136,11 +139,24 @@ describe('web interstitial countdown', () => {
     expect(webViewAddress()).toBe(expected);
   });
 
-  it('gives its web view nothing but the address', () => {
+  it('gives its web view nothing but the address and the rule that keeps links in it', () => {
     openAd();
     const props = screen.UNSAFE_getByType(WebView).props;
-    expect(Object.keys(props).sort()).toEqual(['source', 'style', 'testID']);
+    expect(Object.keys(props).sort()).toEqual(['originWhitelist', 'source', 'style', 'testID']);
   });
+
+  it.each(['whatsapp://send?text=hi', 'market://details?id=x', 'intent://scan/#Intent;end'])(
+    'keeps the link %s inside its own web view, handing nothing to another app',
+    async (link) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      openAd();
+      expect(latestWebView().requestNavigation(link)).toBe(true);
+      await advance(0);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('promo banner', () => {

@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { Profiler, type ReactNode } from 'react';
@@ -335,6 +336,15 @@ describe('entry buttons and the resume bar', () => {
     await settle();
     fireEvent.press(screen.getByTestId('entry-local-net'));
     await until(() => expect(opened).toEqual(['https://two.test/']));
+  });
+
+  it('gives every frosted panel a view to blur (Android blurs nothing without one)', async () => {
+    await AsyncStorage.setItem('last_url', 'https://site.test/p');
+    await showHome({ app_title: 't' });
+    await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
+    const panels = screen.UNSAFE_getAllByType(BlurView);
+    expect(panels.length).toBeGreaterThanOrEqual(2);
+    for (const panel of panels) expect(panel.props.blurTarget).toBeDefined();
   });
 
   it('keeps empty texts empty', async () => {

@@ -200,7 +200,7 @@ export function LandingPage({ navigation }: Props) {
               </View>
             ) : null}
             <View style={styles.promo}>
-              <PromoBannerElement config={config} />
+              <PromoBannerElement config={config} blurTarget={backdropRef} />
             </View>
           </ScrollView>
         </View>

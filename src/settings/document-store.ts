@@ -30,13 +30,14 @@ export interface SettingsStore {
 }
 
 /**
- * A document that is missing, or exists with no fields, carries nothing to show: both are skipped
- * so the reader keeps what it has (its defaults, or the last values it received).
+ * A missing document carries nothing: it is skipped, so the reader keeps what it has (its defaults,
+ * or the last values it received). An existing document is taken whole, even with no fields: the
+ * operator has cleared it, and every key then shows its default.
  */
 function usableData(snapshot: DocumentSnapshotLike): SettingsMap | undefined {
   if (!snapshot.exists()) return undefined;
   const data = snapshot.data();
-  if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return undefined;
+  if (!data || typeof data !== 'object') return undefined;
   return data;
 }
 

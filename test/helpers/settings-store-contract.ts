@@ -130,11 +130,8 @@ export function describeSettingsStore(
       expect(r.errors).toEqual([]);
     });
 
-    it.each([
-      ['missing', () => server.deleteDocument()],
-      ['without fields', () => server.setDocument({})],
-    ])('skips a %s document, so the defaults stay', async (_, arrange) => {
-      arrange();
+    it('skips a missing document, so the defaults stay', async () => {
+      server.deleteDocument();
       const r = subscribe();
       await pause(300);
       expect(r.data).toEqual([]);
@@ -144,6 +141,16 @@ export function describeSettingsStore(
       server.setDocument({ app_title: 'now' });
       await until(() => r.data.length === 1);
       expect(r.data).toEqual([{ app_title: 'now' }]);
+    });
+
+    it('takes a document cleared of every field as an empty map, so every key shows its default', async () => {
+      server.setDocument({ app_title: 'before' });
+      const r = subscribe();
+      await until(() => r.data.length === 1);
+      server.setDocument({});
+      await until(() => r.data.length === 2);
+      expect(r.data[1]).toEqual({});
+      expect(await store.readOnce()).toEqual({});
     });
 
     it('keeps the last values when the document is deleted', async () => {

@@ -1,32 +1,30 @@
-// Start-up and the process-wide objects of the main (UI) context. The background message handler
-// runs in its own context and never touches these.
+// Start-up of the main (UI) context. The process-wide objects live in app/process and are
+// re-exported here; the background message handler runs in its own context and never touches them.
 import { firebaseOptionsOf, buildSettings } from '@/build-settings';
 import { addPostFrameCallback } from '@/app/post-frame';
 import { openRootGate } from '@/app/root-gate';
-import { navigatorKey } from '@/app/routes';
+import {
+  analytics,
+  getPendingNotificationUrl,
+  localNotifications,
+  navigatorKey,
+  pendingLinkOpener,
+  setPendingLinkOpener,
+  setPendingNotificationUrl,
+} from '@/app/process';
 import { runMessagingStartup } from '@/notifications/startup';
-import { createAnalytics, type Analytics } from '@/platform/analytics';
+import type { Analytics } from '@/platform/analytics';
 import { firebaseCore, type FirebaseCore } from '@/platform/firebase';
-import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 
-export { navigatorKey, localNotifications };
-
-/** The Firebase Analytics handle of the main context. */
-export const analytics: Analytics = createAnalytics();
-
-// The link of the push message that launched the app, until the opener takes it.
-let _pendingNotificationUrl: string | undefined;
-
-export function getPendingNotificationUrl(): string | undefined {
-  return _pendingNotificationUrl;
-}
-
-/** Sets the launch link; an empty or blank one is no link. */
-export function setPendingNotificationUrl(url: string | undefined): void {
-  const trimmed = url?.trim();
-  _pendingNotificationUrl = trimmed ? trimmed : undefined;
-}
+export {
+  analytics,
+  getPendingNotificationUrl,
+  localNotifications,
+  navigatorKey,
+  setPendingLinkOpener,
+  setPendingNotificationUrl,
+};
 
 export interface StartupDeps {
   firebase: FirebaseCore;
@@ -36,19 +34,12 @@ export interface StartupDeps {
   openPendingNotificationUrl: () => Promise<void>;
 }
 
-let openPendingNotificationUrl: () => Promise<void> = async () => {};
-
-/** The notifications work registers its pending-link opener here. */
-export function setPendingLinkOpener(opener: () => Promise<void>): void {
-  openPendingNotificationUrl = opener;
-}
-
 function defaultDeps(): StartupDeps {
   return {
     firebase: firebaseCore,
     analytics,
     messagingStartup: runMessagingStartup,
-    openPendingNotificationUrl: () => openPendingNotificationUrl(),
+    openPendingNotificationUrl: () => pendingLinkOpener()(),
   };
 }
 
@@ -85,7 +76,7 @@ export async function main(deps: StartupDeps = defaultDeps()): Promise<void> {
   openRootGate();
 
   // Step 14
-  if (_pendingNotificationUrl !== undefined) {
+  if (getPendingNotificationUrl() !== undefined) {
     addPostFrameCallback(() => {
       void deps.openPendingNotificationUrl();
     });

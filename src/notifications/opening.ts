@@ -5,7 +5,7 @@ import {
   getPendingNotificationUrl,
   navigatorKey,
   setPendingNotificationUrl,
-} from '@/main';
+} from '@/app/process';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 

@@ -2,7 +2,7 @@
 // with its line and start-up goes on.
 import { Platform } from 'react-native';
 
-import { analytics, setPendingLinkOpener, setPendingNotificationUrl } from '@/main';
+import { analytics, setPendingLinkOpener, setPendingNotificationUrl } from '@/app/process';
 import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 import { messaging, type MessagingHandle } from '@/platform/messaging';

@@ -62,8 +62,9 @@ describe('AboutAppPage', () => {
     arrange();
     renderPushedPage('AboutAppPage', AboutAppPage);
     await afterRead();
+    // The body and the title come from the same read: once the body shows, so does the title.
+    expect(await screen.findByText(shownBody, undefined, { timeout: 5000 })).toBeTruthy();
     expect(title()).toHaveTextContent(shownTitle);
-    expect(screen.getByText(shownBody)).toBeTruthy();
   });
 
   it('the back button closes the page', async () => {

@@ -22,6 +22,25 @@ const TYPES = {
   '.gif': 'image/gif',
 };
 
+/** The web export the browser tests run against (E2E_WEB_DIR picks another build). */
+export const webBuildDir = path.join(root, process.env.E2E_WEB_DIR ?? 'dist/e2e-web');
+
+/** A node:http server on 127.0.0.1 with `handler`; resolves { url, close }. */
+export function serveHandler(handler) {
+  const server = http.createServer(handler);
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => {
+          server.closeAllConnections();
+          return new Promise((r) => server.close(r));
+        },
+      }),
+    ),
+  );
+}
+
 /** Serves a web export folder on 127.0.0.1; unknown paths get index.html (client-side routes). */
 export async function serveStatic(dir) {
   const server = http.createServer((req, res) => {

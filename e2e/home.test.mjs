@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import {
+  launch,
+  phonePage,
+  screenshot,
+  serveHandler,
+  serveStatic,
+  webBuildDir,
+} from './harness.mjs';
 import { startSettingsServer } from './settings-harness.mjs';
 
 let web;
@@ -36,26 +41,18 @@ const styledCard = (siteUrl) => ({
 });
 
 function startSite() {
-  const server = http.createServer((req, res) => {
+  return serveHandler((req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(
       '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>عرض</title><p>العرض</p></html>',
     );
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
-        close: () => new Promise((r) => server.close(r)),
-      }),
-    ),
-  );
 }
 
 before(async () => {
   site = await startSite();
   settings = await startSettingsServer({ document: styledCard(site.url) });
-  web = await serveStatic(path.join(root, process.env.E2E_WEB_DIR ?? 'dist/e2e-web'));
+  web = await serveStatic(webBuildDir);
   browser = await launch();
 });
 after(async () => {

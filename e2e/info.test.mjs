@@ -1,19 +1,18 @@
 // The side menu and the three information pages in the browser: right-to-left pages, the contact
 // form posting to a local contact script, and the share page's address from a local IP service.
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { tsImport } from 'tsx/esm/api';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import {
+  launch,
+  phonePage,
+  screenshot,
+  serveHandler,
+  serveStatic,
+  webBuildDir,
+} from './harness.mjs';
+import { listenSettingsServer } from './settings-harness.mjs';
 
-const { SettingsServer } = await tsImport('../tools/settings-server/server.ts', import.meta.url);
-
-// The web build follows the settings server at this address (see e2e/run.mjs).
-const SETTINGS_PORT = Number(
-  (process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080').split(':')[1],
-);
 // The build's public-IP host; the browser's requests to it are answered by the local IP service.
 const PUBLIC_IP_HOST = process.env.VYR_PUBLIC_IP_HOST ?? 'api.ipify.org';
 
@@ -25,46 +24,20 @@ let browser;
 
 /** A node:http server on 127.0.0.1 that lets the page read its answers (CORS). */
 function serve(handler) {
-  const server = http.createServer((req, res) => {
+  return serveHandler((req, res) => {
     res.setHeader('access-control-allow-origin', '*');
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (c) => (body += c));
     req.on('end', () => handler(req, body, res));
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
-        close: () => {
-          server.closeAllConnections();
-          return new Promise((r) => server.close(r));
-        },
-      }),
-    ),
-  );
 }
 
 const posts = [];
 const lookups = [];
 
-async function startSettings() {
-  // Another browser check may still be letting go of the port.
-  for (let attempt = 0; ; attempt++) {
-    const server = new SettingsServer({ port: SETTINGS_PORT });
-    try {
-      await server.listen();
-      return server;
-    } catch (error) {
-      await server.stop().catch(() => undefined);
-      if (attempt >= 20) throw error;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-}
-
 before(async () => {
-  app = await serveStatic(path.join(root, process.env.E2E_WEB_DIR ?? 'dist/e2e-web'));
+  app = await serveStatic(webBuildDir);
   contact = await serve((req, body, res) => {
     posts.push({
       method: req.method,
@@ -77,7 +50,7 @@ before(async () => {
     lookups.push(req.url);
     res.writeHead(200, { 'content-type': 'application/json' }).end('{"ip":"203.0.113.200"}');
   });
-  settings = await startSettings();
+  settings = await listenSettingsServer();
   browser = await launch();
 });
 

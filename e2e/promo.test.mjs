@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { tsImport } from 'tsx/esm/api';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
-
-const { SettingsServer } = await tsImport('../tools/settings-server/server.ts', import.meta.url);
-
-// The web build follows the settings server at this address (see e2e/run.mjs).
-const SETTINGS_PORT = Number(
-  (process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080').split(':')[1],
-);
+import {
+  launch,
+  phonePage,
+  screenshot,
+  serveHandler,
+  serveStatic,
+  webBuildDir,
+} from './harness.mjs';
+import { listenSettingsServer } from './settings-harness.mjs';
 
 const PROMO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="240" viewBox="0 0 800 240">
 <defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#e50914"/>
@@ -27,7 +25,7 @@ let settings;
 let browser;
 
 function serveAds() {
-  const server = http.createServer((req, res) => {
+  return serveHandler((req, res) => {
     if (req.url === '/promo.svg') {
       res.writeHead(200, { 'content-type': 'image/svg+xml' });
       res.end(PROMO_SVG);
@@ -40,36 +38,12 @@ function serveAds() {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((r) => server.close(r)),
-      });
-    }),
-  );
-}
-
-async function startSettings() {
-  // Another browser check may still be letting go of the port.
-  for (let attempt = 0; ; attempt++) {
-    const server = new SettingsServer({ port: SETTINGS_PORT });
-    try {
-      await server.listen();
-      return server;
-    } catch (error) {
-      await server.stop().catch(() => undefined);
-      if (attempt >= 20) throw error;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
 }
 
 before(async () => {
-  app = await serveStatic(path.join(root, 'dist/e2e-web'));
+  app = await serveStatic(webBuildDir);
   ads = await serveAds();
-  settings = await startSettings();
+  settings = await listenSettingsServer();
   browser = await launch();
 });
 after(async () => {

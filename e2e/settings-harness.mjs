@@ -6,12 +6,36 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { root } from './harness.mjs';
 
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 
 /** host:port the e2e build was made to follow. */
 export const E2E_SETTINGS_HOST = process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080';
+
+/** The port of E2E_SETTINGS_HOST. */
+export const E2E_SETTINGS_PORT = Number(E2E_SETTINGS_HOST.split(':').pop());
+
+/**
+ * Starts the settings server inside this process, for tests that edit the store directly. Another
+ * browser check may still be letting go of the port, so a busy port is retried for 10 s.
+ */
+export async function listenSettingsServer(port = E2E_SETTINGS_PORT) {
+  const { SettingsServer } = await tsImport('../tools/settings-server/server.ts', import.meta.url);
+  for (let attempt = 0; ; attempt++) {
+    const server = new SettingsServer({ port });
+    try {
+      await server.listen();
+      return server;
+    } catch (error) {
+      await server.stop().catch(() => undefined);
+      if (attempt >= 20) throw error;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
 
 /**
  * Starts the settings server; `document` (an object) seeds app_config/settings. Resolves once it

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import { launch, phonePage, screenshot, serveStatic, webBuildDir } from './harness.mjs';
 import { setSetting, settingsCli, startSettingsServer } from './settings-harness.mjs';
 
 let web;
@@ -11,7 +10,7 @@ let settings;
 
 before(async () => {
   settings = await startSettingsServer({ document: { app_title: 'تولفارين الأول' } });
-  web = await serveStatic(path.join(root, process.env.E2E_WEB_DIR ?? 'dist/e2e-web'));
+  web = await serveStatic(webBuildDir);
   browser = await launch();
 });
 after(async () => {

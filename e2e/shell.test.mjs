@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import { launch, phonePage, screenshot, serveStatic, webBuildDir } from './harness.mjs';
 
 let server;
 let browser;
 
 before(async () => {
-  server = await serveStatic(path.join(root, 'dist/e2e-web'));
+  server = await serveStatic(webBuildDir);
   browser = await launch();
 });
 after(async () => {

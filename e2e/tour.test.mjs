@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import { launch, phonePage, screenshot, serveStatic, webBuildDir } from './harness.mjs';
 
 const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
 const LOCAL_NET_TITLE = 'فالدريك والوطني FTTH';
@@ -12,7 +11,7 @@ let server;
 let browser;
 
 before(async () => {
-  server = await serveStatic(path.join(root, 'dist/e2e-web'));
+  server = await serveStatic(webBuildDir);
   browser = await launch();
 });
 after(async () => {

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launch, phonePage, root, screenshot, serveStatic } from './harness.mjs';
+import {
+  launch,
+  phonePage,
+  screenshot,
+  serveHandler,
+  serveStatic,
+  webBuildDir,
+} from './harness.mjs';
 
 let app;
 let site;
@@ -18,7 +23,7 @@ function startSite() {
 <style>body{margin:0;font:18px sans-serif;background:#fafafa;color:#111}
 header{background:#b71c1c;color:#fff;padding:18px}main{padding:18px}a{color:#b71c1c}</style>
 </head><body><header>${title}</header><main>${body}</main></body></html>`;
-  const server = http.createServer((req, res) => {
+  return serveHandler((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const send = (html) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -43,18 +48,10 @@ header{background:#b71c1c;color:#fff;padding:18px}main{padding:18px}a{color:#b71
     }
     res.writeHead(404).end();
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
-        close: () => new Promise((r) => server.close(r)),
-      }),
-    ),
-  );
 }
 
 before(async () => {
-  app = await serveStatic(path.join(root, 'dist/e2e-web'));
+  app = await serveStatic(webBuildDir);
   site = await startSite();
   browser = await launch();
 });

@@ -1,5 +1,4 @@
 import { EventType } from '@notifee/react-native';
-import { Linking } from 'react-native';
 
 import { getPendingNotificationUrl, setPendingNotificationUrl } from '@/main';
 
@@ -8,28 +7,19 @@ import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
 import { captureLog } from '../../test/helpers/log-capture';
+import { recordOpenedLinks, resetNotificationFakes } from '../../test/helpers/notification-fakes';
 
-import { registerBackgroundHandlers, resetBackgroundHandlersForTests } from './background';
-import { initializeLocalNotifications, resetLocalNotificationsForTests } from './display';
+import { registerBackgroundHandlers } from './background';
+import { initializeLocalNotifications } from './display';
 import { handleLocalNotificationResponse } from './opening';
 
-const app = fakeApp as unknown as { reset(): void; addNativeDefaultApp(o: object): void };
+const app = fakeApp;
 const opened: string[] = [];
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  app.reset();
-  fakeAnalytics.reset();
-  fakeMessaging.reset();
-  notifee.reset();
-  resetBackgroundHandlersForTests();
-  resetLocalNotificationsForTests();
-  setPendingNotificationUrl(undefined);
-  opened.length = 0;
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
-    opened.push(url);
-    return true;
-  });
+  resetNotificationFakes();
+  recordOpenedLinks(opened);
   log = captureLog();
 });
 

@@ -13,6 +13,7 @@ import {
 import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
 import { captureLog } from '../../test/helpers/log-capture';
+import { analyticsEvents } from '../../test/helpers/notification-fakes';
 
 import {
   handleFirebaseOpenedMessage,
@@ -47,10 +48,8 @@ beforeEach(() => {
     opened.push(url);
     return true;
   });
-  (fakeApp as unknown as { reset(): void; addNativeDefaultApp(o: object): void }).reset();
-  (fakeApp as unknown as { addNativeDefaultApp(o: object): void }).addNativeDefaultApp({
-    apiKey: 'k',
-  });
+  fakeApp.reset();
+  fakeApp.addNativeDefaultApp({ apiKey: 'k' });
   fakeAnalytics.reset();
   setPendingNotificationUrl(undefined);
   log = captureLog();
@@ -62,7 +61,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const events = () => fakeAnalytics.calls.filter((c) => c.fn === 'logEvent').map((c) => c.args);
+const events = analyticsEvents;
 
 describe('handleNotificationUrl', () => {
   it.each<[string, string, string | undefined, string | undefined]>([

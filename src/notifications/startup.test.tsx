@@ -2,7 +2,7 @@ import { EventType } from '@notifee/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { View } from 'react-native';
 
 import { firstFrameDone, resetPostFrameCallbacks } from '@/app/post-frame';
 import { isRootGateOpen, resetRootGate } from '@/app/root-gate';
@@ -19,31 +19,24 @@ import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
 import { captureLog } from '../../test/helpers/log-capture';
+import {
+  analyticsEvents,
+  recordOpenedLinks,
+  resetNotificationFakes,
+} from '../../test/helpers/notification-fakes';
 
-import { resetBackgroundHandlersForTests } from './background';
-import { resetLocalNotificationsForTests } from './display';
 import type { RemoteMessage } from './payload';
 import { tokenErrorLine, tokenForLog } from './startup';
 
-const app = fakeApp as unknown as { reset(): void; addNativeDefaultApp(o: object): void };
+const app = fakeApp;
 const opened: string[] = [];
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  app.reset();
-  fakeAnalytics.reset();
-  fakeMessaging.reset();
-  notifee.reset();
-  resetBackgroundHandlersForTests();
-  resetLocalNotificationsForTests();
+  resetNotificationFakes();
   resetRootGate();
   resetPostFrameCallbacks();
-  setPendingNotificationUrl(undefined);
-  opened.length = 0;
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
-    opened.push(url);
-    return true;
-  });
+  recordOpenedLinks(opened);
   log = captureLog();
 });
 
@@ -53,7 +46,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const events = () => fakeAnalytics.calls.filter((c) => c.fn === 'logEvent').map((c) => c.args);
+const events = analyticsEvents;
 
 let startLines: string[] = [];
 

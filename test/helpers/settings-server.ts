@@ -73,3 +73,24 @@ export const demoFirebaseOptions = {
   apiKey: 'AIzaDemoKeyForTheLocalSettingsServer000',
   appId: '1:000000000000:web:0000000000000000',
 };
+
+/**
+ * A server plus the default Firebase app pointed at it, the way the app's screens find the store.
+ * `warmUp` makes one read first: opening the connection takes longer than a page should wait.
+ * `stop()` deletes the app and stops the server.
+ */
+export async function startSettingsServerWithApp({ warmUp = false } = {}) {
+  // Loaded here, not at the top: most users of this file only want the server.
+  const { deleteApp, initializeApp } = require('firebase/app') as typeof import('firebase/app');
+  const { readSettingsOnce } = require('@/settings') as typeof import('@/settings');
+  const server = await startSettingsServer();
+  const app = initializeApp(demoFirebaseOptions);
+  if (warmUp) await readSettingsOnce();
+  return {
+    server,
+    async stop() {
+      await deleteApp(app);
+      await stopSettingsServer(server);
+    },
+  };
+}

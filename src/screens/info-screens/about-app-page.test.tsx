@@ -1,29 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import { readSettingsOnce, settingDefault } from '@/settings';
 
 import { renderPushedPage } from '../../../test/helpers/page-stack';
 import {
-  demoFirebaseOptions,
-  startSettingsServer,
-  stopSettingsServer,
+  startSettingsServerWithApp,
   type SettingsServer,
 } from '../../../test/helpers/settings-server';
 import { AboutAppPage } from './about-app-page';
 
 let settings: SettingsServer;
-let app: FirebaseApp;
+let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
-  settings = await startSettingsServer();
-  app = initializeApp(demoFirebaseOptions);
+  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp());
   settings.setDocument({ about_title: 'تمهيد' });
   await readSettingsOnce();
 });
 afterAll(async () => {
-  await deleteApp(app);
-  await stopSettingsServer(settings);
+  await stopSettings();
 });
 beforeEach(() => {
   settings.policy.denyReads = false;

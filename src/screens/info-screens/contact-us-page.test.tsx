@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { URLSearchParams } from 'node:url';
 import { Modal } from 'react-native';
 
 import { setFetch } from '@/platform/http';
-import { readSettingsOnce } from '@/settings';
 
 import { nodeFetch } from '../../../test/helpers/node-fetch';
 import { renderPushedPage } from '../../../test/helpers/page-stack';
 import {
-  demoFirebaseOptions,
-  startSettingsServer,
-  stopSettingsServer,
+  startSettingsServerWithApp,
   type SettingsServer,
 } from '../../../test/helpers/settings-server';
 import { CONTACT_FAILED_TEXT, CONTACT_SENT_TEXT, ContactUsPage } from './contact-us-page';
@@ -25,7 +21,7 @@ const posts: { contentType?: string; fields: [string, string][] }[] = [];
 let contact: http.Server;
 let contactUrl: string;
 let settings: SettingsServer;
-let app: FirebaseApp;
+let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
   setFetch(nodeFetch);
@@ -43,18 +39,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => contact.listen(0, '127.0.0.1', r));
   contactUrl = `http://127.0.0.1:${(contact.address() as AddressInfo).port}/send_email.php`;
-  settings = await startSettingsServer();
-  app = initializeApp(demoFirebaseOptions);
-  // The first read opens the connection, which takes longer than a page should wait.
-  await readSettingsOnce();
+  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp({ warmUp: true }));
 });
 
 afterAll(async () => {
   setFetch(undefined);
   contact.closeAllConnections();
   await new Promise((r) => contact.close(r));
-  await deleteApp(app);
-  await stopSettingsServer(settings);
+  await stopSettings();
 });
 
 beforeEach(() => {

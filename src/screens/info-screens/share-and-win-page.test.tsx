@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
 
 import { buildSettings } from '@/build-settings';
 import { setFetch } from '@/platform/http';
-import { readSettingsOnce } from '@/settings';
 
 import { nodeFetch } from '../../../test/helpers/node-fetch';
 import { renderPushedPage } from '../../../test/helpers/page-stack';
 import {
-  demoFirebaseOptions,
-  startSettingsServer,
-  stopSettingsServer,
+  startSettingsServerWithApp,
   type SettingsServer,
 } from '../../../test/helpers/settings-server';
 import { ShareAndWinPage } from './share-and-win-page';
@@ -24,7 +20,7 @@ let lookups: string[] = [];
 let ipServer: http.Server;
 let ipBase: string;
 let settings: SettingsServer;
-let app: FirebaseApp;
+let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
   setFetch(nodeFetch);
@@ -34,18 +30,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => ipServer.listen(0, '127.0.0.1', r));
   ipBase = `http://127.0.0.1:${(ipServer.address() as AddressInfo).port}`;
-  settings = await startSettingsServer();
-  app = initializeApp(demoFirebaseOptions);
-  // The first read opens the connection, which takes longer than a page should wait.
-  await readSettingsOnce();
+  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp({ warmUp: true }));
 });
 
 afterAll(async () => {
   setFetch(undefined);
   ipServer.closeAllConnections();
   await new Promise((r) => ipServer.close(r));
-  await deleteApp(app);
-  await stopSettingsServer(settings);
+  await stopSettings();
 });
 
 const answerIp = (ip: unknown) => (res: http.ServerResponse) =>

@@ -5,7 +5,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { Profiler, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -15,9 +14,7 @@ import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings'
 
 import { captureLog } from '../../../test/helpers/log-capture';
 import {
-  demoFirebaseOptions,
-  startSettingsServer,
-  stopSettingsServer,
+  startSettingsServerWithApp,
   type SettingsServer,
 } from '../../../test/helpers/settings-server';
 import { DEFAULT_HEADLINE, HEADLINE_PERIOD_MS } from './landing-state';
@@ -134,15 +131,13 @@ const headline = () => screen.getByTestId('home-headline');
 const tick = (ms = HEADLINE_PERIOD_MS) => act(() => jest.advanceTimersByTime(ms));
 
 let server: SettingsServer;
-let app: FirebaseApp;
+let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startSettingsServer();
-  app = initializeApp(demoFirebaseOptions);
+  ({ server, stop: stopSettings } = await startSettingsServerWithApp());
 });
 afterAll(async () => {
-  await deleteApp(app);
-  await stopSettingsServer(server);
+  await stopSettings();
 });
 
 beforeEach(async () => {

@@ -1,0 +1,30 @@
+import { forwardRef } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+
+/**
+ * A subtree laid out right to left whatever the phone's language (the root stays left to right).
+ * On the phone that is Yoga's `direction`; in the browser it is the `dir` attribute, because
+ * react-native-web's development build drops the `direction` style key (its style validation),
+ * while `dir` works in development and in the export alike.
+ */
+export const RtlView = forwardRef<View, ViewProps>(function RtlView({ style, ...props }, ref) {
+  if (Platform.OS === 'web') {
+    const webProps = { ...props, dir: 'rtl' } as ViewProps;
+    return <View ref={ref} {...webProps} style={style} />;
+  }
+  return <View ref={ref} {...props} style={[style, styles.rtl]} />;
+});
+
+/** The same for a left-to-right island inside a right-to-left subtree. */
+export const LtrView = forwardRef<View, ViewProps>(function LtrView({ style, ...props }, ref) {
+  if (Platform.OS === 'web') {
+    const webProps = { ...props, dir: 'ltr' } as ViewProps;
+    return <View ref={ref} {...webProps} style={style} />;
+  }
+  return <View ref={ref} {...props} style={[style, styles.ltr]} />;
+});
+
+const styles = StyleSheet.create({
+  rtl: { direction: 'rtl' },
+  ltr: { direction: 'ltr' },
+});

@@ -8,10 +8,12 @@ import net from 'node:net';
 
 import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write';
 import {
+  BatchGetDocumentsResponse,
   CommitResponse,
   ListenResponse,
   TargetChangeTargetChangeType,
   WriteResponse,
+  type BatchGetDocumentsRequest,
   type CommitRequest,
   type ListenRequest,
   type WriteRequest,
@@ -19,6 +21,13 @@ import {
 import { FirestoreServer, type FirestoreState } from '@firestore-emulator/server';
 import { FirestoreServiceV1Impl } from '@firestore-emulator/server/dist/server/FirestoreServiceV1Impl';
 
+import {
+  Code,
+  MAX_DOCUMENTS_PER_TARGET,
+  MAX_GRPC_MESSAGE_BYTES,
+  parseDocumentName,
+  peekDocument,
+} from './limits';
 import { plainToV1Value, dateToTimestamp, v1ValueToPlain, type V1ValueObject } from './values';
 import {
   MonotonicClock,
@@ -29,12 +38,16 @@ import {
 } from './watch';
 import { DEFAULT_PROJECT_ID } from './settings-file';
 import { WebChannelBridge } from './webchannel';
-import { applyWrite } from './writes';
+import { applyWrite, checkWriteCount } from './writes';
 
 export { DEFAULT_PROJECT_ID } from './settings-file';
 export const SETTINGS_PATH = 'app_config/settings';
 
 const HTTP2_PREFACE = Buffer.from('PRI * HTTP/2.0');
+
+/** Loads a module as the emulator does, so its grpc-js copy is the one we talk to. */
+const emulatorRequire = (id: string) =>
+  createRequire(require.resolve('@firestore-emulator/server'))(id);
 
 // Minimal shapes of the grpc-js calls (the emulator carries its own grpc-js copy).
 interface DuplexCall<Req, Res> {
@@ -46,7 +59,6 @@ interface DuplexCall<Req, Res> {
   emit(event: 'error', error: { code: number; details: string }): boolean;
 }
 interface GrpcServer {
-  removeService(definition: unknown): void;
   addService(definition: unknown, implementation: unknown): void;
   bindAsync(
     address: string,
@@ -99,6 +111,14 @@ function fromGrpcListenRequest(request: ListenRequest): ListenCommand {
         targetId: target.target_id,
         documents: target.has_documents ? [...target.documents.documents] : undefined,
         query: target.has_query,
+        ...(target.has_resume_token ? { resumeToken: target.resume_token } : {}),
+        ...(target.has_read_time
+          ? {
+              readTime: new Date(
+                Number(target.read_time.seconds) * 1000 + target.read_time.nanos / 1e6,
+              ),
+            }
+          : {}),
       },
     };
   }
@@ -161,8 +181,9 @@ class SettingsService extends FirestoreServiceV1Impl {
         stream.write(WriteResponse.fromObject({ stream_id: streamId, stream_token: nextToken() }));
         if (request.writes.length === 0) return;
       }
-      const date = this.#clock.now();
       try {
+        checkWriteCount(request.writes.length);
+        const date = this.#clock.now();
         const results = request.writes.map((write) => applyWrite(this.#store, date, write));
         stream.write(
           WriteResponse.fromObject({
@@ -180,8 +201,9 @@ class SettingsService extends FirestoreServiceV1Impl {
 
   override Commit(call: any, callback: any): void {
     const request = (call as { request: CommitRequest }).request;
-    const date = this.#clock.now();
     try {
+      checkWriteCount(request.writes.length);
+      const date = this.#clock.now();
       const results = request.writes.map((write) => applyWrite(this.#store, date, write));
       callback(
         null,
@@ -193,6 +215,50 @@ class SettingsService extends FirestoreServiceV1Impl {
     } catch (error) {
       callback(grpcError(error), null);
     }
+  }
+
+  // The emulator's own looks every name up in a way that adds it to the store, at a cost that grows
+  // with the store, and answers with wall-clock read times.
+  override BatchGetDocuments(call: any): void {
+    const stream = call as DuplexCall<never, BatchGetDocumentsResponse> & {
+      request: BatchGetDocumentsRequest;
+    };
+    const { documents } = stream.request;
+    if (documents.length > MAX_DOCUMENTS_PER_TARGET) {
+      stream.emit('error', {
+        code: Code.INVALID_ARGUMENT,
+        details: `a request may name at most ${MAX_DOCUMENTS_PER_TARGET} documents`,
+      });
+      return;
+    }
+    const invalid = documents.find((name) => !parseDocumentName(name));
+    if (invalid !== undefined) {
+      stream.emit('error', {
+        code: Code.INVALID_ARGUMENT,
+        details: `Invalid document name: "${invalid}"`,
+      });
+      return;
+    }
+    const readTime = dateToTimestamp(this.#clock.now());
+    if (stream.request.has_new_transaction) {
+      // The emulator's own placeholder transaction id.
+      stream.write(
+        BatchGetDocumentsResponse.fromObject({
+          transaction: Uint8Array.from([17, 2, 0, 0, 0, 0, 0, 0, 0]),
+        }),
+      );
+    }
+    for (const name of documents) {
+      const document = peekDocument(this.#store, name);
+      stream.write(
+        BatchGetDocumentsResponse.fromObject(
+          document?.metadata.hasExist
+            ? { found: document.toV1DocumentObject(), read_time: readTime }
+            : { missing: name, read_time: readTime },
+        ),
+      );
+    }
+    stream.end();
   }
 }
 
@@ -220,8 +286,13 @@ export class SettingsServer extends FirestoreServer {
   constructor(private readonly options: SettingsServerOptions = {}) {
     super();
     this.projectId = options.projectId ?? DEFAULT_PROJECT_ID;
-    this.grpc = (this as unknown as { server: GrpcServer }).server;
-    this.grpc.removeService(FirestoreServiceV1Impl.definition);
+    // A server of our own in place of the emulator's (never bound): Firestore takes requests up to
+    // 10 MiB, where grpc-js stops at 4 MiB before the document limits could answer.
+    const { Server } = emulatorRequire('@grpc/grpc-js');
+    this.grpc = new Server({
+      'grpc.max_receive_message_length': MAX_GRPC_MESSAGE_BYTES + 65_536,
+    }) as GrpcServer;
+    (this as unknown as { server: GrpcServer }).server = this.grpc;
     this.grpc.addService(
       FirestoreServiceV1Impl.definition,
       new SettingsService(this.state, this.clock, this.policy),
@@ -238,9 +309,7 @@ export class SettingsServer extends FirestoreServer {
   /** Starts on 127.0.0.1 and resolves the port it listens on. */
   async listen(port = this.options.port ?? 0): Promise<number> {
     // The emulator's own grpc-js copy must make the credentials it checks.
-    const { ServerCredentials } = createRequire(require.resolve('@firestore-emulator/server'))(
-      '@grpc/grpc-js',
-    );
+    const { ServerCredentials } = emulatorRequire('@grpc/grpc-js');
     this.grpcPort = await new Promise<number>((resolve, reject) =>
       this.grpc.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) =>
         error ? reject(error) : resolve(bound),
@@ -306,6 +375,8 @@ export class SettingsServer extends FirestoreServer {
   }
 
   private route(socket: net.Socket) {
+    // Small frames both ways (a snapshot, an ack): Nagle's wait meets the peer's delayed ACK.
+    socket.setNoDelay(true);
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
     socket.on('error', () => socket.destroy());
@@ -322,6 +393,7 @@ export class SettingsServer extends FirestoreServer {
       socket.unshift(head);
       if (head.subarray(0, HTTP2_PREFACE.length).equals(HTTP2_PREFACE)) {
         const upstream = net.connect(this.grpcPort, '127.0.0.1');
+        upstream.setNoDelay(true);
         this.sockets.add(upstream);
         upstream.on('close', () => {
           this.sockets.delete(upstream);

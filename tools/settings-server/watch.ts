@@ -3,6 +3,14 @@
 // bridge; each turns the events into its own wire form.
 import type { FirestoreState, FirestoreStateDocument } from '@firestore-emulator/server';
 
+import {
+  Code,
+  MAX_DOCUMENTS_PER_TARGET,
+  MAX_TARGETS_PER_STREAM,
+  parseDocumentName,
+  peekDocument,
+} from './limits';
+
 export type TargetChangeType = 'NO_CHANGE' | 'ADD' | 'REMOVE' | 'CURRENT' | 'RESET';
 
 export type WatchEvent =
@@ -20,9 +28,18 @@ export type WatchEvent =
 export type V1DocumentObject = ReturnType<FirestoreStateDocument['toV1DocumentObject']>;
 
 export interface ListenCommand {
-  addTarget?: { targetId: number; documents?: string[]; query?: boolean };
+  addTarget?: {
+    targetId: number;
+    documents?: string[];
+    query?: boolean;
+    /** The client's resume token or read time: it has seen the target up to that point. */
+    resumeToken?: Uint8Array;
+    readTime?: Date;
+  };
   removeTarget?: number;
 }
+
+const DAY_MS = 86_400_000;
 
 /** Time that never repeats nor goes back, so every snapshot version is newer than the last. */
 export class MonotonicClock {
@@ -32,10 +49,20 @@ export class MonotonicClock {
     this.last = t;
     return new Date(t);
   }
-}
 
-const UNIMPLEMENTED = 12;
-const PERMISSION_DENIED = 7;
+  /** The time handed out last (that of the write being told), without moving on. */
+  latest(): Date {
+    return new Date(Math.max(this.last, 1));
+  }
+
+  /**
+   * Clients drop every snapshot older than one they have seen, also one seen from an earlier run
+   * of this server: never hand out `ms` or earlier again. A time far ahead is not believed.
+   */
+  passed(ms: number): void {
+    if (Number.isFinite(ms) && ms <= Date.now() + DAY_MS) this.last = Math.max(this.last, ms);
+  }
+}
 
 /** Shared by every stream of one server; tests flip it to see how clients take a refused read. */
 export interface ReadPolicy {
@@ -74,31 +101,59 @@ export class WatchSession {
     this.state.emitter.off('delete-document', this.onDocument);
   }
 
-  private addTarget({ targetId, documents, query }: NonNullable<ListenCommand['addTarget']>) {
+  /** The protocol's way to refuse a target: a REMOVE with a cause. */
+  private refuse(targetId: number, code: number, message: string) {
+    this.send({
+      kind: 'target',
+      change: 'REMOVE',
+      targetIds: [targetId],
+      cause: { code, message },
+    });
+  }
+
+  private addTarget(target: NonNullable<ListenCommand['addTarget']>) {
+    const { targetId, documents, query } = target;
     if (query || !documents) {
-      // Only document targets are served; the protocol's way to refuse one is a REMOVE with a cause.
-      this.send({
-        kind: 'target',
-        change: 'REMOVE',
-        targetIds: [targetId],
-        cause: { code: UNIMPLEMENTED, message: 'only document listens are supported here' },
-      });
+      this.refuse(targetId, Code.UNIMPLEMENTED, 'only document listens are supported here');
+      return;
+    }
+    if (documents.length > MAX_DOCUMENTS_PER_TARGET) {
+      this.refuse(
+        targetId,
+        Code.INVALID_ARGUMENT,
+        `a target may name at most ${MAX_DOCUMENTS_PER_TARGET} documents`,
+      );
+      return;
+    }
+    const invalid = documents.find((path) => !parseDocumentName(path));
+    if (invalid !== undefined) {
+      this.refuse(targetId, Code.INVALID_ARGUMENT, `Invalid document name: "${invalid}"`);
+      return;
+    }
+    if (this.targets.size >= MAX_TARGETS_PER_STREAM && !this.targets.has(targetId)) {
+      this.refuse(
+        targetId,
+        Code.RESOURCE_EXHAUSTED,
+        `a stream may hold at most ${MAX_TARGETS_PER_STREAM} targets`,
+      );
       return;
     }
     if (this.policy.denyReads) {
-      this.send({
-        kind: 'target',
-        change: 'REMOVE',
-        targetIds: [targetId],
-        cause: { code: PERMISSION_DENIED, message: 'Missing or insufficient permissions.' },
-      });
+      this.refuse(targetId, Code.PERMISSION_DENIED, 'Missing or insufficient permissions.');
       return;
     }
+    const resumed = Boolean(target.resumeToken?.length) || target.readTime !== undefined;
+    if (target.resumeToken) this.clock.passed(resumeTokenTime(target.resumeToken));
+    if (target.readTime) this.clock.passed(target.readTime.getTime());
     this.targets.set(targetId, new Set(documents));
     this.send({ kind: 'target', change: 'ADD', targetIds: [targetId] });
+    // No change log is kept, so a resumed target starts over: RESET makes the client drop what it
+    // holds for the target (a document deleted meanwhile, or gone with a restart) and take what
+    // follows as the whole current state.
+    if (resumed) this.send({ kind: 'target', change: 'RESET', targetIds: [targetId] });
     for (const path of documents) {
-      const document = this.state.getDocument(path);
-      if (document.metadata.hasExist) {
+      const document = peekDocument(this.state, path);
+      if (document?.metadata.hasExist) {
         this.send({
           kind: 'document',
           document: document.toV1DocumentObject(),
@@ -127,7 +182,9 @@ export class WatchSession {
     const path = document.getPath();
     const targetIds = [...this.targets].filter(([, paths]) => paths.has(path)).map(([id]) => id);
     if (targetIds.length === 0) return;
-    const readTime = this.clock.now();
+    // The write's own time: a clock step per stream would run ahead of real time under load, and a
+    // restarted server would then answer with times its clients take for old.
+    const readTime = document.metadata.updatedAt ?? this.clock.latest();
     if (document.metadata.hasExist) {
       this.send({ kind: 'document', document: document.toV1DocumentObject(), targetIds });
     } else {
@@ -139,4 +196,10 @@ export class WatchSession {
 
 function resumeToken(readTime: Date): Uint8Array {
   return new TextEncoder().encode(String(readTime.getTime()));
+}
+
+/** The time in one of our own tokens; NaN for any other. */
+function resumeTokenTime(token: Uint8Array): number {
+  const text = Buffer.from(token).toString('latin1');
+  return /^\d{1,15}$/.test(text) ? Number(text) : NaN;
 }

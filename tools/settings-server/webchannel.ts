@@ -7,6 +7,12 @@ import type http from 'node:http';
 
 import type { FirestoreState } from '@firestore-emulator/server';
 
+import {
+  MAX_CHANNEL_SESSIONS,
+  MAX_HTTP_BODY_BYTES,
+  MAX_MAPS_PER_POST,
+  MAX_PENDING_ARRAYS,
+} from './limits';
 import { dateToIso, timestampToIso, v1FieldsToJson, type V1ValueObject } from './values';
 import {
   WatchSession,
@@ -76,21 +82,71 @@ function toJsonListenResponse(event: WatchEvent): Record<string, unknown> {
   }
 }
 
+function targetIdOf(value: unknown): number {
+  const id = Number(value);
+  if (!Number.isSafeInteger(id)) throw new Error(`Invalid target id: ${JSON.stringify(value)}`);
+  return id;
+}
+
 function fromJsonListenRequest(request: any): ListenCommand {
   if (request?.addTarget) {
     const target = request.addTarget;
+    const readTime = typeof target.readTime === 'string' ? new Date(target.readTime) : undefined;
     return {
       addTarget: {
-        targetId: Number(target.targetId),
+        targetId: targetIdOf(target.targetId),
         documents: Array.isArray(target.documents?.documents)
           ? target.documents.documents.map(String)
           : undefined,
         query: Boolean(target.query),
+        ...(typeof target.resumeToken === 'string' && target.resumeToken
+          ? { resumeToken: Buffer.from(target.resumeToken, 'base64') }
+          : {}),
+        ...(readTime && !Number.isNaN(readTime.getTime()) ? { readTime } : {}),
       },
     };
   }
-  if (request?.removeTarget !== undefined) return { removeTarget: Number(request.removeTarget) };
+  if (request?.removeTarget !== undefined)
+    return { removeTarget: targetIdOf(request.removeTarget) };
   return {};
+}
+
+/** `count` and `ofs` of a POST: how many maps it carries and the number of the first one. */
+function mapsOf(body: URLSearchParams): { count: number; ofs: number } | string {
+  const count = Number(body.get('count') ?? 0);
+  const ofs = Number(body.get('ofs') ?? 0);
+  if (!Number.isSafeInteger(count) || count < 0 || count > MAX_MAPS_PER_POST) {
+    return `count must be a whole number from 0 to ${MAX_MAPS_PER_POST}`;
+  }
+  if (!Number.isSafeInteger(ofs) || ofs < 0) return 'ofs must be a whole number';
+  return { count, ofs };
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Pages of the preview itself: the web build and the demo serve from 127.0.0.1:<port>, the dev
+ * server from localhost:8081. Any other page open in the developer's browser gets nothing.
+ */
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_NAMES.has(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A Host header naming this machine; another name means a page that rebound its DNS to us. */
+function isLocalHost(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return LOOPBACK_NAMES.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
 }
 
 interface BackChannel {
@@ -130,9 +186,7 @@ class ChannelSession {
   }
 
   /** Applies the client's maps; a retried POST repeats maps already seen, which are skipped. */
-  receive(body: URLSearchParams) {
-    const count = Number(body.get('count') ?? 0);
-    const ofs = Number(body.get('ofs') ?? 0);
+  receive(body: URLSearchParams, { count, ofs }: { count: number; ofs: number }) {
     for (let i = 0; i < count; i++) {
       const mapId = ofs + i;
       if (mapId <= this.lastMapId) continue;
@@ -178,12 +232,17 @@ class ChannelSession {
   }
 
   close() {
-    clearTimeout(this.idleTimer);
     this.watch.close();
     this.closeBackChannel();
+    clearTimeout(this.idleTimer);
   }
 
   private push(payload: unknown) {
+    if (this.arrays.length >= MAX_PENDING_ARRAYS) {
+      // A client that stopped acknowledging: let it go; it gets "Unknown SID" and starts over.
+      this.onIdle(this);
+      return;
+    }
     this.arrays.push([this.nextArrayId++, payload]);
     this.flush();
   }
@@ -232,6 +291,11 @@ export class WebChannelBridge {
   handle(req: http.IncomingMessage, res: http.ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const origin = req.headers.origin;
+    if (!isLocalHost(req.headers.host) || (origin !== undefined && !isLocalOrigin(origin))) {
+      this.log(`webchannel: refused a request from ${origin ?? req.headers.host ?? 'no host'}`);
+      refuse(req, res, 403, 'Only pages served from 127.0.0.1 or localhost may use this server');
+      return;
+    }
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -253,10 +317,24 @@ export class WebChannelBridge {
       return;
     }
     if (req.method === 'POST') {
-      let body = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (body += chunk));
-      req.on('end', () => this.post(url, new URLSearchParams(body), res));
+      if (Number(req.headers['content-length'] ?? 0) > MAX_HTTP_BODY_BYTES) {
+        refuse(req, res, 413, `Request bodies are limited to ${MAX_HTTP_BODY_BYTES} bytes`);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_HTTP_BODY_BYTES) {
+          chunks.length = 0;
+          refuse(req, res, 413, `Request bodies are limited to ${MAX_HTTP_BODY_BYTES} bytes`);
+        } else chunks.push(chunk);
+      });
+      req.on('end', () => {
+        if (!res.headersSent) {
+          this.post(url, new URLSearchParams(Buffer.concat(chunks).toString('utf8')), res);
+        }
+      });
       return;
     }
     if (req.method === 'GET') {
@@ -278,7 +356,18 @@ export class WebChannelBridge {
   }
 
   private post(url: URL, body: URLSearchParams, res: http.ServerResponse) {
+    const maps = mapsOf(body);
+    if (typeof maps === 'string') {
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end(maps);
+      return;
+    }
     if (!url.searchParams.has('SID')) {
+      if (this.sessions.size >= MAX_CHANNEL_SESSIONS) {
+        res.writeHead(503, { 'Content-Type': 'text/plain' });
+        res.end(`At most ${MAX_CHANNEL_SESSIONS} sessions are open at once`);
+        return;
+      }
       const session = new ChannelSession(this.state, this.clock, this.policy, (idle) => {
         idle.close();
         this.sessions.delete(idle.sid);
@@ -291,13 +380,13 @@ export class WebChannelBridge {
         'X-HTTP-Session-Id': session.httpSessionId,
       });
       res.end(frame([[0, ['c', session.sid, '', 8, 14, 30_000]]]));
-      session.receive(body);
+      session.receive(body, maps);
       return;
     }
     const session = this.session(url, res);
     if (!session) return;
     session.ack(Number(url.searchParams.get('AID')));
-    session.receive(body);
+    session.receive(body, maps);
     res.writeHead(200, {
       'Content-Type': 'text/plain; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -337,4 +426,11 @@ export class WebChannelBridge {
       timeout > 0 ? Math.min(timeout, LONG_POLL_MS) : LONG_POLL_MS,
     );
   }
+}
+
+/** Answers and stops reading: the rest of a refused body is never taken in. */
+function refuse(req: http.IncomingMessage, res: http.ServerResponse, status: number, text: string) {
+  if (res.headersSent) return;
+  res.writeHead(status, { 'Content-Type': 'text/plain', Connection: 'close' });
+  res.end(text, () => req.destroy());
 }

@@ -2,12 +2,15 @@
 // - <queries> so that Linking.canOpenURL can see the apps the app hands links to (Android 11+
 //   package visibility);
 // - the white notification small icon as a vector drawable, and its colour, under the names that
-//   the @react-native-firebase/messaging plugin points its meta-data at.
+//   the @react-native-firebase/messaging plugin points its meta-data at;
+// - plain http in release builds, and a left-to-right root on every phone.
 const {
   AndroidConfig,
+  CodeGenerator,
   withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
+  withMainApplication,
 } = require('@expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -59,6 +62,41 @@ function withWebViewSettings(config) {
   });
 }
 
+// Only the debug manifests of the template allow cleartext; release builds would block every http
+// page and resource, in the system web view too (the ad page's address is http, and the site
+// mixes http resources into its pages).
+function withCleartextTraffic(config) {
+  return withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    app.$['android:usesCleartextTraffic'] = 'true';
+    return cfg;
+  });
+}
+
+// React Native lays the root out right to left on a right-to-left phone unless told otherwise
+// (I18nUtil.isRTL), and it reads that switch when the first surface starts: set from JavaScript it
+// would only count from the next launch. The screens that show Arabic set their own direction.
+// supportsRtl stays on so that what the system draws for the app (notifications) follows the phone.
+const RTL_OFF = `    com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, false)
+    com.facebook.react.modules.i18nmanager.I18nUtil.instance.forceRTL(this, false)`;
+
+function withLeftToRightRoot(config) {
+  return withMainApplication(config, (cfg) => {
+    if (cfg.modResults.language !== 'kt') {
+      throw new Error(`with-vyr-android: MainApplication.${cfg.modResults.language} is not Kotlin`);
+    }
+    cfg.modResults.contents = CodeGenerator.mergeContents({
+      src: cfg.modResults.contents,
+      newSrc: RTL_OFF,
+      tag: 'vyr-ltr-root',
+      anchor: /^\s*loadReactNative\(this\)/,
+      offset: 0,
+      comment: '//',
+    }).contents;
+    return cfg;
+  });
+}
+
 function withNotificationIcon(config, { color }) {
   config = withDangerousMod(config, [
     'android',
@@ -80,5 +118,6 @@ function withNotificationIcon(config, { color }) {
 
 module.exports = function withVyrAndroid(config, props = {}) {
   const color = props.notificationColor ?? '#E50914';
-  return withNotificationIcon(withWebViewSettings(withQueries(config)), { color });
+  config = withLeftToRightRoot(withCleartextTraffic(withWebViewSettings(withQueries(config))));
+  return withNotificationIcon(config, { color });
 };

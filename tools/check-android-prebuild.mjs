@@ -1,9 +1,15 @@
 // Checks what `expo prebuild --platform android` generated: package, label, permissions, link
-// queries, the notification icon and the Firebase config. Exit 1 with every problem listed.
-import { existsSync, readFileSync } from 'node:fs';
+// queries, the notification icon, the Firebase config, plain http in release builds, the
+// left-to-right root, and the native sources of the project's own modules.
+// Usage: node tools/check-android-prebuild.mjs [android dir]; the project is the dir's parent.
+// Exit 1 with every problem listed.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const dir = path.resolve(process.argv[2] ?? 'android');
+const projectRoot = path.dirname(dir);
 const read = (p) => readFileSync(path.join(dir, p), 'utf8');
 const problems = [];
 const expect = (ok, what) => {
@@ -13,6 +19,8 @@ const expect = (ok, what) => {
 const manifest = read('app/src/main/AndroidManifest.xml');
 const gradle = read('app/build.gradle');
 const strings = read('app/src/main/res/values/strings.xml');
+const applicationTag = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
 
 expect(
   /applicationId 'com\.tolvaren\.vip'/.test(gradle),
@@ -65,10 +73,165 @@ expect(
   'google-services gradle plugin not applied',
 );
 
+checkCleartext();
+checkLeftToRightRoot();
+checkLocalModules();
+
+// The main manifest is the release one (the template's debug manifests allow cleartext on their
+// own). With a network security config, Android ignores usesCleartextTraffic.
+function checkCleartext() {
+  const securityConfig = attribute(applicationTag, 'android:networkSecurityConfig');
+  if (securityConfig) {
+    const file = path.join(dir, 'app/src/main/res', `${securityConfig.replace(/^@/, '')}.xml`);
+    const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    expect(
+      /<base-config\b[^>]*cleartextTrafficPermitted="true"/.test(xml),
+      `release build blocks plain http: ${securityConfig} has no <base-config cleartextTrafficPermitted="true">`,
+    );
+    return;
+  }
+  expect(
+    attribute(applicationTag, 'android:usesCleartextTraffic') === 'true',
+    'release build blocks plain http: the main manifest\'s <application> lacks android:usesCleartextTraffic="true"',
+  );
+}
+
+// React Native turns the root right to left on a right-to-left phone unless RTL support is off in
+// the manifest or I18nUtil is told so before React Native starts (I18nUtil.isRTL); a JavaScript
+// allowRTL(false) only counts from the next launch.
+function checkLeftToRightRoot() {
+  if (attribute(applicationTag, 'android:supportsRtl') === 'false') return;
+  const source = findFile(path.join(dir, 'app/src/main/java'), /^MainApplication\.(kt|java)$/);
+  const code = source ? withoutComments(readFileSync(source, 'utf8')) : '';
+  const start = code.search(/\bloadReactNative\(/);
+  const callIndex = (name, value) =>
+    code.search(
+      new RegExp(`I18nUtil\\.(instance|getInstance\\(\\))\\.${name}\\([^,()]+,\\s*${value}\\s*\\)`),
+    );
+  const allowOff = callIndex('allowRTL', 'false');
+  const forceOff = callIndex('forceRTL', 'false');
+  expect(
+    start >= 0 && allowOff >= 0 && allowOff < start && forceOff >= 0 && forceOff < start,
+    'the root may turn right to left: android:supportsRtl is not "false" and MainApplication does not call I18nUtil allowRTL(…, false) and forceRTL(…, false) before loadReactNative',
+  );
+  expect(
+    callIndex('allowRTL', 'true') < 0 && callIndex('forceRTL', 'true') < 0,
+    'the root may turn right to left: MainApplication turns I18nUtil RTL on',
+  );
+}
+
+// Autolinking quietly leaves out a module of the project whose android/ folder is missing (as it
+// is in a clean clone when .gitignore hides it), and the JavaScript side then finds no module.
+function checkLocalModules() {
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          autolinkingBin(),
+          command,
+          '--platform',
+          'android',
+          '--json',
+          '--project-root',
+          projectRoot,
+        ],
+        { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } },
+      ),
+    );
+  const found = Object.values(autolinking('search'));
+  const linked = new Map(autolinking('resolve').modules.map((m) => [m.packageName, m]));
+  const local = found.filter(
+    (m) => isInside(m.path, projectRoot) && !m.path.split(path.sep).includes('node_modules'),
+  );
+  for (const module of local) {
+    const where = path.relative(projectRoot, module.path);
+    const classes = (module.config?.android?.modules ?? []).map((c) =>
+      typeof c === 'string' ? c : c.class,
+    );
+    const projects = linked.get(module.name)?.projects ?? [];
+    if (!projects.length) {
+      problems.push(`${where}: no android/build.gradle, so autolinking leaves it out`);
+      continue;
+    }
+    const files = [];
+    for (const project of projects) {
+      const buildFile = ['build.gradle', 'build.gradle.kts']
+        .map((f) => path.join(project.sourceDir, f))
+        .find(existsSync);
+      if (buildFile) files.push(buildFile);
+    }
+    for (const className of classes) {
+      const source = projects
+        .map((p) => findClassSource(p.sourceDir, className))
+        .find((f) => f !== undefined);
+      if (source) files.push(source);
+      else problems.push(`${where}: no native source for ${className}`);
+    }
+    for (const file of files.filter(isGitIgnored)) {
+      problems.push(
+        `${path.relative(projectRoot, file)} is ignored by git: a clean clone lacks it`,
+      );
+    }
+  }
+}
+
+function autolinkingBin() {
+  const require = createRequire(import.meta.url);
+  const pkg = require.resolve('expo-modules-autolinking/package.json');
+  return path.join(path.dirname(pkg), 'bin/expo-modules-autolinking.js');
+}
+
+function findClassSource(sourceDir, className) {
+  const parts = className.split('.');
+  const simpleName = parts.pop();
+  for (const root of ['src/main/java', 'src/main/kotlin']) {
+    for (const ext of ['kt', 'java']) {
+      const file = path.join(sourceDir, root, ...parts, `${simpleName}.${ext}`);
+      if (!existsSync(file)) continue;
+      const code = withoutComments(readFileSync(file, 'utf8'));
+      const declaresPackage = new RegExp(`^\\s*package\\s+${parts.join('\\.')}\\s*;?\\s*$`, 'm');
+      const declaresClass = new RegExp(`\\bclass\\s+${simpleName}\\b`);
+      if (declaresPackage.test(code) && declaresClass.test(code)) return file;
+    }
+  }
+  return undefined;
+}
+
+function isGitIgnored(file) {
+  const result = spawnSync('git', ['check-ignore', '--quiet', file], {
+    cwd: projectRoot,
+  });
+  return result.status === 0;
+}
+
+function findFile(root, name) {
+  if (!existsSync(root)) return undefined;
+  for (const entry of readdirSync(root, { withFileTypes: true })) {
+    const full = path.join(root, entry.name);
+    if (entry.isDirectory()) {
+      const hit = findFile(full, name);
+      if (hit) return hit;
+    } else if (name.test(entry.name)) {
+      return full;
+    }
+  }
+  return undefined;
+}
+
+function withoutComments(code) {
+  return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+}
+
+function isInside(file, root) {
+  const relative = path.relative(root, file);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
 if (problems.length) {
   console.error(`Android prebuild check failed:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
 console.log(
-  'Android prebuild check: package, label, permissions, queries, notification icon, Firebase config OK',
+  'Android prebuild check: package, label, permissions, queries, notification icon, Firebase config, release http, left-to-right root, local module sources OK',
 );

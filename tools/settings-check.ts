@@ -9,20 +9,15 @@ import {
   type BuildSettings,
 } from '../src/build-settings/schema';
 import {
-  boolValue,
-  colorValue,
-  numberValue,
-  textValue,
-  wholeNumberValue,
-} from '../src/screens/landing-page/trending-values';
-import {
   SETTING_KEYS,
   SETTING_KEY_NAMES,
-  defaultFor,
   isSettingKey,
   type Coercion,
   type KeyDef,
+  type Refusal,
+  type SettingKey,
 } from '../src/settings/keys';
+import { readSetting, type SettingRead } from '../src/settings/read';
 import { readSettingsFile } from './settings-server/settings-file';
 
 export type Level = 'ok' | 'note' | 'error';
@@ -31,7 +26,9 @@ export interface Finding {
   key: string;
   level: Level;
   message: string;
-  /** What the app uses for this key, where that is known. */
+  /** How the app reads the key (see src/settings/read.ts); absent for unknown keys. */
+  outcome?: SettingRead<unknown>['source'];
+  /** The value the app uses for this key, where it uses one. */
   shows?: unknown;
 }
 
@@ -86,30 +83,54 @@ function describeType(value: unknown): string {
   }
 }
 
+const MAX_SHOWN = 120;
+
+/** A value as the operator wrote it, cut short when long (a 1 MB text prints its first words). */
 export function formatValue(value: unknown, coercion?: Coercion): string {
   if (coercion === 'colour' && typeof value === 'number') {
     return `0x${value.toString(16).toUpperCase().padStart(8, '0')}`;
   }
-  return JSON.stringify(value) ?? String(value);
+  let out = '';
+  let cut = false;
+  const write = (part: string) => {
+    if (out.length >= MAX_SHOWN) return void (cut = true);
+    out += part;
+  };
+  const stack: unknown[] = [value];
+  while (stack.length > 0 && !cut) {
+    const item = stack.pop();
+    if (typeof item === 'function') {
+      (item as () => void)();
+    } else if (Array.isArray(item)) {
+      write('[');
+      const parts: unknown[] = [() => write(']')];
+      for (let i = item.length - 1; i >= 0; i--) {
+        parts.push(item[i]);
+        if (i > 0) parts.push(() => write(','));
+      }
+      stack.push(...parts);
+    } else if (item !== null && typeof item === 'object') {
+      write('{');
+      const entries = Object.entries(item);
+      const parts: unknown[] = [() => write('}')];
+      for (let i = entries.length - 1; i >= 0; i--) {
+        parts.push(entries[i][1], () => write(`${JSON.stringify(entries[i][0])}:`));
+        if (i > 0) parts.push(() => write(','));
+      }
+      stack.push(...parts);
+    } else if (typeof item === 'string') {
+      write(JSON.stringify(item.length > MAX_SHOWN ? item.slice(0, MAX_SHOWN) : item));
+      if (item.length > MAX_SHOWN) cut = true;
+    } else if (typeof item === 'number' && !Number.isFinite(item)) {
+      write(String(item)); // JSON would write null for Infinity and NaN
+    } else {
+      write(JSON.stringify(item) ?? String(item));
+    }
+  }
+  if (!cut) return out;
+  const length = typeof value === 'string' ? ` (${value.length} characters)` : '';
+  return `${out.slice(0, MAX_SHOWN)}…${length}`;
 }
-
-const READERS: Record<Coercion, (raw: unknown, fallback: any) => unknown> = {
-  text: textValue,
-  bool: boolValue,
-  number: numberValue,
-  wholeNumber: wholeNumberValue,
-  colour: colorValue,
-};
-
-// Two fallbacks that no reading can produce by itself: a value that reads gives the same answer
-// with either, an unreadable one gives back the fallback.
-const PROBES: Record<Coercion, [unknown, unknown]> = {
-  text: ['\u0000a', '\u0000b'],
-  bool: [true, false],
-  number: [-1.5e308, 1.5e308],
-  wholeNumber: [-1.5e308, 1.5e308],
-  colour: [0, 1],
-};
 
 const RULE_NAMES: Record<Coercion, string> = {
   text: 'a text',
@@ -119,46 +140,153 @@ const RULE_NAMES: Record<Coercion, string> = {
   colour: 'a colour (#RRGGBB, #AARRGGBB, 0xAARRGGBB)',
 };
 
-function checkLoose(key: string, def: Extract<KeyDef, { type: 'loose' }>, raw: unknown): Finding {
-  const read = READERS[def.coercion];
-  const [a, b] = PROBES[def.coercion];
-  const fallback = def.default;
-  const blankText =
-    def.coercion === 'text' && typeof raw === 'string' && raw.trim() === '' && raw !== '';
-  if (blankText || (def.coercion === 'text' && raw === '')) {
-    // A blank text is a reading too: the card takes its default.
-    const message =
-      key === 'trending_title'
-        ? `${formatValue(raw)}: the card stays hidden while the title is empty`
-        : `${formatValue(raw)} is blank: the card uses its default ${formatValue(fallback)}`;
-    return { key, level: 'note', message, shows: fallback };
-  }
-  if (read(raw, a) !== read(raw, b)) {
+const REFUSALS: Record<Refusal, string> = {
+  'send-fails': 'every send of the contact form fails',
+  'share-ignored': 'the WhatsApp and Telegram share buttons do nothing',
+  'tour-skipped': 'the onboarding tour does not show (it is tried again at the next start)',
+};
+
+function describeRead(
+  key: SettingKey,
+  def: KeyDef,
+  raw: unknown,
+  read: SettingRead<unknown>,
+): Omit<Finding, 'key'> {
+  const outcome = read.source;
+  const found = () => `found ${describeType(raw)} (${formatValue(raw)})`;
+  if (read.source === 'refused') {
     return {
-      key,
       level: 'error',
-      message: `${formatValue(raw)} cannot be read as ${RULE_NAMES[def.coercion]}; the card uses its default ${formatValue(fallback, def.coercion)}`,
-      shows: fallback,
+      outcome,
+      message: `expects a text, ${found()}; ${REFUSALS[read.refusal]}`,
     };
   }
-  let value = read(raw, fallback);
-  let clamped = '';
-  if (def.clamp01 && typeof value === 'number' && (value < 0 || value > 1)) {
-    value = Math.min(1, Math.max(0, value));
-    clamped = ' (clamped to 0…1)';
+  if (read.source === 'kept') {
+    const message =
+      read.reason === 'null'
+        ? 'null: the home screen keeps the headlines it has'
+        : `expects a list of texts, ${found()}${Array.isArray(raw) ? ' with items that are not texts' : ''}; the home screen keeps the headlines it has`;
+    return { level: read.reason === 'null' ? 'note' : 'error', outcome, message };
+  }
+  const shows = read.value;
+  const coercion = def.type === 'loose' ? def.coercion : undefined;
+  const owner = def.type === 'loose' ? 'the card' : 'the app';
+  const fallback = `${owner} uses its default ${formatValue(shows, coercion)}`;
+  const hidden = key === 'trending_title' && shows === '';
+  if (read.source === 'default') {
+    switch (read.reason) {
+      case 'absent':
+      case 'null':
+        return { level: 'note', outcome, shows, message: `null: ${fallback}` };
+      case 'wrong type':
+        return {
+          level: 'error',
+          outcome,
+          shows,
+          message: `expects a text, ${found()}; ${fallback}`,
+        };
+      case 'blank':
+        return {
+          level: 'note',
+          outcome,
+          shows,
+          message: hidden
+            ? `${formatValue(raw)}: the card stays hidden while the title is empty`
+            : `${formatValue(raw)} is blank: ${fallback}`,
+        };
+      case 'unreadable':
+        return {
+          level: 'error',
+          outcome,
+          shows,
+          message: `${formatValue(raw)} cannot be read as ${RULE_NAMES[coercion ?? 'text']}; ${fallback}`,
+        };
+      case 'out of range': {
+        const [min, max] = (def.type === 'loose' && def.range) || [NaN, NaN];
+        return {
+          level: 'error',
+          outcome,
+          shows,
+          message: `${formatValue(raw)} is outside ${min}…${max}; ${fallback}`,
+        };
+      }
+    }
+  }
+  if (def.type === 'text') {
+    return raw === ''
+      ? { level: 'note', outcome, shows, message: '"": shown empty, not replaced by the default' }
+      : { level: 'ok', outcome, shows, message: formatValue(raw) };
+  }
+  if (def.type === 'textList') {
+    const count = (shows as readonly string[]).length;
+    return count === 0
+      ? {
+          level: 'note',
+          outcome,
+          shows,
+          message: '[]: no headlines to rotate, the one shown last stays',
+        }
+      : { level: 'ok', outcome, shows, message: `${count} headline(s), rotating every 3 s` };
   }
   const before = formatValue(raw);
-  const after = formatValue(value, def.coercion);
-  const shown = before === after ? before : `${before} → ${after}${clamped}`;
-  if (key === 'trending_title' && value === '') {
-    return {
-      key,
-      level: 'note',
-      message: `${shown}: the card stays hidden while the title is empty`,
-      shows: value,
-    };
+  const after = formatValue(shows, coercion);
+  const clamped = read.clamped && def.range ? ` (clamped to ${def.range[0]}…${def.range[1]})` : '';
+  return {
+    level: 'ok',
+    outcome,
+    shows,
+    message: before === after ? before : `${before} → ${after}${clamped}`,
+  };
+}
+
+/** Firestore refuses a document larger than this, as it counts sizes (below). */
+export const FIRESTORE_MAX_DOCUMENT_BYTES = 1_048_576;
+/** Firestore refuses maps and lists nested deeper than this. */
+export const FIRESTORE_MAX_DEPTH = 20;
+
+const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/**
+ * The document's size by Firestore's storage rules: the name app_config/settings (11 + 9 + 16
+ * bytes), each field name as its UTF-8 bytes plus 1, each value (a text: bytes plus 1; a number:
+ * 8; a boolean or null: 1; lists and maps: the sum of what they hold), and 32 more bytes.
+ */
+export function firestoreSize(document: Record<string, unknown>): number {
+  let size = 11 + 9 + 16 + 32;
+  const stack: unknown[] = [document];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value === 'string') size += utf8Bytes(value) + 1;
+    else if (typeof value === 'number') size += 8;
+    else if (Array.isArray(value)) stack.push(...value);
+    else if (value !== null && typeof value === 'object') {
+      for (const [name, item] of Object.entries(value)) {
+        size += utf8Bytes(name) + 1;
+        stack.push(item);
+      }
+    } else size += 1;
   }
-  return { key, level: 'ok', message: shown, shows: value };
+  return size;
+}
+
+/**
+ * How deep maps and lists nest, counted as Firestore does: a field holding a map is at depth 1, a
+ * list inside it at depth 2; plain values add nothing. Stops counting past `limit`.
+ */
+export function nestingDepth(
+  document: Record<string, unknown>,
+  limit = FIRESTORE_MAX_DEPTH,
+): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = Object.values(document).map((value) => [value, 1]);
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (depth > limit) continue;
+    for (const item of Object.values(value)) stack.push([item, depth + 1]);
+  }
+  return deepest;
 }
 
 export function checkDocument(document: unknown, build: BuildSettings): CheckReport {
@@ -170,7 +298,24 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
       message: 'the settings document must be one JSON object',
     });
   } else {
-    for (const [key, raw] of Object.entries(document)) {
+    const map = document as Record<string, unknown>;
+    const size = firestoreSize(map);
+    if (size > FIRESTORE_MAX_DOCUMENT_BYTES) {
+      findings.push({
+        key: '',
+        level: 'error',
+        message: `the document is ${size} bytes as Firestore counts them; Firestore refuses more than ${FIRESTORE_MAX_DOCUMENT_BYTES} (1 MiB), so it cannot be saved`,
+      });
+    }
+    const depth = nestingDepth(map);
+    if (depth > FIRESTORE_MAX_DEPTH) {
+      findings.push({
+        key: '',
+        level: 'error',
+        message: `values nest more than ${FIRESTORE_MAX_DEPTH} deep; Firestore refuses such a document`,
+      });
+    }
+    for (const [key, raw] of Object.entries(map)) {
       if (!isSettingKey(key)) {
         const near = closestKey(key);
         findings.push({
@@ -180,50 +325,8 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
         });
         continue;
       }
-      const def: KeyDef = SETTING_KEYS[key];
-      const fallback = defaultFor(key, build);
-      if (raw === null) {
-        findings.push({
-          key,
-          level: 'note',
-          message: 'null: the app uses its default',
-          shows: fallback,
-        });
-      } else if (def.type === 'loose') {
-        findings.push(checkLoose(key, def, raw));
-      } else if (def.type === 'text') {
-        if (typeof raw === 'string') {
-          findings.push({
-            key,
-            level: raw === '' ? 'note' : 'ok',
-            message: raw === '' ? '"": shown empty, not replaced by the default' : formatValue(raw),
-            shows: raw,
-          });
-        } else {
-          findings.push({
-            key,
-            level: 'error',
-            message: `expects a text, found ${describeType(raw)} (${formatValue(raw)}); the app shows its default ${formatValue(fallback)}`,
-            shows: fallback,
-          });
-        }
-      } else if (Array.isArray(raw) && raw.every((item) => typeof item === 'string')) {
-        findings.push({
-          key,
-          level: raw.length === 0 ? 'note' : 'ok',
-          message:
-            raw.length === 0
-              ? '[]: no headlines to rotate, the one shown last stays'
-              : `${raw.length} headline(s), rotating every 3 s`,
-          shows: raw,
-        });
-      } else {
-        findings.push({
-          key,
-          level: 'error',
-          message: `expects a list of texts, found ${describeType(raw)}${Array.isArray(raw) ? ' with items that are not texts' : ''}; the home screen keeps the headlines it has`,
-        });
-      }
+      const read: SettingRead<unknown> = readSetting(map, key, build);
+      findings.push({ key, ...describeRead(key, SETTING_KEYS[key], raw, read) });
     }
   }
   return {

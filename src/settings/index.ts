@@ -9,6 +9,7 @@ import {
   type SettingKey,
   type SettingValue,
 } from './keys';
+import { readSetting, type SettingRead } from './read';
 
 export type SettingsMap = Record<string, unknown>;
 
@@ -22,8 +23,10 @@ export {
   type KeyDef,
   type SettingDefault,
   type SettingKey,
+  type Refusal,
   type SettingValue,
 } from './keys';
+export { readValue, type DefaultReason, type SettingRead } from './read';
 
 /**
  * The value of `key` in a settings map: absent or null → the key's default; a value of the key's
@@ -35,6 +38,18 @@ export function setting<K extends SettingKey>(
   key: K,
 ): SettingValue<K> {
   return lookup(config, key, buildSettings);
+}
+
+/**
+ * How the screens read `key`, with the reason: `document` (the value as used), `default` (absent,
+ * null, another type, or a trending value unreadable or out of range), `kept` ("headlines" the home
+ * screen cannot use) or `refused` (a key whose screen then does not act, see `Refusal`).
+ */
+export function settingRead<K extends SettingKey>(
+  config: SettingsMap | null | undefined,
+  key: K,
+): SettingRead<SettingDefault<K>> {
+  return readSetting(config, key, buildSettings);
 }
 
 /** The built-in default of `key` in this build. */

@@ -12,9 +12,17 @@ type CoercedValue<C extends Coercion> = C extends 'bool'
     ? string
     : number;
 
+/**
+ * What a screen does with a present value that is not a text, for the few keys whose screen does not
+ * simply show the default: the contact form's send fails, a share tap does nothing, the onboarding
+ * tour is put off to the next start.
+ */
+export type Refusal = 'send-fails' | 'share-ignored' | 'tour-skipped';
+
 interface TextKey {
   readonly type: 'text';
   readonly default: string | ((build: BuildSettings) => string);
+  readonly refusal?: Refusal;
 }
 
 interface TextListKey {
@@ -28,17 +36,40 @@ interface LooseKey<C extends Coercion = Coercion> {
   readonly coercion: C;
   /** Colours are 0xAARRGGBB numbers. */
   readonly default: CoercedValue<C>;
-  /** Number keys whose coerced value is clamped to 0…1. */
-  readonly clamp01?: true;
+  /**
+   * Number keys: the values a layout or an animation can take, both ends included. A value outside
+   * gives the default, except with `clamp`, where it is brought to the nearer end.
+   */
+  readonly range?: readonly [min: number, max: number];
+  readonly clamp?: true;
 }
 
 export type KeyDef = TextKey | TextListKey | LooseKey;
 
-const text = (d: TextKey['default']): TextKey => ({ type: 'text', default: d });
-const loose = <C extends Coercion>(coercion: C, d: CoercedValue<C>, clamp01?: true): LooseKey<C> =>
-  clamp01
-    ? { type: 'loose', coercion, default: d, clamp01 }
-    : { type: 'loose', coercion, default: d };
+const text = (d: TextKey['default'], refusal?: Refusal): TextKey =>
+  refusal ? { type: 'text', default: d, refusal } : { type: 'text', default: d };
+const loose = <C extends Coercion>(coercion: C, d: CoercedValue<C>): LooseKey<C> => ({
+  type: 'loose',
+  coercion,
+  default: d,
+});
+const bounded = (
+  coercion: 'number' | 'wholeNumber',
+  d: number,
+  range: readonly [number, number],
+  clamp?: true,
+): LooseKey<'number' | 'wholeNumber'> =>
+  clamp
+    ? { type: 'loose', coercion, default: d, range, clamp }
+    : { type: 'loose', coercion, default: d, range };
+
+// Ranges, in logical pixels unless said: no phone lays out a card taller than 1000 or a badge,
+// arrow, gap or side margin wider than 200 (a phone is about 360 to 430 wide); fonts from 1 to
+// 100; shadows within 100 of the card. Times stay within 10 s, since a native-driver timing builds
+// one frame per 16.7 ms of its duration, and the slide within one card height.
+const SIZE = [0, 200] as const;
+const FONT = [1, 100] as const;
+const TIME_MS = [0, 10_000] as const;
 
 /** The headline the home screen shows until the document brings its own list. */
 export const DEFAULT_HEADLINE = 'أكبر مكتبة محتوى ترفيهي في العالم العربي 🌍';
@@ -80,13 +111,13 @@ export const SETTING_KEYS = {
   trending_show_border: loose('bool', true),
   trending_show_shadow: loose('bool', true),
   trending_clickable: loose('bool', true),
-  trending_height: loose('number', 88),
-  trending_radius: loose('number', 18),
-  trending_padding_horizontal: loose('number', 16),
-  trending_icon_size: loose('number', 44),
-  trending_icon_spacing: loose('number', 13),
-  trending_arrow_size: loose('number', 34),
-  trending_arrow_icon_size: loose('number', 17),
+  trending_height: bounded('number', 88, [0, 1000]),
+  trending_radius: bounded('number', 18, [0, 500]),
+  trending_padding_horizontal: bounded('number', 16, SIZE),
+  trending_icon_size: bounded('number', 44, SIZE),
+  trending_icon_spacing: bounded('number', 13, SIZE),
+  trending_arrow_size: bounded('number', 34, SIZE),
+  trending_arrow_icon_size: bounded('number', 17, SIZE),
   trending_background_start: loose('colour', 0xff20202e),
   trending_background_end: loose('colour', 0xff111118),
   trending_accent_color: loose('colour', 0xffef4444),
@@ -100,20 +131,20 @@ export const SETTING_KEYS = {
   trending_arrow_color: loose('colour', 0x99ffffff),
   trending_border_color: loose('colour', 0x0fffffff),
   trending_shadow_color: loose('colour', 0x33000000),
-  trending_border_width: loose('number', 1),
-  trending_shadow_blur: loose('number', 18),
-  trending_shadow_offset_y: loose('number', 7),
-  trending_shadow_spread: loose('number', 0),
-  trending_gradient_opacity_start: loose('number', 0.95, true),
-  trending_gradient_opacity_end: loose('number', 0.98, true),
-  trending_type_font_size: loose('number', 10),
-  trending_title_font_size: loose('number', 14),
-  trending_subtitle_font_size: loose('number', 10),
-  trending_type_letter_spacing: loose('number', 0.2),
+  trending_border_width: bounded('number', 1, [0, 50]),
+  trending_shadow_blur: bounded('number', 18, [0, 100]),
+  trending_shadow_offset_y: bounded('number', 7, [-100, 100]),
+  trending_shadow_spread: bounded('number', 0, [-100, 100]),
+  trending_gradient_opacity_start: bounded('number', 0.95, [0, 1], true),
+  trending_gradient_opacity_end: bounded('number', 0.98, [0, 1], true),
+  trending_type_font_size: bounded('number', 10, FONT),
+  trending_title_font_size: bounded('number', 14, FONT),
+  trending_subtitle_font_size: bounded('number', 10, FONT),
+  trending_type_letter_spacing: bounded('number', 0.2, [-20, 20]),
   trending_animation_enabled: loose('bool', true),
-  trending_animation_duration: loose('wholeNumber', 550),
-  trending_animation_slide: loose('number', 0.06),
-  trending_animation_delay: loose('wholeNumber', 0),
+  trending_animation_duration: bounded('wholeNumber', 550, TIME_MS),
+  trending_animation_slide: bounded('number', 0.06, [-1, 1]),
+  trending_animation_delay: bounded('wholeNumber', 0, TIME_MS),
   trending_pulse_enabled: loose('bool', true),
   trending_arrow_icon: loose('text', 'arrow_forward'),
 
@@ -133,17 +164,19 @@ export const SETTING_KEYS = {
   promo_banner_target: text((b) => `http://${b.redirectHost}/baner`),
 
   // Onboarding tour
-  tour_all_net_title: text('جميع الشبكات والبلدان'),
+  tour_all_net_title: text('جميع الشبكات والبلدان', 'tour-skipped'),
   tour_all_net_desc: text(
     'اضغط هنا للدخول من جميع دول العالم وجميع الشبكات داخل وخارج العراق ( من اي مكان في العالم يعمل بدون مشاكل )',
+    'tour-skipped',
   ),
-  tour_local_net_title: text('فالدريك والوطني FTTH'),
+  tour_local_net_title: text('فالدريك والوطني FTTH', 'tour-skipped'),
   // The leading space is part of the text.
   tour_local_net_desc: text(
     ' اضغط هنا للدخول الى تولفارين زيمورا اذا كان خدمة الانترنت الخاصة بك ( فالدريك - direza FTTH )',
+    'tour-skipped',
   ),
-  tour_resume_title: text('استكمال المشاهدة'),
-  tour_resume_desc: text('عد لمتابعة ما كنت تشاهده سابقاً بضغطة واحدة فقط.'),
+  tour_resume_title: text('استكمال المشاهدة', 'tour-skipped'),
+  tour_resume_desc: text('عد لمتابعة ما كنت تشاهده سابقاً بضغطة واحدة فقط.', 'tour-skipped'),
 
   // About page
   about_title: text('حول التطبيق'),
@@ -156,7 +189,7 @@ export const SETTING_KEYS = {
   contact_subtitle: text('يسعدنا سماع رأيك أو الرد على استفساراتك. قم بملء النموذج التالي:'),
   contact_note_text: text('يتم الرد على جميع الرسائل في مدة أقصاها 24 ساعة.'),
   contact_button_text: text('إرسال الرسالة'),
-  contact_api_url: text((b) => b.contactUrl ?? ''),
+  contact_api_url: text((b) => b.contactUrl ?? '', 'send-fails'),
 
   // Share-and-win page
   share_page_title: text('اربح مع زيمورا'),
@@ -169,6 +202,7 @@ export const SETTING_KEYS = {
   share_message_template: text(
     (b) =>
       `🔥 لقد حصلت على رمز إحالة خاص: [#${REFERRAL_CODE_PLACEHOLDER}]\nحمل تطبيق تولفارين الآن وشاهد أحدث الأفلام والبطولات مجاناً بجودة 4K: ${operatorSiteUrl(b)}`,
+    'share-ignored',
   ),
 } as const satisfies Record<string, KeyDef>;
 

@@ -1,15 +1,7 @@
 // Everything the trending card draws, read from the settings map in one pass. The card itself only
 // lays this out, so the rules for every key can be checked without drawing anything.
 import type { SettingsMap } from '@/settings';
-import { SETTING_KEYS, type SettingKey } from '@/settings/keys';
-
-import {
-  boolValue as readBool,
-  colorValue as readColor,
-  numberValue,
-  textValue,
-  wholeNumberValue,
-} from './trending-values';
+import { readTrendingSetting, type TrendingKey } from '@/settings/read';
 
 /** The arrow button's glyph choices; `mirrored` glyphs point the other way in a right-to-left row. */
 export type ArrowGlyph =
@@ -103,90 +95,70 @@ export interface TrendingCardModel {
   arrowGlyph: ArrowGlyph;
 }
 
-type LooseKey = Extract<SettingKey, `trending_${string}`>;
-
-// Straight from the key table: these defaults do not depend on the build.
-const settingDefault = (key: LooseKey): unknown => SETTING_KEYS[key].default;
-
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-
-/** The card as the settings map describes it, or undefined while it is hidden. */
+/**
+ * The card as the settings map describes it, or undefined while it is hidden. Every number is
+ * within its key's range (src/settings/keys.ts): a value outside gives the key's default.
+ */
 export function readTrendingCard(settings: SettingsMap): TrendingCardModel | undefined {
-  const config = (key: LooseKey): unknown => {
-    const raw = Object.prototype.hasOwnProperty.call(settings, key) ? settings[key] : undefined;
-    return raw ?? null;
-  };
-  const text = (key: LooseKey) => textValue(config(key), settingDefault(key) as string);
-  const boolValue = (key: LooseKey) => readBool(config(key), settingDefault(key) as boolean);
-  const colorValue = (key: LooseKey) => readColor(config(key), settingDefault(key) as number);
-  const number = (key: LooseKey) => numberValue(config(key), settingDefault(key) as number);
-  // Sizes and times no layout can take (below zero) fall back to the key's default as well.
-  const size = (key: LooseKey) => {
-    const value = number(key);
-    return value >= 0 ? value : (settingDefault(key) as number);
-  };
-  const time = (key: LooseKey) => {
-    const value = wholeNumberValue(config(key), settingDefault(key) as number);
-    return value >= 0 ? value : (settingDefault(key) as number);
-  };
+  const config = <K extends TrendingKey>(key: K) => readTrendingSetting(settings, key).value;
 
-  const title = text('trending_title');
-  if (!boolValue('trending_enabled') || !title) return undefined;
+  const title = config('trending_title');
+  if (!config('trending_enabled') || !title) return undefined;
 
-  const showType = boolValue('trending_show_type');
-  const showSubtitle = boolValue('trending_show_subtitle');
-  const showArrow = boolValue('trending_show_arrow');
-  const url = text('trending_url');
+  const showType = config('trending_show_type');
+  const showSubtitle = config('trending_show_subtitle');
+  const showArrow = config('trending_show_arrow');
+  const url = config('trending_url');
 
   return {
     title,
-    type: text('trending_type'),
-    subtitle: text('trending_subtitle'),
-    tapUrl: boolValue('trending_clickable') && url ? url : undefined,
-    iconUrl: text('trending_icon_url'),
-    showIcon: boolValue('trending_show_icon'),
+    type: config('trending_type'),
+    subtitle: config('trending_subtitle'),
+    tapUrl: config('trending_clickable') && url ? url : undefined,
+    iconUrl: config('trending_icon_url'),
+    showIcon: config('trending_show_icon'),
     showType,
     showSubtitle,
-    showDot: boolValue('trending_show_dot') && showType && showSubtitle,
+    showDot: config('trending_show_dot') && showType && showSubtitle,
     showFirstLine: showType || showSubtitle,
     showArrow,
-    showBorder: boolValue('trending_show_border'),
-    showShadow: boolValue('trending_show_shadow'),
-    height: size('trending_height'),
-    radius: size('trending_radius'),
-    paddingHorizontal: size('trending_padding_horizontal'),
-    iconSize: size('trending_icon_size'),
-    iconSpacing: size('trending_icon_spacing'),
-    arrowSize: size('trending_arrow_size'),
-    arrowIconSize: size('trending_arrow_icon_size'),
-    backgroundStart: colorValue('trending_background_start'),
-    backgroundEnd: colorValue('trending_background_end'),
-    accentColor: colorValue('trending_accent_color'),
-    iconBackground: colorValue('trending_icon_background'),
-    iconBorder: colorValue('trending_icon_border'),
-    titleColor: colorValue('trending_title_color'),
-    typeColor: colorValue('trending_type_color'),
-    subtitleColor: colorValue('trending_subtitle_color'),
-    dotColor: colorValue('trending_dot_color'),
-    arrowBackground: colorValue('trending_arrow_background'),
-    arrowColor: colorValue('trending_arrow_color'),
-    borderColor: colorValue('trending_border_color'),
-    shadowColor: colorValue('trending_shadow_color'),
-    borderWidth: size('trending_border_width'),
-    shadowBlur: size('trending_shadow_blur'),
-    shadowOffsetY: number('trending_shadow_offset_y'),
-    shadowSpread: number('trending_shadow_spread'),
-    gradientOpacityStart: clamp01(number('trending_gradient_opacity_start')),
-    gradientOpacityEnd: clamp01(number('trending_gradient_opacity_end')),
-    typeFontSize: size('trending_type_font_size'),
-    titleFontSize: size('trending_title_font_size'),
-    subtitleFontSize: size('trending_subtitle_font_size'),
-    typeLetterSpacing: number('trending_type_letter_spacing'),
-    animationEnabled: boolValue('trending_animation_enabled'),
-    animationDuration: time('trending_animation_duration'),
-    animationSlide: number('trending_animation_slide'),
-    animationDelay: time('trending_animation_delay'),
-    pulse: boolValue('trending_pulse_enabled') && showArrow,
-    arrowGlyph: arrowGlyph(text('trending_arrow_icon')),
+    showBorder: config('trending_show_border'),
+    showShadow: config('trending_show_shadow'),
+    height: config('trending_height'),
+    radius: config('trending_radius'),
+    paddingHorizontal: config('trending_padding_horizontal'),
+    iconSize: config('trending_icon_size'),
+    iconSpacing: config('trending_icon_spacing'),
+    arrowSize: config('trending_arrow_size'),
+    arrowIconSize: config('trending_arrow_icon_size'),
+    backgroundStart: config('trending_background_start'),
+    backgroundEnd: config('trending_background_end'),
+    accentColor: config('trending_accent_color'),
+    iconBackground: config('trending_icon_background'),
+    iconBorder: config('trending_icon_border'),
+    titleColor: config('trending_title_color'),
+    typeColor: config('trending_type_color'),
+    subtitleColor: config('trending_subtitle_color'),
+    dotColor: config('trending_dot_color'),
+    arrowBackground: config('trending_arrow_background'),
+    arrowColor: config('trending_arrow_color'),
+    borderColor: config('trending_border_color'),
+    shadowColor: config('trending_shadow_color'),
+    borderWidth: config('trending_border_width'),
+    shadowBlur: config('trending_shadow_blur'),
+    shadowOffsetY: config('trending_shadow_offset_y'),
+    shadowSpread: config('trending_shadow_spread'),
+    gradientOpacityStart: config('trending_gradient_opacity_start'),
+    gradientOpacityEnd: config('trending_gradient_opacity_end'),
+    typeFontSize: config('trending_type_font_size'),
+    titleFontSize: config('trending_title_font_size'),
+    subtitleFontSize: config('trending_subtitle_font_size'),
+    typeLetterSpacing: config('trending_type_letter_spacing'),
+    animationEnabled: config('trending_animation_enabled'),
+    animationDuration: config('trending_animation_duration'),
+    animationSlide: config('trending_animation_slide'),
+    animationDelay: config('trending_animation_delay'),
+    pulse: config('trending_pulse_enabled') && showArrow,
+    arrowGlyph: arrowGlyph(config('trending_arrow_icon')),
   };
 }

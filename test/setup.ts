@@ -8,11 +8,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  const Reanimated = require('react-native-reanimated/mock');
-  return Reanimated;
-});
 
 // React Native Firebase ships no Jest mocks. These fakes keep a default app and record calls.
 jest.mock('@react-native-firebase/app', () => require('./fakes/rnfb-app'));

@@ -1,16 +1,13 @@
-// Exports the Android (Hermes bytecode) and web bundles and prints their sizes in bytes.
+// Exports the Android (Hermes bytecode) and web bundles and prints their sizes in bytes, with the
+// largest packages in each (bytes of minified source attributed through the export's source map).
 // Compare against the baseline in README.md; `--max-android=N` / `--max-web=N` fail when exceeded.
+// `--platform=android|web` exports one only; `--top=N` lists N packages (default 12).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const args = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .map((a) => a.replace(/^--/, '').split('='))
-    .map(([k, v]) => [k, Number(v)]),
-);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -18,28 +15,143 @@ function files(dir) {
   );
 }
 
-function exportBundle(platform) {
-  const out = path.join(root, 'dist', `size-${platform}`);
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  const bundles = files(path.join(out, '_expo/static/js', platform)).filter((f) =>
-    /\.(hbc|js)$/.test(f),
-  );
-  return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
+/** The package a bundled source belongs to: `node_modules/<pkg>` or `@scope/pkg`, else "app". */
+export function packageOf(source) {
+  const parts = source.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return source.includes('__prelude__') || source.startsWith('\0') ? 'runtime' : 'app';
+  const name = parts[at + 1] ?? '?';
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
-const android = exportBundle('android');
-const web = exportBundle('web');
-console.log(`android bundle (Hermes bytecode): ${android} bytes`);
-console.log(`web bundle (JavaScript):          ${web} bytes`);
-let failed = false;
-if (args['max-android'] && android > args['max-android']) failed = true;
-if (args['max-web'] && web > args['max-web']) failed = true;
-process.exit(failed ? 1 : 0);
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = Object.fromEntries([...B64].map((c, i) => [c, i]));
+
+/** Reads one VLQ segment list of a source map line: [[col, src?], ...] (only fields 1 and 2). */
+function decodeLine(text) {
+  const segments = [];
+  for (const seg of text.split(',')) {
+    if (!seg) continue;
+    const values = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of seg) {
+      const digit = B64_INDEX[ch];
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    segments.push(values);
+  }
+  return segments;
+}
+
+/** Bytes of generated code per package, from a bundle and its source map. */
+export function bytesByPackage(lineLengths, map, { tail } = {}) {
+  const mappingLines = map.mappings.split(';');
+  const totals = new Map();
+  let src = 0;
+  let attributed = 0;
+  for (let l = 0; l < mappingLines.length && l < lineLengths.length; l++) {
+    const segments = decodeLine(mappingLines[l]);
+    const lineLength = lineLengths[l];
+    let col = 0;
+    const starts = [];
+    for (const s of segments) {
+      col += s[0];
+      if (s.length > 1) src += s[1];
+      starts.push([col, s.length > 1 ? src : -1]);
+    }
+    for (let i = 0; i < starts.length; i++) {
+      const [from, source] = starts[i];
+      const to = i + 1 < starts.length ? starts[i + 1][0] : lineLength;
+      if (source < 0) continue;
+      const last = l === mappingLines.length - 1 && i === starts.length - 1;
+      const pkg = last && tail ? tail : packageOf(map.sources[source] ?? '?');
+      totals.set(pkg, (totals.get(pkg) ?? 0) + (to - from));
+      attributed += to - from;
+    }
+  }
+  return { totals, attributed };
+}
+
+/** Exports one platform into `dist/<folder>` and measures it. */
+export function exportBundle(platform, { folder = `size-${platform}`, entryEnv = {} } = {}) {
+  const out = path.join(root, 'dist', folder);
+  const r = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      out,
+      '--clear',
+      '--source-maps',
+      'external',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...entryEnv } },
+  );
+  if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+  const all = files(path.join(out, '_expo/static/js', platform));
+  const bundles = all.filter((f) => /\.(hbc|js)$/.test(f));
+  const bytes = bundles.reduce((sum, f) => sum + statSync(f).size, 0);
+  const packages = new Map();
+  for (const bundle of bundles) {
+    const mapFile = all.find((f) => f === `${bundle}.map`) ?? all.find((f) => f.endsWith('.map'));
+    if (!mapFile) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // A Hermes map has one line whose columns are bytecode offsets; a JavaScript map has a line
+    // per line of text (columns in UTF-16 units, close enough for minified ASCII-heavy code).
+    const lineLengths = bundle.endsWith('.hbc')
+      ? [statSync(bundle).size]
+      : readFileSync(bundle, 'utf8')
+          .split('\n')
+          .map((line) => line.length + 1);
+    // After the last function come the bytecode's string and object tables: not any one package.
+    const { totals } = bytesByPackage(lineLengths, map, {
+      tail: bundle.endsWith('.hbc') ? '(string and object tables)' : undefined,
+    });
+    for (const [k, v] of totals) packages.set(k, (packages.get(k) ?? 0) + v);
+  }
+  return { bytes, packages, out };
+}
+
+function printTop(label, { bytes, packages }, top) {
+  console.log(`${label}: ${bytes} bytes`);
+  const total = bytes || 1;
+  const rows = [...packages.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  for (const [name, size] of rows) {
+    const share = ((size / total) * 100).toFixed(1).padStart(5);
+    console.log(`  ${share} %  ${String(size).padStart(9)}  ${name}`);
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = Object.fromEntries(
+    process.argv
+      .slice(2)
+      .map((a) => a.replace(/^--/, '').split('='))
+      .map(([k, v]) => [k, v]),
+  );
+  const top = Number(args.top ?? 12);
+  const platforms = args.platform ? [args.platform] : ['android', 'web'];
+  let failed = false;
+  for (const platform of platforms) {
+    const result = exportBundle(platform);
+    printTop(
+      platform === 'android' ? 'android bundle (Hermes bytecode)' : 'web bundle (JavaScript)',
+      result,
+      top,
+    );
+    const max = Number(args[`max-${platform}`]);
+    if (max && result.bytes > max) failed = true;
+  }
+  process.exit(failed ? 1 : 0);
+}

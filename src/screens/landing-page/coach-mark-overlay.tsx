@@ -1,6 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RtlView } from '@/components/rtl-view';
 import { ARGB, colors, fonts, withOpacity } from '@/theme';
 
 import type { TourStep } from './tour-steps';
@@ -15,12 +27,69 @@ const HOLE_RADIUS = 26;
 // Wide enough for the dimming border to reach past every edge of any phone or browser window.
 const DIM_REACH = 4000;
 const BOX_GAP = 14;
+// The box keeps this far from the window's edges (past the system bars).
+const EDGE_MARGIN = 12;
+const BOX_SIDE_MARGIN = 20;
+// Below this a band cannot hold the title and the buttons row.
+const MIN_BAND = 120;
 
 export interface Rect {
   x: number;
   y: number;
   width: number;
   height: number;
+}
+
+export interface WindowArea {
+  width: number;
+  height: number;
+  /** System bars and cut-outs over the window's top and bottom edges. */
+  insetTop: number;
+  insetBottom: number;
+}
+
+/**
+ * The part of a control that lies inside the window, or null when too little of it does to light
+ * it: at least half of its width and half of its height must be visible. A control scrolled out of
+ * view, or laid out beyond a short window, counts as not on screen.
+ */
+export function visiblePart(rect: Rect, area: Pick<WindowArea, 'width' | 'height'>): Rect | null {
+  const left = Math.max(0, rect.x);
+  const top = Math.max(0, rect.y);
+  const right = Math.min(area.width, rect.x + rect.width);
+  const bottom = Math.min(area.height, rect.y + rect.height);
+  if (right - left < rect.width / 2 || bottom - top < rect.height / 2) return null;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+export interface BoxPlacement {
+  /** 'over': no room on either side, the box sits at the foot of the window, over the control. */
+  side: 'above' | 'below' | 'over';
+  /** The band of the window the box is drawn in; the box never grows past it. */
+  top: number;
+  height: number;
+}
+
+/**
+ * Where a step's box goes: above its control when its whole content fits there, else below when
+ * it fits there, else on the roomier side, where its texts scroll. Either way the band lies inside
+ * the window, clear of the system bars.
+ */
+export function placeBox(hole: Rect, contentHeight: number, area: WindowArea): BoxPlacement {
+  const minTop = area.insetTop + EDGE_MARGIN;
+  const maxBottom = area.height - area.insetBottom - EDGE_MARGIN;
+  const aboveBottom = Math.min(maxBottom, hole.y - BOX_GAP);
+  const belowTop = Math.max(minTop, hole.y + hole.height + BOX_GAP);
+  const above = Math.max(0, aboveBottom - minTop);
+  const below = Math.max(0, maxBottom - belowTop);
+  if (Math.max(above, below) < MIN_BAND) {
+    return { side: 'over', top: minTop, height: Math.max(0, maxBottom - minTop) };
+  }
+  const fits = (space: number) => space >= MIN_BAND && contentHeight <= space;
+  const side = fits(above) ? 'above' : fits(below) ? 'below' : above >= below ? 'above' : 'below';
+  return side === 'above'
+    ? { side, top: minTop, height: above }
+    : { side, top: belowTop, height: below };
 }
 
 interface CoachMarkOverlayProps {
@@ -33,7 +102,11 @@ interface CoachMarkOverlayProps {
  * Measures a control in window coordinates; answers null when it is not on screen. The overlay is
  * drawn over the whole home screen, whose origin is the window's.
  */
-function measure(step: TourStep, answer: (rect: Rect | null) => void): void {
+function measure(
+  step: TourStep,
+  area: Pick<WindowArea, 'width' | 'height'>,
+  answer: (rect: Rect | null) => void,
+): void {
   const node = step.anchor.current;
   if (!node) {
     answer(null);
@@ -41,7 +114,7 @@ function measure(step: TourStep, answer: (rect: Rect | null) => void): void {
   }
   node.measureInWindow((x, y, width, height) => {
     const found = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-    answer(found ? { x, y, width, height } : null);
+    answer(found ? visiblePart({ x, y, width, height }, area) : null);
   });
 }
 
@@ -52,10 +125,21 @@ function measure(step: TourStep, answer: (rect: Rect | null) => void): void {
 export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<{ index: number; rect: Rect } | null>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  const win = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const area: WindowArea = {
+    width: win.width,
+    height: win.height,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+  };
+  const measureArea = useRef(area);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   useEffect(() => {
     finishRef.current = onFinish;
+    measureArea.current = area;
   });
 
   const finish = () => {
@@ -68,7 +152,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
     let live = true;
     const step = steps[index];
     if (!step) return;
-    measure(step, (rect) => {
+    measure(step, measureArea.current, (rect) => {
       if (!live || finished.current) return;
       if (!rect) {
         finished.current = true;
@@ -98,30 +182,36 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
     height: shown.rect.height + 2 * HOLE_PADDING,
   };
 
+  const placement = placeBox(hole, contentHeight, area);
+
   return (
-    <View
-      testID="tour-overlay"
-      style={styles.overlay}
-      onStartShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-    >
-      <View
-        testID="tour-dimming"
-        pointerEvents="none"
-        style={[
-          styles.dimming,
-          {
-            left: hole.x - DIM_REACH,
-            top: hole.y - DIM_REACH,
-            width: hole.width + 2 * DIM_REACH,
-            height: hole.height + 2 * DIM_REACH,
-          },
-        ]}
-      />
+    <RtlView testID="tour-overlay" style={styles.overlay} pointerEvents="box-none">
+      {/* Covers the whole window, so no tap reaches the home screen beneath the dimming. */}
+      <Pressable
+        testID="tour-dimmed-area"
+        accessible={false}
+        importantForAccessibility="no"
+        onPress={ignoreDimmedTap}
+        style={StyleSheet.absoluteFill}
+      >
+        <View
+          testID="tour-dimming"
+          pointerEvents="none"
+          style={[
+            styles.dimming,
+            {
+              left: hole.x - DIM_REACH,
+              top: hole.y - DIM_REACH,
+              width: hole.width + 2 * DIM_REACH,
+              height: hole.height + 2 * DIM_REACH,
+            },
+          ]}
+        />
+      </Pressable>
       <Pressable
         testID="tour-target"
         accessibilityRole="button"
-        accessibilityLabel={step.title}
+        accessibilityLabel={step.title || step.description}
         onPress={next}
         style={[
           styles.target,
@@ -129,27 +219,46 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
         ]}
       />
       <View
+        testID="tour-box-area"
         pointerEvents="box-none"
-        style={[styles.boxArea, { height: Math.max(0, hole.y - BOX_GAP) }]}
+        style={[
+          styles.boxArea,
+          { top: placement.top, height: placement.height },
+          placement.side === 'below' ? styles.boxAreaBelow : styles.boxAreaAbove,
+        ]}
       >
-        <StepBox key={shown.index} step={step} onNext={next} onSkip={finish} />
+        <StepBox
+          key={shown.index}
+          step={step}
+          onNext={next}
+          onSkip={finish}
+          onContentHeight={setContentHeight}
+        />
       </View>
-    </View>
+    </RtlView>
   );
 }
+
+// The dimmed area takes its taps so that they go nowhere; it does not move the tour on.
+function ignoreDimmedTap() {}
 
 function StepBox({
   step,
   onNext,
   onSkip,
+  onContentHeight,
 }: {
   step: TourStep;
   onNext: () => void;
   onSkip: () => void;
+  /** The height the box needs to show all of its content. */
+  onContentHeight: (height: number) => void;
 }) {
   // react-native-web has no useAnimatedValue.
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
+  const [textsHeight, setTextsHeight] = useState(0);
+  const [buttonsHeight, setButtonsHeight] = useState(0);
 
   useEffect(() => {
     const fade = Animated.timing(progress, {
@@ -162,6 +271,12 @@ function StepBox({
     return () => fade.stop();
   }, [progress]);
 
+  useEffect(() => {
+    if (textsHeight > 0 && buttonsHeight > 0) {
+      onContentHeight(textsHeight + BUTTONS_GAP + buttonsHeight);
+    }
+  }, [textsHeight, buttonsHeight, onContentHeight]);
+
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.1, 0] });
 
   return (
@@ -170,15 +285,27 @@ function StepBox({
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
     >
-      <Text testID="tour-step-title" style={styles.title}>
-        {step.title}
-      </Text>
-      <Text style={styles.description}>{step.description}</Text>
-      <View style={styles.buttons}>
+      {/* In a short window the texts scroll; the buttons always stay in view. */}
+      <ScrollView
+        style={styles.texts}
+        bounces={false}
+        onContentSizeChange={(_w, h) => setTextsHeight(h)}
+      >
+        <Text testID="tour-step-title" accessibilityRole="header" style={styles.title}>
+          {step.title}
+        </Text>
+        <Text style={styles.description}>{step.description}</Text>
+      </ScrollView>
+      <View
+        testID="tour-buttons"
+        style={styles.buttons}
+        onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
+      >
         <Pressable
           testID="tour-skip"
           accessibilityRole="button"
           onPress={onSkip}
+          hitSlop={6}
           style={styles.skip}
         >
           <Text style={styles.skipText}>تخطي الكل</Text>
@@ -196,8 +323,10 @@ function StepBox({
   );
 }
 
+const BUTTONS_GAP = 16;
+
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, direction: 'rtl', overflow: 'hidden', zIndex: 1000 },
+  overlay: { ...StyleSheet.absoluteFill, overflow: 'hidden', zIndex: 1000 },
   dimming: {
     position: 'absolute',
     borderWidth: DIM_REACH,
@@ -205,16 +334,13 @@ const styles = StyleSheet.create({
     borderRadius: DIM_REACH + HOLE_RADIUS,
   },
   target: { position: 'absolute', borderRadius: HOLE_RADIUS },
-  boxArea: {
-    position: 'absolute',
-    top: 0,
-    left: 20,
-    right: 20,
-    justifyContent: 'flex-end',
-  },
-  box: { alignItems: 'stretch' },
+  boxArea: { position: 'absolute', left: BOX_SIDE_MARGIN, right: BOX_SIDE_MARGIN },
+  boxAreaAbove: { justifyContent: 'flex-end' },
+  boxAreaBelow: { justifyContent: 'flex-start' },
+  box: { alignItems: 'stretch', flexShrink: 1, maxHeight: '100%' },
+  texts: { flexGrow: 0, flexShrink: 1 },
   // No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
-  // default already starts each line on the right under `direction: rtl`; on the phone an Arabic
+  // default already starts each line on the right under `dir="rtl"`; on the phone an Arabic
   // paragraph starts on the right by itself.
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
   description: {
@@ -228,7 +354,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: BUTTONS_GAP,
   },
   skip: { paddingVertical: 8, paddingHorizontal: 4 },
   skipText: { color: 'rgba(255, 255, 255, 0.6)', fontFamily: fonts.medium, fontSize: 14 },

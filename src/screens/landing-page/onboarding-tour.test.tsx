@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { settingDefault, type SettingsMap } from '@/settings';
 import { captureLog } from '../../../test/helpers/log-capture';
 
-import { TOUR_DIMMING, type Rect } from './coach-mark-overlay';
-import { TOUR_DELAY_MS, TOUR_FLAG_KEY, useOnboardingTour } from './onboarding-tour';
+import type { Rect } from './coach-mark-overlay';
+import { useOnboardingTour } from './onboarding-tour';
 
 // These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
@@ -69,7 +69,7 @@ function Home({
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const flag = () => AsyncStorage.getItem(TOUR_FLAG_KEY);
+const flag = () => AsyncStorage.getItem('is_first_tour_v101');
 const stepTitle = (): string | null =>
   screen.queryByTestId('tour-step-title')?.props.children ?? null;
 
@@ -97,7 +97,7 @@ describe('onboarding tour', () => {
   ])('with %s it shows its steps 1.5 s after the first frame', async (_n, resume, titles) => {
     if (resume) await AsyncStorage.setItem('last_url', 'https://127.0.0.1/watch/1');
     render(<Home hasResume={false} showResume={resume} />);
-    await advance(TOUR_DELAY_MS - 50);
+    await advance(1450);
     // Written at once, before the tour shows.
     expect(await flag()).toBe('false');
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
@@ -112,16 +112,16 @@ describe('onboarding tour', () => {
     ['true', true, 'true'],
     ['false', false, 'false'],
   ])('with the flag %s the tour shows: %s, and the flag ends false', async (_n, shows, stored) => {
-    if (stored !== null) await AsyncStorage.setItem(TOUR_FLAG_KEY, stored);
+    if (stored !== null) await AsyncStorage.setItem('is_first_tour_v101', stored);
     render(<Home />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     expect(screen.queryByTestId('tour-step') !== null).toBe(shows);
     expect(await flag()).toBe('false');
   });
 
   it('moves on when the lit control is tapped, without pressing the control', async () => {
     render(<Home hasResume />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     const target = screen.getByTestId('tour-target');
     // The lit hole sits over the control, a little larger.
     const { left, top, width, height } = StyleSheet.flatten(target.props.style);
@@ -143,31 +143,30 @@ describe('onboarding tour', () => {
 
   it('"تخطي الكل" removes the overlay at once', async () => {
     render(<Home />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     fireEvent.press(screen.getByText('تخطي الكل'));
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     await advance(10_000);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
   });
 
-  it('swallows taps on the dimmed area and dims with the navy at 90 %', async () => {
+  it('takes taps on the dimmed area without moving on, and dims with the navy at 90 %', async () => {
     render(<Home />);
-    await advance(TOUR_DELAY_MS + 100);
-    const overlay = screen.getByTestId('tour-overlay');
-    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
-    fireEvent.press(overlay);
+    await advance(1600);
+    fireEvent.press(screen.getByTestId('tour-dimmed-area'));
+    await advance(50);
     expect(stepTitle()).toBe(TITLES.all_net);
+    expect(pressed).toEqual([]);
     expect(StyleSheet.flatten(screen.getByTestId('tour-dimming').props.style).borderColor).toBe(
-      TOUR_DIMMING,
+      'rgba(4, 21, 37, 0.902)',
     );
-    expect(TOUR_DIMMING).toBe('rgba(4, 21, 37, 0.902)');
   });
 
   it('keeps the texts it was prepared with, empty ones included', async () => {
     const view = render(<Home config={{ tour_local_net_title: '' }} />);
     await advance(50);
     view.rerender(<Home config={{ tour_local_net_title: 'later', tour_all_net_title: 'later' }} />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     expect(stepTitle()).toBe(TITLES.all_net);
     fireEvent.press(screen.getByTestId('tour-next'));
     await advance(50);
@@ -180,7 +179,7 @@ describe('onboarding tour', () => {
     ['the all-networks button', { showAllNet: false }, []],
   ])('ends where it finds no %s on screen', async (_n, props, titles) => {
     render(<Home {...props} />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     expect(walkWithNext()).toEqual(titles);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBe('false');
@@ -188,10 +187,10 @@ describe('onboarding tour', () => {
 
   it('shows nothing, but spends the flag, when the screen is gone before 1.5 s', async () => {
     const view = render(<Home />);
-    await advance(TOUR_DELAY_MS - 500);
+    await advance(1000);
     expect(await flag()).toBe('false');
     view.unmount();
-    await advance(TOUR_DELAY_MS);
+    await advance(1500);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -202,7 +201,7 @@ describe('onboarding tour', () => {
   ])('a non-text %s prepares no tour and leaves the flag unwritten', async (key, value) => {
     const { lines, restore } = captureLog();
     render(<Home config={{ [key]: value }} />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     restore();
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBeNull();
@@ -211,7 +210,7 @@ describe('onboarding tour', () => {
 
   it('a non-text resume text matters only when the resume step is given', async () => {
     render(<Home config={{ tour_resume_title: false }} />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     expect(stepTitle()).toBe(TITLES.all_net);
   });
 
@@ -219,7 +218,7 @@ describe('onboarding tour', () => {
     const { lines, restore } = captureLog();
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
     render(<Home />);
-    await advance(TOUR_DELAY_MS + 100);
+    await advance(1600);
     restore();
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBeNull();

@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { createRef } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { CoachMarkOverlay, placeBox, visiblePart, type Rect } from './coach-mark-overlay';
+import type { TourStep } from './tour-steps';
+
+// These screens never touch the document store; the settings module only needs to load.
+jest.mock('@react-native-firebase/firestore', () => ({}));
+
+const initialWindow = Dimensions.get('window');
+
+function setWindow(width: number, height: number, fontScale = 1) {
+  const metrics = { width, height, scale: 2.625, fontScale };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
+});
+
+describe('visiblePart', () => {
+  const phone = { width: 412, height: 915 };
+  it.each<[string, Rect, { width: number; height: number }, Rect | null]>([
+    [
+      'wholly inside',
+      { x: 20, y: 420, width: 180, height: 150 },
+      phone,
+      { x: 20, y: 420, width: 180, height: 150 },
+    ],
+    // The report from a 640×360 window: the control was laid out below the window's foot.
+    [
+      'below a short window',
+      { x: 20, y: 461, width: 290, height: 150 },
+      { width: 640, height: 360 },
+      null,
+    ],
+    ['scrolled above the top', { x: 20, y: -140, width: 180, height: 150 }, phone, null],
+    ['off the right edge', { x: 400, y: 420, width: 180, height: 150 }, phone, null],
+    [
+      'cut, more than half shown',
+      { x: 20, y: 260, width: 290, height: 150 },
+      { width: 640, height: 360 },
+      { x: 20, y: 260, width: 290, height: 100 },
+    ],
+    [
+      'cut, less than half shown',
+      { x: 20, y: 300, width: 290, height: 150 },
+      { width: 640, height: 360 },
+      null,
+    ],
+  ])('%s', (_n, rect, area, expected) => {
+    expect(visiblePart(rect, area)).toEqual(expected);
+  });
+});
+
+describe('placeBox', () => {
+  const area = (width: number, height: number) => ({
+    width,
+    height,
+    insetTop: 24,
+    insetBottom: 48,
+  });
+
+  it.each([
+    // window, control, content height (1.3 = the same texts at font scale 1.3)
+    [
+      '412×915, room above',
+      area(412, 915),
+      { x: 20, y: 420, width: 370, height: 162 },
+      230,
+      'above',
+    ],
+    [
+      '360×640 at 1.3, room only below',
+      area(360, 640),
+      { x: 14, y: 120, width: 332, height: 150 },
+      300,
+      'below',
+    ],
+    [
+      '640×360, room on neither side',
+      area(640, 360),
+      { x: 14, y: 180, width: 300, height: 140 },
+      230,
+      'above',
+    ],
+    [
+      'a control as tall as the window',
+      area(640, 360),
+      { x: 0, y: 0, width: 640, height: 360 },
+      230,
+      'over',
+    ],
+  ] as const)('%s', (_n, win, hole, content, side) => {
+    const band = placeBox(hole, content, win);
+    expect(band.side).toBe(side);
+    expect(band.top).toBeGreaterThanOrEqual(24);
+    expect(band.top + band.height).toBeLessThanOrEqual(win.height - 48);
+  });
+
+  it('keeps the band inside the window and off the lit control, for any window and control', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 200, max: 1400 }),
+        fc.integer({ min: 200, max: 1400 }),
+        fc.record({
+          y: fc.integer({ min: 0, max: 1400 }),
+          height: fc.integer({ min: 1, max: 600 }),
+        }),
+        fc.integer({ min: 0, max: 900 }),
+        (width, height, control, content) => {
+          const win = { width, height, insetTop: 24, insetBottom: 24 };
+          const hole = { x: 0, y: Math.min(control.y, height - 1), width, height: control.height };
+          const band = placeBox(hole, content, win);
+          expect(band.height).toBeGreaterThanOrEqual(0);
+          expect(band.top).toBeGreaterThanOrEqual(24);
+          expect(band.top + band.height).toBeLessThanOrEqual(height - 24);
+          if (band.side !== 'over') {
+            const clear = band.top + band.height <= hole.y || band.top >= hole.y + hole.height;
+            expect(clear).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+function stepAt(rect: Rect, title: string): TourStep {
+  const anchor = createRef<View>() as { current: View | null };
+  // Jest has no layout engine: the control answers measureInWindow as it would on the phone.
+  anchor.current = {
+    measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) =>
+      cb(rect.x, rect.y, rect.width, rect.height),
+  } as unknown as View;
+  return { id: 'all_net', anchor, title, description: 'وصف الخطوة' };
+}
+
+/** Lays the step's box out at the heights Android gives these texts at the window's font scale. */
+function layOutBox(fontScale: number) {
+  const texts = screen.getByTestId('tour-step').findAll((n) => n.props.onContentSizeChange)[0];
+  fireEvent(texts, 'contentSizeChange', 320, Math.round(170 * fontScale));
+  fireEvent(screen.getByTestId('tour-buttons'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: Math.round(44 * fontScale) } },
+  });
+}
+
+function band() {
+  const { top, height } = StyleSheet.flatten(screen.getByTestId('tour-box-area').props.style);
+  return { top: top as number, bottom: (top as number) + (height as number) };
+}
+
+describe('CoachMarkOverlay', () => {
+  it.each([
+    [412, 915, 1, { x: 210, y: 420, width: 180, height: 150 }],
+    [412, 915, 1.3, { x: 210, y: 420, width: 180, height: 150 }],
+    [360, 640, 1.3, { x: 14, y: 120, width: 160, height: 150 }],
+    [640, 360, 1, { x: 330, y: 150, width: 290, height: 150 }],
+    [640, 360, 1.3, { x: 330, y: 40, width: 290, height: 150 }],
+  ])('in %i×%i at font scale %d the box stays inside the window', (width, height, scale, rect) => {
+    setWindow(width, height, scale);
+    render(
+      <CoachMarkOverlay
+        steps={[stepAt(rect, 'جميع الشبكات والبلدان')]}
+        onFinish={() => undefined}
+      />,
+    );
+    layOutBox(scale);
+    const { top, bottom } = band();
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(bottom).toBeLessThanOrEqual(height);
+    expect(screen.getByRole('button', { name: 'التالي' })).toBeOnTheScreen();
+  });
+
+  it('ends the tour, covering nothing, when the control lies beyond the window', () => {
+    setWindow(640, 360);
+    const onFinish = jest.fn();
+    render(
+      <CoachMarkOverlay
+        steps={[stepAt({ x: 20, y: 461, width: 290, height: 150 }, 'جميع الشبكات والبلدان')]}
+        onFinish={onFinish}
+      />,
+    );
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+  });
+
+  it('ends at the step whose control has gone off screen', () => {
+    setWindow(640, 360);
+    const onFinish = jest.fn();
+    render(
+      <CoachMarkOverlay
+        steps={[
+          stepAt({ x: 330, y: 150, width: 290, height: 150 }, 'الأولى'),
+          stepAt({ x: 20, y: 461, width: 290, height: 150 }, 'الثانية'),
+        ]}
+        onFinish={onFinish}
+      />,
+    );
+    expect(screen.getByRole('header', { name: 'الأولى' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its controls for screen readers', () => {
+    setWindow(412, 915);
+    render(
+      <CoachMarkOverlay
+        steps={[stepAt({ x: 210, y: 420, width: 180, height: 150 }, 'جميع الشبكات والبلدان')]}
+        onFinish={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'تخطي الكل' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'التالي' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'جميع الشبكات والبلدان' })).toBeOnTheScreen();
+    // The dimmed area is not a control a screen reader should stop at.
+    expect(screen.getByTestId('tour-dimmed-area').props.accessible).toBe(false);
+  });
+});

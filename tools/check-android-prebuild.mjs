@@ -136,11 +136,24 @@ function checkLocalModules() {
           '--project-root',
           projectRoot,
         ],
-        { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } },
+        {
+          cwd: projectRoot,
+          encoding: 'utf8',
+          env: { ...process.env, NO_COLOR: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
       ),
     );
-  const found = Object.values(autolinking('search'));
-  const linked = new Map(autolinking('resolve').modules.map((m) => [m.packageName, m]));
+  let found;
+  let linked;
+  try {
+    found = Object.values(autolinking('search'));
+    linked = new Map(autolinking('resolve').modules.map((m) => [m.packageName, m]));
+  } catch (error) {
+    const reason = (error.stderr || error.message).trim().split('\n')[0];
+    problems.push(`modules/ not readable by autolinking: ${reason}`);
+    return;
+  }
   const local = found.filter(
     (m) => isInside(m.path, projectRoot) && !m.path.split(path.sep).includes('node_modules'),
   );

@@ -128,7 +128,7 @@ describe('check-android-prebuild', () => {
     expect(result.stdout).toContain('release http, left-to-right root, local module sources OK');
   });
 
-  it.concurrent.each<[string, Tree, string]>([
+  it.concurrent.each<[string, Tree, string | RegExp]>([
     [
       'cleartext only in the debug manifest',
       {
@@ -222,6 +222,12 @@ describe('check-android-prebuild', () => {
       'modules/vyr-probe: no native source for expo.modules.vyrprobe.VyrProbeModule',
     ],
     [
+      'a module config that is not JSON',
+      { 'modules/vyr-probe/expo-module.config.json': '{"platforms": ["android"' },
+      // The parser's own wording differs between Node versions.
+      /^modules\/ not readable by autolinking: expo-modules-autolinking failed: SyntaxError: /,
+    ],
+    [
       'module sources hidden by an unanchored android/ ignore rule',
       { '.gitignore': 'node_modules/\nandroid/\n' },
       `${KOTLIN_PATH} is ignored by git: a clean clone lacks it`,
@@ -230,7 +236,9 @@ describe('check-android-prebuild', () => {
     const result = await runCheck(writeProject(changes));
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('Android prebuild check failed:');
-    expect(result.stderr.split('\n').map((l) => l.trim())).toContain(problem);
+    expect(result.stderr.split('\n').map((l) => l.trim())).toContainEqual(
+      typeof problem === 'string' ? problem : expect.stringMatching(problem),
+    );
   });
 
   it.concurrent.each<[string, Tree]>([

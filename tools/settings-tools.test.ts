@@ -4,14 +4,27 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import * as fc from 'fast-check';
+
+import { buildSettings } from '@/build-settings';
 import { resolveBuildSettings } from '@/build-settings/schema';
+import { contactEndpoint, sendContact } from '@/screens/info-screens/contact';
+import { buildShareMessage } from '@/screens/info-screens/share-and-win';
+import { initialLandingState, landingReducer } from '@/screens/landing-page/landing-state';
+import {
+  arrowGlyph,
+  readTrendingCard,
+  type TrendingCardModel,
+} from '@/screens/landing-page/trending-config';
+import { TourTextError, createTourTargets } from '@/screens/landing-page/tour-steps';
+import { SETTING_KEY_NAMES, setting, type SettingKey, type SettingsMap } from '@/settings';
 
 import {
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
 } from '../test/helpers/settings-server';
-import { checkDocument, closestKey } from './settings-check';
+import { checkDocument, closestKey, type Finding } from './settings-check';
 
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules/.bin/tsx');
@@ -67,12 +80,111 @@ describe('settings check', () => {
     if (shows !== undefined) expect(finding.shows).toEqual(shows);
   });
 
+  it.each<[string, unknown, RegExp]>([
+    [
+      'contact_api_url',
+      5,
+      /expects a text, found a number \(5\); every send of the contact form fails/,
+    ],
+    [
+      'share_message_template',
+      { a: 1 },
+      /found a map .*; the WhatsApp and Telegram share buttons do nothing/,
+    ],
+    ['tour_all_net_title', true, /found a boolean \(true\); the onboarding tour does not show/],
+    ['tour_resume_desc', ['x'], /found a list .*; the onboarding tour does not show/],
+  ])('%s = %j: the screen refuses, no default is shown', (key, value, message) => {
+    const [finding] = checkDocument({ [key]: value }, build).findings;
+    expect(finding).toMatchObject({ level: 'error', outcome: 'refused' });
+    expect(finding.message).toMatch(message);
+    expect(finding.shows).toBeUndefined();
+  });
+
+  it.each<[string, unknown, RegExp, unknown]>([
+    ['trending_height', -40, /^-40 is outside 0…1000; the card uses its default 88$/, 88],
+    ['trending_radius', '-4', /^"-4" is outside 0…500; the card uses its default 18$/, 18],
+    ['trending_animation_delay', -100, /outside 0…10000; the card uses its default 0$/, 0],
+    ['trending_animation_duration', 1e308, /^1e\+308 is outside 0…10000.*550$/, 550],
+    ['trending_animation_slide', 2, /^2 is outside -1…1; the card uses its default 0.06$/, 0.06],
+    ['trending_title_font_size', 0, /^0 is outside 1…100; the card uses its default 14$/, 14],
+  ])('%s = %j is out of range', (key, value, message, shows) => {
+    const [finding] = checkDocument({ [key]: value }, build).findings;
+    expect(finding).toMatchObject({ level: 'error', outcome: 'default', shows });
+    expect(finding.message).toMatch(message);
+  });
+
+  it('says the home screen keeps its headlines for null, and writes infinity as such', () => {
+    const { findings } = checkDocument(
+      { headlines: null, app_title: Infinity, trending_height: -Infinity },
+      build,
+    );
+    expect(findings[0]).toEqual({
+      key: 'headlines',
+      level: 'note',
+      outcome: 'kept',
+      message: 'null: the home screen keeps the headlines it has',
+    });
+    expect(findings[1].message).toBe(
+      'expects a text, found a number (Infinity); the app uses its default "تولفارين"',
+    );
+    expect(findings[2].message).toBe(
+      '-Infinity cannot be read as a number; the card uses its default 88',
+    );
+  });
+
+  it('prints a 1 MB text as its first words and its length', () => {
+    const { findings } = checkDocument({ about_app_text: 'ن'.repeat(1 << 20) }, build);
+    const finding = findings.find((f) => f.key === 'about_app_text')!;
+    expect(finding.level).toBe('ok');
+    expect(finding.message).toBe(`"${'ن'.repeat(119)}… (1048576 characters)`);
+  });
+
+  it.each<[string, number, boolean]>([
+    // 36 for the name app_config/settings, 32 more, "about_app_text" 15, the text its bytes + 1.
+    ['exactly 1 MiB', 1_048_576 - 36 - 32 - 15 - 1, false],
+    ['one byte over', 1_048_576 - 36 - 32 - 15, true],
+  ])('a document of %s is refused by Firestore: %p', (_case, length, refused) => {
+    const { findings } = checkDocument({ about_app_text: 'x'.repeat(length) }, build);
+    const warning = findings.find((f) => f.key === '');
+    if (refused) {
+      expect(warning).toEqual({
+        key: '',
+        level: 'error',
+        message:
+          'the document is 1048577 bytes as Firestore counts them; Firestore refuses more than 1048576 (1 MiB), so it cannot be saved',
+      });
+    } else {
+      expect(warning).toBeUndefined();
+    }
+  });
+
+  it('counts text sizes in UTF-8 bytes', () => {
+    // 2 bytes per Arabic letter: 524,300 letters are over the limit, 500,000 are not.
+    expect(checkDocument({ about_app_text: 'ع'.repeat(524_300) }, build).errors).toBe(1);
+    expect(checkDocument({ about_app_text: 'ع'.repeat(500_000) }, build).errors).toBe(0);
+  });
+
+  it.each<[number, boolean]>([
+    [20, false],
+    [21, true],
+  ])('values nested %p deep are refused: %p', (depth, refused) => {
+    let value: unknown = 'x';
+    for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { a: value };
+    const { findings } = checkDocument({ trending_title: value }, build);
+    const warning = findings.find((f) => f.key === '');
+    expect(warning?.message).toBe(
+      refused ? 'values nest more than 20 deep; Firestore refuses such a document' : undefined,
+    );
+  });
+
   it('reads files and answers with exit codes and JSON', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'settings-check-'));
     const typos = path.join(dir, 'typos.json');
     writeFileSync(typos, JSON.stringify({ trending_titel: 'عرض', app_title: 'ok' }));
     const broken = path.join(dir, 'broken.json');
     writeFileSync(broken, '{"app_title": ');
+    const huge = path.join(dir, 'huge.json');
+    writeFileSync(huge, '{"app_title": 1e999, "trending_animation_duration": 1e999}');
 
     const demo = await run('tools/settings-check.ts', ['tools/demo-settings.json']);
     expect(demo).toMatchObject({ code: 0 });
@@ -86,9 +198,212 @@ describe('settings check', () => {
     expect(machine.code).toBe(1);
     expect(JSON.parse(machine.stdout)).toMatchObject({ ok: false, errors: 1 });
 
+    const infinite = await run('tools/settings-check.ts', [huge]);
+    expect(infinite.code).toBe(1);
+    expect(infinite.stdout).toMatch(/app_title: expects a text, found a number \(Infinity\)/);
+    expect(infinite.stdout).toMatch(
+      /trending_animation_duration: Infinity cannot be read as a whole number; the card uses its default 550/,
+    );
+
     expect((await run('tools/settings-check.ts', [broken])).code).toBe(2);
     expect((await run('tools/settings-check.ts', [])).code).toBe(2);
   }, 40000);
+});
+
+// What a screen does with one key, found through the functions the screens themselves call.
+type Verdict = { uses: unknown } | 'keeps' | 'refuses';
+
+const TITLE = { trending_title: 'عرض' };
+const CODE = '482913';
+const anchors = {
+  allNet: { current: null },
+  localNet: { current: null },
+  resume: { current: null },
+};
+const TOUR_STEP: Partial<Record<SettingKey, [number, 'title' | 'description']>> = {
+  tour_all_net_title: [0, 'title'],
+  tour_all_net_desc: [0, 'description'],
+  tour_local_net_title: [1, 'title'],
+  tour_local_net_desc: [1, 'description'],
+  tour_resume_title: [2, 'title'],
+  tour_resume_desc: [2, 'description'],
+};
+
+const camel = (key: string) =>
+  key.replace(/^trending_/, '').replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
+
+/** The card's reading of one trending key, and the same from the checker's value. */
+function cardField(
+  key: SettingKey,
+  raw: unknown,
+): { model: unknown; fromShows: (v: unknown) => unknown } {
+  const read = (doc: SettingsMap) => readTrendingCard(doc);
+  switch (key) {
+    case 'trending_title':
+      return { model: read({ trending_title: raw })?.title ?? '', fromShows: (v) => v };
+    case 'trending_enabled':
+      return {
+        model: read({ ...TITLE, trending_enabled: raw }) !== undefined,
+        fromShows: (v) => v,
+      };
+    case 'trending_url':
+      return { model: read({ ...TITLE, trending_url: raw })?.tapUrl ?? '', fromShows: (v) => v };
+    case 'trending_clickable': {
+      const model = read({ ...TITLE, trending_url: 'https://x.test/', trending_clickable: raw });
+      return { model: model?.tapUrl !== undefined, fromShows: (v) => v };
+    }
+    case 'trending_pulse_enabled':
+      return { model: read({ ...TITLE, [key]: raw })?.pulse, fromShows: (v) => v };
+    case 'trending_arrow_icon':
+      return {
+        model: read({ ...TITLE, [key]: raw })?.arrowGlyph,
+        fromShows: (v) => arrowGlyph(v as string),
+      };
+    default: {
+      const field = camel(key) as keyof TrendingCardModel;
+      const model = read({ ...TITLE, [key]: raw });
+      if (!model || !(field in model)) throw new Error(`no field ${field} for ${key}`);
+      return { model: model[field], fromShows: (v) => v };
+    }
+  }
+}
+
+async function screenVerdict(key: SettingKey, raw: unknown): Promise<Verdict> {
+  const doc: SettingsMap = { [key]: raw };
+  if (key === 'headlines') {
+    const before = { ...initialLandingState, headlines: ['قديم'], currentHeadline: 'قديم' };
+    const after = landingReducer(before, { type: 'snapshot', data: doc });
+    return after.headlines === before.headlines ? 'keeps' : { uses: after.headlines };
+  }
+  if (key === 'contact_api_url') {
+    const endpoint = contactEndpoint(doc);
+    if (typeof endpoint === 'string') return { uses: endpoint };
+    // Not a text: no request is made, the send fails at once.
+    return (await sendContact(endpoint, {
+      name: 'ن',
+      email: 'a@b.c',
+      message: 'رسالة طويلة بما يكفي',
+    }))
+      ? { uses: endpoint }
+      : 'refuses';
+  }
+  if (key === 'share_message_template') {
+    const message = buildShareMessage(doc.share_message_template, CODE);
+    return message === null ? 'refuses' : { uses: message };
+  }
+  const step = TOUR_STEP[key];
+  if (step) {
+    try {
+      return { uses: createTourTargets(doc, true, anchors)[step[0]][step[1]] };
+    } catch (error) {
+      if (error instanceof TourTextError) return 'refuses';
+      throw error;
+    }
+  }
+  if (key.startsWith('trending_')) return { uses: cardField(key, raw).model };
+  return { uses: setting(doc, key) };
+}
+
+function checkerVerdict(key: SettingKey, raw: unknown, finding: Finding): Verdict {
+  if (finding.outcome === 'kept') return 'keeps';
+  if (finding.outcome === 'refused') return 'refuses';
+  if (key === 'share_message_template') {
+    return { uses: String(finding.shows).split('#[code]').join(CODE) };
+  }
+  if (key.startsWith('trending_')) return { uses: cardField(key, raw).fromShows(finding.shows) };
+  return { uses: finding.shows };
+}
+
+async function disagreements(document: SettingsMap): Promise<string[]> {
+  const { findings } = checkDocument(document, buildSettings);
+  const out: string[] = [];
+  for (const finding of findings) {
+    if (finding.key === '') continue;
+    const key = finding.key as SettingKey;
+    const raw = document[key];
+    const screen = await screenVerdict(key, raw);
+    const checker = checkerVerdict(key, raw, finding);
+    try {
+      expect(checker).toEqual(screen);
+    } catch {
+      out.push(
+        `${key} = ${String(raw).slice(0, 40)}: checker ${JSON.stringify(checker)}, screen ${JSON.stringify(screen)}`,
+      );
+    }
+  }
+  return out;
+}
+
+const SAMPLE_VALUES: unknown[] = [
+  null,
+  '',
+  ' ',
+  'x',
+  'تولفارين',
+  ' on ',
+  'OFF',
+  '1',
+  '0',
+  'maybe',
+  2,
+  1,
+  0,
+  -1,
+  -40,
+  800.7,
+  '800.7',
+  ' 120 ',
+  '120',
+  '#00ff00',
+  '8000FF00',
+  '0x00FF00',
+  'chevron',
+  'arrow_back',
+  1e308,
+  -1e308,
+  Infinity,
+  NaN,
+  '1e999',
+  '\u202e120\u202c',
+  '\ud800',
+  true,
+  false,
+  { a: 1 },
+  [],
+  ['a', 'b'],
+  ['a', 2],
+  'https://x.test/a?b=1',
+];
+
+describe('the checker and the screens agree', () => {
+  it('on every key with each sample value', async () => {
+    const faults: string[] = [];
+    for (const key of SETTING_KEY_NAMES) {
+      for (const value of SAMPLE_VALUES) faults.push(...(await disagreements({ [key]: value })));
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('on random documents', async () => {
+    const value = fc.oneof(
+      fc.constantFrom(...SAMPLE_VALUES),
+      fc.string(),
+      fc.double(),
+      fc.integer({ min: -20000, max: 20000 }),
+      fc.integer({ min: -20000, max: 20000 }).map(String),
+      fc.boolean(),
+      fc.array(fc.string(), { maxLength: 3 }),
+      fc.array(fc.oneof(fc.string(), fc.integer(), fc.constant(null)), { maxLength: 3 }),
+      fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
+    );
+    const document = fc.dictionary(fc.constantFrom(...SETTING_KEY_NAMES), value, { maxKeys: 25 });
+    await fc.assert(
+      fc.asyncProperty(document, async (doc) => {
+        expect(await disagreements(doc)).toEqual([]);
+      }),
+      { numRuns: 300, seed: 20261220 },
+    );
+  });
 });
 
 describe('settings set / get / delete-doc', () => {

@@ -157,18 +157,86 @@ describe('readTrendingCard', () => {
     expect([...read].sort()).toEqual([...trendingKeys].sort());
   });
 
-  it('never throws, whatever the values', () => {
-    const odd = [null, '', ' ', 'x', -1, NaN, Infinity, 1e300, true, {}, [], ['a']];
-    const keys = SETTING_KEY_NAMES.filter((k) => k.startsWith('trending_'));
-    for (const value of odd) {
-      const settings: SettingsMap = { ...TITLE };
-      for (const key of keys)
-        if (key !== 'trending_title' && key !== 'trending_enabled') settings[key] = value;
-      const model = card(settings);
-      for (const [key, v] of Object.entries(model)) {
-        if (typeof v === 'number')
-          expect({ key, finite: Number.isFinite(v) }).toEqual({ key, finite: true });
-      }
+  it.each<[string, SettingsMap, Partial<TrendingCardModel>]>([
+    // Each of these once reached a layout or a native animation unbounded.
+    ['duration 1e308', { trending_animation_duration: 1e308 }, { animationDuration: 550 }],
+    ['duration 6e7 ms', { trending_animation_duration: 6e7 }, { animationDuration: 550 }],
+    ['duration 10 s', { trending_animation_duration: '10000' }, { animationDuration: 10000 }],
+    ['delay 1e308', { trending_animation_delay: 1e308 }, { animationDelay: 0 }],
+    ['slide 1e308', { trending_animation_slide: 1e308 }, { animationSlide: 0.06 }],
+    ['slide a whole height up', { trending_animation_slide: -1 }, { animationSlide: -1 }],
+    ['height 1e308', { trending_height: 1e308 }, { height: 88 }],
+    ['height 1000', { trending_height: 1000 }, { height: 1000 }],
+    ['height 1001', { trending_height: 1001 }, { height: 88 }],
+    ['radius 501', { trending_radius: 501 }, { radius: 18 }],
+    ['title font 0', { trending_title_font_size: 0 }, { titleFontSize: 14 }],
+    ['title font 100', { trending_title_font_size: '100' }, { titleFontSize: 100 }],
+    ['shadow blur 101', { trending_shadow_blur: 101 }, { shadowBlur: 18 }],
+    ['shadow 100 up', { trending_shadow_offset_y: -100 }, { shadowOffsetY: -100 }],
+    ['spread -101', { trending_shadow_spread: -101 }, { shadowSpread: 0 }],
+    ['border 51 wide', { trending_border_width: 51 }, { borderWidth: 1 }],
+    ['letter spacing 21', { trending_type_letter_spacing: 21 }, { typeLetterSpacing: 0.2 }],
+    ['icon 201', { trending_icon_size: '201' }, { iconSize: 44 }],
+    ['opacity 1e308', { trending_gradient_opacity_start: 1e308 }, { gradientOpacityStart: 1 }],
+  ])('%s', (_case, settings, expected) => {
+    expect(card({ ...TITLE, ...settings })).toMatchObject(expected);
+  });
+
+  // The model's numbers and the range each must stay in, written out (colours are 32-bit).
+  const RANGES: Partial<Record<keyof TrendingCardModel, [number, number]>> = {
+    height: [0, 1000],
+    radius: [0, 500],
+    paddingHorizontal: [0, 200],
+    iconSize: [0, 200],
+    iconSpacing: [0, 200],
+    arrowSize: [0, 200],
+    arrowIconSize: [0, 200],
+    borderWidth: [0, 50],
+    shadowBlur: [0, 100],
+    shadowOffsetY: [-100, 100],
+    shadowSpread: [-100, 100],
+    gradientOpacityStart: [0, 1],
+    gradientOpacityEnd: [0, 1],
+    typeFontSize: [1, 100],
+    titleFontSize: [1, 100],
+    subtitleFontSize: [1, 100],
+    typeLetterSpacing: [-20, 20],
+    animationDuration: [0, 10000],
+    animationDelay: [0, 10000],
+    animationSlide: [-1, 1],
+  };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['blank', ' '],
+    ['a word', 'x'],
+    ['-1', -1],
+    ['-1e308', -1e308],
+    ['1e308', 1e308],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['the text 1e999', '1e999'],
+    ['600 nines', '9'.repeat(600)],
+    ['a 1 MB text', 'ع'.repeat(1 << 20)],
+    ['bidi controls', '\u202e\u2067120\u2069\u202c'],
+    ['a lone surrogate', '\udbff'],
+    ['true', true],
+    ['a map', { a: 1 }],
+    ['a list', ['a']],
+  ])('with every key %s, every number is finite and in range', (_case, value) => {
+    const settings: SettingsMap = { ...TITLE };
+    for (const key of SETTING_KEY_NAMES.filter((k) => k.startsWith('trending_'))) {
+      if (key !== 'trending_title' && key !== 'trending_enabled') settings[key] = value;
     }
+    const model = card(settings);
+    const outside = Object.entries(model).flatMap(([field, v]) => {
+      if (typeof v !== 'number') return [];
+      const [min, max] = RANGES[field as keyof TrendingCardModel] ?? [0, 0xffffffff];
+      return v >= min && v <= max ? [] : [`${field}: ${v}`];
+    });
+    expect(outside).toEqual([]);
+    expect(Object.keys(RANGES).every((field) => field in model)).toBe(true);
+    // What the card hands to its entrance: a finite starting offset.
+    expect(Number.isFinite(model.animationSlide * model.height)).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { readBool, readColor, readNumber, readText, readWholeNumber } from '@/settings/coercions';
+
 import { boolValue, colorValue, numberValue, textValue, wholeNumberValue } from './trending-values';
 
 const GREEN = 0xff00ff00;
@@ -110,5 +112,22 @@ describe('trending value coercions', () => {
     const value = colorValue('#FFFFFFFF', 0);
     expect(value).toBe(0xffffffff);
     expect(value).toBeGreaterThan(0);
+  });
+
+  // The checker tells "unreadable" from "read as the default" by these.
+  it.each<[string, (raw: unknown) => unknown, unknown, unknown]>([
+    ['text', readText, '  ', undefined],
+    ['text', readText, 0, '0'],
+    ['bool', readBool, 'maybe', undefined],
+    ['bool', readBool, 'off', false],
+    ['number', readNumber, '1e999', undefined],
+    ['number', readNumber, '-0.0', -0],
+    ['whole number', readWholeNumber, -0.5, 0],
+    ['whole number', readWholeNumber, '-0', 0],
+    ['whole number', readWholeNumber, 1e21, 1e21],
+    ['colour', readColor, '#fff', undefined],
+    ['colour', readColor, '#000000', 0xff000000],
+  ])('read %s(%p) → %p', (_rule, read, raw, expected) => {
+    expect(Object.is(read(raw), expected)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readSettingsOnce, settingDefault } from '@/settings';
+import { readSettingsOnce } from '@/settings';
 
 import { renderPushedPage } from '../../../test/helpers/page-stack';
 import {
@@ -13,9 +13,7 @@ let settings: SettingsServer;
 let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp());
-  settings.setDocument({ about_title: 'تمهيد' });
-  await readSettingsOnce();
+  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp({ warmUp: true }));
 });
 afterAll(async () => {
   await stopSettings();
@@ -24,49 +22,61 @@ beforeEach(() => {
   settings.policy.denyReads = false;
 });
 
+const BUILT_IN_BODY =
+  'تولفارين زيمورا تمتلك أكبر محتوى ترفيهي بالعالم العربي. تعمل هذه النسخة بشكل كامل مع اشتراكات (فالدريك والوطني FTTH) كما تدعم العمل مع جميع الشبكات الأخرى وفي جميع البلدان حول العالم. يمكنك الاستمتاع بالخدمة بدون الحاجة إلى عمل حساب أو دفع رسوم، بالإضافة إلى قنوات بث مباشر لجميع البطولات.';
+
 const title = () => screen.getByRole('header');
-const body = settingDefault('about_app_text');
-/** Lets the page's one read come back (or fail) before looking. */
-const afterRead = () => new Promise((r) => setTimeout(r, 150));
 
 describe('AboutAppPage', () => {
-  it('shows the document title over the built-in body when only the title is set', async () => {
-    settings.setDocument({ about_title: 'من نحن' });
+  it('shows the built-in texts at once, then the document texts once its read is back', async () => {
+    settings.setDocument({ about_title: 'من نحن', about_app_text: 'نص من الوثيقة' });
     renderPushedPage('AboutAppPage', AboutAppPage);
     expect(title()).toHaveTextContent('حول التطبيق');
-    expect(await screen.findByText('من نحن')).toBeTruthy();
-    expect(screen.getByText(body)).toBeTruthy();
-    expect(screen.getByTestId('page-logo')).toBeTruthy();
+    expect(screen.getByText(BUILT_IN_BODY)).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'شعار تولفارين زيمورا' })).toBeOnTheScreen();
+
+    expect(await screen.findByText('نص من الوثيقة')).toBeOnTheScreen();
+    expect(title()).toHaveTextContent('من نحن');
+    expect(screen.queryByText(BUILT_IN_BODY)).toBeNull();
   });
 
   it.each([
-    [
-      'an empty title',
-      () => settings.setDocument({ about_title: '', about_app_text: 'نص' }),
-      '',
-      'نص',
-    ],
-    ['an unreachable store', () => (settings.policy.denyReads = true), 'حول التطبيق', body],
+    // document, the text that shows the read is back, then the title and body expected
+    ['an empty title', { about_title: '', about_app_text: 'نص' }, 'نص', '', 'نص'],
+    ['a title only', { about_title: 'من نحن' }, 'من نحن', 'من نحن', BUILT_IN_BODY],
     [
       'a title that is not a text',
-      () => settings.setDocument({ about_title: 3 }),
+      { about_title: 3, about_app_text: 'نص آخر' },
+      'نص آخر',
       'حول التطبيق',
-      body,
+      'نص آخر',
     ],
-  ])('%s', async (_, arrange, shownTitle, shownBody) => {
-    arrange();
+  ])('a document with %s', async (_n, document, readBack, shownTitle, shownBody) => {
+    settings.setDocument(document);
     renderPushedPage('AboutAppPage', AboutAppPage);
-    await afterRead();
-    // The body and the title come from the same read: once the body shows, so does the title.
-    expect(await screen.findByText(shownBody, undefined, { timeout: 5000 })).toBeTruthy();
-    expect(title()).toHaveTextContent(shownTitle);
+    expect(await screen.findByText(readBack)).toBeOnTheScreen();
+    expect(title()).toHaveTextContent(shownTitle, { exact: true });
+    expect(screen.getByText(shownBody)).toBeOnTheScreen();
+  });
+
+  it('keeps the built-in texts, and says nothing, when the store refuses the read', async () => {
+    settings.setDocument({ about_title: 'من نحن', about_app_text: 'نص من الوثيقة' });
+    settings.policy.denyReads = true;
+    renderPushedPage('AboutAppPage', AboutAppPage);
+    // A read of our own, asked for after the page's on the same connection, is refused after it.
+    await act(async () => {
+      await readSettingsOnce().catch(() => undefined);
+    });
+    expect(title()).toHaveTextContent('حول التطبيق');
+    expect(screen.getByText(BUILT_IN_BODY)).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('the back button closes the page', async () => {
     settings.setDocument({ about_title: 'من نحن' });
     const { nav } = renderPushedPage('AboutAppPage', AboutAppPage);
     await screen.findByText('من نحن');
-    fireEvent.press(screen.getByTestId('page-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
   });
 });

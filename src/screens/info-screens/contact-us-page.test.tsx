@@ -54,7 +54,6 @@ beforeEach(() => {
   respond = (res) => res.writeHead(200).end();
   settings.setDocument({ contact_api_url: contactUrl, contact_page_title: 'راسلنا' });
 });
-afterEach(() => act(() => clearMessageBars()));
 
 const SHORT_LIMIT = 300;
 
@@ -75,37 +74,45 @@ const typed = {
   message: 'مرحباً = سؤال\nسطر ثانٍ + 100%',
 };
 
+const LABELS = ['الاسم الكامل', 'البريد الإلكتروني', 'نص الرسالة'];
+const sendButton = () => screen.getByRole('button', { name: 'إرسال الرسالة' });
+
 function fill(fields = typed) {
-  fireEvent.changeText(screen.getByTestId('contact-name'), fields.name);
-  fireEvent.changeText(screen.getByTestId('contact-email'), fields.email);
-  fireEvent.changeText(screen.getByTestId('contact-message'), fields.message);
+  fireEvent.changeText(screen.getByLabelText('الاسم الكامل'), fields.name);
+  fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), fields.email);
+  fireEvent.changeText(screen.getByLabelText('نص الرسالة'), fields.message);
 }
 
-const values = () =>
-  ['contact-name', 'contact-email', 'contact-message'].map(
-    (id) => screen.getByTestId(id).props.value,
-  );
+const values = () => LABELS.map((label) => screen.getByLabelText(label).props.value);
 
 describe('ContactUsPage', () => {
+  // Inside the block, so that it runs before the library's own clean-up unmounts the page: the field
+  // labels (150 ms) and the message bar (250 ms) animate in JavaScript, and what a test leaves
+  // moving comes to rest inside act.
+  afterEach(async () => {
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    act(() => clearMessageBars());
+  });
+
   it('shows the built-in texts until its read brings the document', async () => {
     settings.setDocument({ contact_button_text: 'أرسل' });
     renderPushedPage('ContactUsPage', ShortLimitContact);
-    expect(screen.getByText('اتصل بنا')).toBeTruthy();
-    expect(screen.getByText('إرسال الرسالة')).toBeTruthy();
-    expect(await screen.findByText('أرسل')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'اتصل بنا' })).toBeOnTheScreen();
+    expect(sendButton()).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'أرسل' })).toBeOnTheScreen();
     expect(screen.getByText('يتم الرد على جميع الرسائل في مدة أقصاها 24 ساعة.')).toBeTruthy();
   });
 
   it('refuses an empty form with three messages and sends nothing', async () => {
     await openPage();
-    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(sendButton());
     expect(screen.getByText('يرجى إدخال الاسم')).toBeTruthy();
     expect(screen.getByText('يرجى إدخال بريد صحيح')).toBeTruthy();
     expect(screen.getByText('الرسالة قصيرة جداً')).toBeTruthy();
     // Typing does not validate: a message stays until the next press.
-    fireEvent.changeText(screen.getByTestId('contact-name'), 'علي');
+    fireEvent.changeText(screen.getByLabelText('الاسم الكامل'), 'علي');
     expect(screen.getByText('يرجى إدخال الاسم')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(posts).toHaveLength(0);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
@@ -113,7 +120,7 @@ describe('ContactUsPage', () => {
   it('sends the fields as typed, shows success and clears them', async () => {
     await openPage();
     fill();
-    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(sendButton());
     expect(screen.getByTestId('contact-progress')).toBeTruthy();
     expect(await screen.findByText(CONTACT_SENT_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('contact-progress')).toBeNull();
@@ -139,7 +146,7 @@ describe('ContactUsPage', () => {
     respond = answer;
     await openPage();
     fill();
-    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(sendButton());
     expect(await screen.findByText(CONTACT_FAILED_TEXT, {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     expect(values()).toEqual([typed.name, typed.email, typed.message]);
@@ -154,13 +161,16 @@ describe('ContactUsPage', () => {
     settings.setDocument({ contact_api_url: endpoint, contact_page_title: 'راسلنا' });
     await openPage();
     fill();
-    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(sendButton());
     expect(await screen.findByText(CONTACT_FAILED_TEXT)).toBeTruthy();
     expect(posts).toHaveLength(0);
   });
 
   it.each([
-    ['a tap beside the spinner', () => fireEvent.press(screen.getByTestId('contact-progress'))],
+    [
+      'a tap beside the spinner',
+      () => fireEvent.press(screen.getByRole('button', { name: 'إغلاق' })),
+    ],
     // The back key reaches a modal layer as its request to close.
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes the spinner while the send goes on to its bar', async (_, dismiss) => {
@@ -168,7 +178,7 @@ describe('ContactUsPage', () => {
     respond = (res) => (answer = () => res.writeHead(200).end());
     const { nav } = await openPage();
     fill();
-    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(sendButton());
     act(() => dismiss());
     expect(nav.getCurrentRoute()?.name).toBe('ContactUsPage');
     expect(screen.queryByTestId('contact-progress')).toBeNull();
@@ -182,12 +192,12 @@ describe('ContactUsPage', () => {
     respond = (res) => (answer = () => res.writeHead(200).end());
     const { nav } = await openPage();
     fill();
-    fireEvent.press(screen.getByTestId('contact-send'));
+    fireEvent.press(sendButton());
     await waitFor(() => expect(answer).toBeDefined());
     act(() => nav.goBack());
     expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
     answer!();
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });

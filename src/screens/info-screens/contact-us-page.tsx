@@ -110,17 +110,24 @@ export function ContactUsPage({ sendTimeoutMs = CONTACT_TIMEOUT_MS }: ContactUsP
               },
             )}
             <View style={styles.note}>
-              <MaterialIcons name="info-outline" size={20} color={CYAN} />
+              <MaterialIcons name="info-outline" size={20} color={CYAN} aria-hidden />
               <Text style={styles.noteText}>{setting(config, 'contact_note_text')}</Text>
             </View>
             <Pressable
               testID="contact-send"
               accessibilityRole="button"
+              accessibilityLabel={setting(config, 'contact_button_text')}
               onPress={() => void sendEmail()}
               android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
               style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
             >
-              <MaterialIcons name="send" size={20} color="#ffffff" style={styles.mirrored} />
+              <MaterialIcons
+                name="send"
+                size={20}
+                color="#ffffff"
+                style={styles.mirrored}
+                aria-hidden
+              />
               <Text style={styles.sendText}>{setting(config, 'contact_button_text')}</Text>
             </Pressable>
           </View>
@@ -136,13 +143,18 @@ export function ContactUsPage({ sendTimeoutMs = CONTACT_TIMEOUT_MS }: ContactUsP
       >
         <Pressable
           testID="contact-progress"
+          accessibilityRole="button"
           accessibilityLabel="إغلاق"
           style={styles.overlay}
           onPress={() => setOverlayFor(null)}
         >
           {/* Taps on the indicator itself do not close it. */}
           <View onStartShouldSetResponder={() => true} style={styles.spinnerBox}>
-            <ActivityIndicator size="large" color={colors.accentRed} />
+            <ActivityIndicator
+              size="large"
+              color={colors.accentRed}
+              accessibilityLabel="جاري الإرسال"
+            />
           </View>
         </Pressable>
       </Modal>
@@ -197,12 +209,20 @@ function GlassTextField({
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
   const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+  // The label starts in its place; it moves only when it changes place.
+  const placed = useRef(false);
   useEffect(() => {
-    Animated.timing(lift, {
+    if (!placed.current) {
+      placed.current = true;
+      return;
+    }
+    const move = Animated.timing(lift, {
       toValue: floated ? 1 : 0,
       duration: 150,
       useNativeDriver: false,
-    }).start();
+    });
+    move.start();
+    return () => move.stop();
   }, [floated, lift]);
 
   const multiline = maxLines > 1;
@@ -223,6 +243,7 @@ function GlassTextField({
           size={22}
           color={colors.accentRed}
           style={[styles.fieldIcon, multiline && { marginTop: 16 }]}
+          aria-hidden
         />
         <TextInput
           testID={testID}
@@ -245,8 +266,10 @@ function GlassTextField({
           ]}
         />
       </View>
+      {/* The field itself carries the label for screen readers. */}
       <Animated.Text
         pointerEvents="none"
+        aria-hidden
         numberOfLines={1}
         style={[
           styles.label,
@@ -266,7 +289,11 @@ function GlassTextField({
         {label}
       </Animated.Text>
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+        <Text
+          testID={testID ? `${testID}-error` : undefined}
+          accessibilityLiveRegion="polite"
+          style={styles.error}
+        >
           {error}
         </Text>
       ) : null}

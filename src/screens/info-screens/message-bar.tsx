@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RtlView } from '@/components/rtl-view';
 import { fonts } from '@/theme';
 
 export const MESSAGE_BAR_DURATION_MS = 4_000;
@@ -107,7 +108,9 @@ function BarView({ bar, bottomInset }: { bar: MessageBar; bottomInset: number })
         { opacity: shown, transform: [{ translateY }] },
       ]}
     >
-      <Text style={styles.text}>{bar.text}</Text>
+      <RtlView>
+        <Text style={styles.text}>{bar.text}</Text>
+      </RtlView>
     </Animated.View>
   );
 }
@@ -123,7 +126,6 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   bar: {
-    direction: 'rtl',
     paddingTop: 14,
     paddingHorizontal: 20,
     shadowColor: '#000',

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RtlView } from '@/components/rtl-view';
 import { readSettingsOnce, type SettingsMap } from '@/settings';
 import { ARGB, colors, fonts, withOpacity } from '@/theme';
 
@@ -26,6 +27,7 @@ import { MessageBarHost } from './message-bar';
 const logoImage = require('../../../assets/images/logo.png');
 
 const TITLE_BAR_HEIGHT = 56;
+const LOGO_LABEL = 'شعار تولفارين زيمورا';
 
 /**
  * The page's copy of the settings document: empty at first, replaced once by the read started when
@@ -73,9 +75,9 @@ function BasePage({
   const barHeight = insets.top + TITLE_BAR_HEIGHT;
 
   return (
-    <View testID={testID} style={styles.page}>
+    <RtlView testID={testID} style={styles.page}>
       <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
-        <View pointerEvents="none" style={styles.disc} />
+        <View pointerEvents="none" aria-hidden style={styles.disc} />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={[
@@ -95,9 +97,7 @@ function BasePage({
         style={[styles.titleBar, { paddingTop: insets.top, height: barHeight }]}
       >
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          {/* First in the tree: a screen reader meets the back button first, as the eye does. */}
           <Pressable
             testID="page-back"
             accessibilityRole="button"
@@ -107,12 +107,27 @@ function BasePage({
             android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 22 }}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#ffffff" style={styles.mirrored} />
+            <MaterialIcons
+              name="arrow-back"
+              size={24}
+              color="#ffffff"
+              style={styles.mirrored}
+              aria-hidden
+            />
           </Pressable>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.75}
+            style={styles.title}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
         </View>
       </Frosted>
       <MessageBarHost />
-    </View>
+    </RtlView>
   );
 }
 
@@ -146,6 +161,9 @@ export function buildLogo(size = 96) {
       source={logoImage}
       style={{ width: size, height: size, alignSelf: 'center' }}
       resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={LOGO_LABEL}
       accessibilityIgnoresInvertColors
     />
   );
@@ -154,7 +172,7 @@ export function buildLogo(size = 96) {
 const BODY_SIZE = 15;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.baseNavy, direction: 'rtl', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.baseNavy, overflow: 'hidden' },
   disc: {
     position: 'absolute',
     top: -120,

@@ -113,7 +113,7 @@ describe('ShareAndWinPage', () => {
     settings.setDocument({ share_message_template: 'كودي #[code] ثم #[code]!' });
     renderPushedPage('ShareAndWinPage', LocalLookupPage);
     await waitFor(() => expect(code()).toHaveTextContent('REFERRAL: #777775'));
-    await act(async () => fireEvent.press(screen.getByText(button)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
     const link = prefix + encodeURIComponent('كودي 777775 ثم 777775!');
     expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
     expect(Linking.openURL).toHaveBeenCalledWith(link);
@@ -123,7 +123,9 @@ describe('ShareAndWinPage', () => {
     settings.setDocument({ share_message_template: 42, share_page_title: 'قالب غير نصي' });
     renderPushedPage('ShareAndWinPage', LocalLookupPage);
     await screen.findByText('قالب غير نصي');
-    await act(async () => fireEvent.press(screen.getByText('مشاركة عبر تليجرام')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'مشاركة عبر تليجرام' })),
+    );
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 
@@ -133,7 +135,9 @@ describe('ShareAndWinPage', () => {
     renderPushedPage('ShareAndWinPage', LocalLookupPage);
     // The next test changes the document: let this page's read end first.
     await screen.findByText('شارك الآن');
-    await act(async () => fireEvent.press(screen.getByText('مشاركة عبر واتساب')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'مشاركة عبر واتساب' })),
+    );
     expect((Linking.canOpenURL as jest.Mock).mock.calls[0][0]).toContain(
       encodeURIComponent('[#000000]'),
     );

@@ -75,12 +75,16 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
       {buildGlassContainer(
         <View style={styles.header}>
           {buildLogo(80)}
-          <Text style={styles.headerTitle}>{setting(config, 'share_header_title')}</Text>
+          <Text accessibilityRole="header" style={styles.headerTitle}>
+            {setting(config, 'share_header_title')}
+          </Text>
           {buildBodyText(setting(config, 'share_header_desc'))}
         </View>,
         { color: withOpacity(ARGB.accentRed, 0.15), testID: 'share-header' },
       )}
-      <Text style={styles.heading}>🎁 الجوائز المتاحة:</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        🎁 الجوائز المتاحة:
+      </Text>
       {buildPrizeCard(AMBER, setting(config, 'prize_iraq_desc'), 'star', 'داخل العراق')}
       {buildPrizeCard(CYAN, setting(config, 'prize_global_desc'), 'card-giftcard', 'خارج العراق')}
       {buildNeonActionButton('مشاركة عبر واتساب', WHATSAPP_GREEN, 'chat', () => share('whatsapp'))}
@@ -108,7 +112,7 @@ function buildPrizeCard(color: string, description: string, icon: Icon, label: s
   return (
     <View key={label} style={styles.prize}>
       <View style={[styles.prizeIcon, { backgroundColor: withAlpha(color, 0.14) }]}>
-        <MaterialIcons name={icon} size={26} color={color} />
+        <MaterialIcons name={icon} size={26} color={color} aria-hidden />
       </View>
       <View style={styles.prizeText}>
         <Text style={[styles.prizeLabel, { color }]}>{label}</Text>
@@ -123,6 +127,7 @@ function buildNeonActionButton(label: string, color: string, icon: Icon, action:
     <Pressable
       key={label}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={action}
       android_ripple={{ color: withAlpha(color, 0.3) }}
       style={({ pressed }) => [
@@ -134,7 +139,7 @@ function buildNeonActionButton(label: string, color: string, icon: Icon, action:
         },
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons name={icon} size={22} color={color} aria-hidden />
       <Text style={styles.neonText}>{label}</Text>
     </Pressable>
   );
@@ -156,7 +161,7 @@ function FadingRadar() {
     return () => loop.stop();
   }, [opacity]);
   return (
-    <Animated.View testID="share-radar" style={{ opacity }}>
+    <Animated.View testID="share-radar" aria-hidden style={{ opacity }}>
       <MaterialIcons name="radar" size={18} color={GREEN} />
     </Animated.View>
   );

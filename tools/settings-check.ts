@@ -14,10 +14,12 @@ import {
   isSettingKey,
   type Coercion,
   type KeyDef,
+  readSetting,
   type Refusal,
   type SettingKey,
+  type SettingRead,
 } from '../src/settings/keys';
-import { readSetting, type SettingRead } from '../src/settings/read';
+
 import { readSettingsFile } from './settings-server/settings-file';
 
 export type Level = 'ok' | 'note' | 'error';

@@ -5,11 +5,12 @@ import { settingsStore } from '@/platform/firestore';
 import {
   defaultFor,
   lookup,
+  readSetting,
   type SettingDefault,
   type SettingKey,
+  type SettingRead,
   type SettingValue,
 } from './keys';
-import { readSetting, type SettingRead } from './read';
 
 export type SettingsMap = Record<string, unknown>;
 
@@ -19,14 +20,16 @@ export {
   SETTING_KEYS,
   SETTING_KEY_NAMES,
   isSettingKey,
+  readValue,
   type Coercion,
+  type DefaultReason,
   type KeyDef,
+  type Refusal,
   type SettingDefault,
   type SettingKey,
-  type Refusal,
+  type SettingRead,
   type SettingValue,
 } from './keys';
-export { readValue, type DefaultReason, type SettingRead } from './read';
 
 /**
  * The value of `key` in a settings map: absent or null → the key's default; a value of the key's

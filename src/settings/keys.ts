@@ -3,6 +3,8 @@
 // Defaults that point at the operator's own hosts are computed from the build settings.
 import type { BuildSettings } from '@/build-settings/schema';
 
+import { readBool, readColor, readNumber, readText, readWholeNumber } from './coercions';
+
 /** How the trending card reads a loosely typed value (see src/screens/landing-page/trending-values.ts). */
 export type Coercion = 'text' | 'bool' | 'number' | 'wholeNumber' | 'colour';
 
@@ -30,7 +32,7 @@ interface TextListKey {
   readonly default: readonly string[];
 }
 
-/** Trending card keys: the raw value is kept as stored and coerced by the card itself. */
+/** Trending card keys: loosely typed values, read by the coercion named here (./coercions.ts). */
 interface LooseKey<C extends Coercion = Coercion> {
   readonly type: 'loose';
   readonly coercion: C;
@@ -241,33 +243,148 @@ export function defaultFor<K extends SettingKey>(key: K, build: BuildSettings): 
   return value as SettingDefault<K>;
 }
 
+// One reading of one key, with the reason behind it: the screens take the value from here, and the
+// operator's checker (tools/settings-check.ts) turns the same reading into its verdict, so the two
+// cannot disagree.
+
+/** Why a key shows its default. */
+export type DefaultReason =
+  | 'absent'
+  | 'null'
+  /** A value of another type than the key's (a number under a text key). */
+  | 'wrong type'
+  /** A trending value that its coercion cannot read. */
+  | 'unreadable'
+  /** A trending text that is empty or white space only. */
+  | 'blank'
+  /** A trending number outside the key's range. */
+  | 'out of range';
+
+export type SettingRead<V> =
+  /** The document's value, as the screen uses it (coerced, for trending keys). */
+  | { readonly source: 'document'; readonly value: V; readonly clamped?: true }
+  | { readonly source: 'default'; readonly value: V; readonly reason: DefaultReason }
+  /** "headlines" that the home screen cannot use: it keeps the list it has. */
+  | { readonly source: 'kept'; readonly reason: 'absent' | 'null' | 'wrong type' }
+  /** A value of another type under a key whose screen then refuses to act (see `Refusal`). */
+  | { readonly source: 'refused'; readonly refusal: Refusal };
+
+function rawValue(config: Readonly<Record<string, unknown>> | null | undefined, key: string) {
+  return config && typeof config === 'object' && Object.prototype.hasOwnProperty.call(config, key)
+    ? config[key]
+    : undefined;
+}
+
+type LooseDef = Extract<KeyDef, { type: 'loose' }>;
+
+function readLoose(def: LooseDef, raw: unknown): TrendingRead<unknown> {
+  const fallback = def.default;
+  let value: unknown;
+  switch (def.coercion) {
+    case 'text':
+      value = readText(raw);
+      if (value === undefined) {
+        const blank = typeof raw === 'string';
+        return { source: 'default', value: fallback, reason: blank ? 'blank' : 'unreadable' };
+      }
+      return { source: 'document', value };
+    case 'bool':
+      value = readBool(raw);
+      break;
+    case 'colour':
+      value = readColor(raw);
+      break;
+    case 'number':
+      value = readNumber(raw);
+      break;
+    case 'wholeNumber':
+      value = readWholeNumber(raw);
+      break;
+  }
+  if (value === undefined) return { source: 'default', value: fallback, reason: 'unreadable' };
+  if (def.range && typeof value === 'number') {
+    const [min, max] = def.range;
+    if (value < min || value > max) {
+      if (!def.clamp) return { source: 'default', value: fallback, reason: 'out of range' };
+      return { source: 'document', value: Math.min(max, Math.max(min, value)), clamped: true };
+    }
+  }
+  return { source: 'document', value };
+}
+
 /**
- * The lookup rule, decided once for every screen: an absent key or null gives the default; a value
- * of the key's type is used unchanged (an empty string stays empty); a value of another type gives
- * the default too, since a screen cannot draw it. Trending keys keep any non-null raw value, which
- * the card's own coercions read.
+ * How the screens read `key` from a settings map. Absent or null gives the default (the home
+ * screen keeps its headlines instead). A text key takes a text unchanged, the empty one included;
+ * another type gives the default, or is refused where the key says so. "headlines" takes a list
+ * made only of texts. Trending keys go through their coercion and range.
+ */
+export function readSetting<K extends SettingKey>(
+  config: Readonly<Record<string, unknown>> | null | undefined,
+  key: K,
+  build: BuildSettings,
+): SettingRead<SettingDefault<K>> {
+  const def: KeyDef = SETTING_KEYS[key];
+  if (def.type === 'loose') return readTrendingSetting(config, key as K & TrendingKey);
+  const raw = rawValue(config, key);
+  const result = ((): SettingRead<unknown> => {
+    if (raw === undefined || raw === null) {
+      const reason = raw === null ? 'null' : 'absent';
+      return def.type === 'textList'
+        ? { source: 'kept', reason }
+        : { source: 'default', value: defaultFor(key, build), reason };
+    }
+    switch (def.type) {
+      case 'text':
+        if (typeof raw === 'string') return { source: 'document', value: raw };
+        if (def.refusal) return { source: 'refused', refusal: def.refusal };
+        return { source: 'default', value: defaultFor(key, build), reason: 'wrong type' };
+      case 'textList':
+        return Array.isArray(raw) && raw.every((item) => typeof item === 'string')
+          ? { source: 'document', value: raw as readonly string[] }
+          : { source: 'kept', reason: 'wrong type' };
+    }
+  })();
+  return result as SettingRead<SettingDefault<K>>;
+}
+
+/** Trending keys always give a value: the document's, coerced, or the default. */
+export type TrendingRead<V> = Extract<SettingRead<V>, { source: 'document' | 'default' }>;
+
+export type TrendingKey = Extract<SettingKey, `trending_${string}`>;
+
+/** A trending key, whose default does not depend on the build. */
+export function readTrendingSetting<K extends TrendingKey>(
+  config: Readonly<Record<string, unknown>> | null | undefined,
+  key: K,
+): TrendingRead<SettingDefault<K>> {
+  const def: KeyDef = SETTING_KEYS[key];
+  const raw = rawValue(config, key);
+  if (def.type !== 'loose') throw new Error(`${key} is not a trending key`);
+  const read: TrendingRead<unknown> =
+    raw === undefined || raw === null
+      ? { source: 'default', value: def.default, reason: raw === null ? 'null' : 'absent' }
+      : readLoose(def, raw);
+  return read as TrendingRead<SettingDefault<K>>;
+}
+
+/** The value a reading gives the screen, or undefined where the screen keeps or refuses. */
+export function readValue<V>(read: SettingRead<V>): V | undefined {
+  return read.source === 'document' || read.source === 'default' ? read.value : undefined;
+}
+
+/**
+ * The value a screen shows for `key`: the reading above, with the key's default where the home
+ * screen would keep its headlines or a screen would refuse. Trending keys give the stored value as
+ * it is (or the default when absent or null), for the card's own reading.
  */
 export function lookup<K extends SettingKey>(
   config: Readonly<Record<string, unknown>> | null | undefined,
   key: K,
   build: BuildSettings,
 ): SettingValue<K> {
-  const raw: unknown =
-    config && typeof config === 'object' && Object.prototype.hasOwnProperty.call(config, key)
-      ? config[key]
-      : undefined;
   const def: KeyDef = SETTING_KEYS[key];
-  if (raw === undefined || raw === null) return defaultFor(key, build) as SettingValue<K>;
-  switch (def.type) {
-    case 'text':
-      return (typeof raw === 'string' ? raw : defaultFor(key, build)) as SettingValue<K>;
-    case 'textList':
-      return (
-        Array.isArray(raw) && raw.every((item) => typeof item === 'string')
-          ? raw
-          : defaultFor(key, build)
-      ) as SettingValue<K>;
-    case 'loose':
-      return raw as SettingValue<K>;
+  if (def.type === 'loose') {
+    return (rawValue(config, key) ?? def.default) as SettingValue<K>;
   }
+  return (readValue(readSetting(config, key, build)) ?? defaultFor(key, build)) as SettingValue<K>;
 }

@@ -1,7 +1,7 @@
 // Everything the trending card draws, read from the settings map in one pass. The card itself only
 // lays this out, so the rules for every key can be checked without drawing anything.
 import type { SettingsMap } from '@/settings';
-import { readTrendingSetting, type TrendingKey } from '@/settings/read';
+import { readTrendingSetting, type TrendingKey } from '@/settings/keys';
 
 /** The arrow button's glyph choices; `mirrored` glyphs point the other way in a right-to-left row. */
 export type ArrowGlyph =

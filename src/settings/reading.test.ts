@@ -1,7 +1,14 @@
 import { resolveBuildSettings } from '@/build-settings/schema';
 
-import { SETTING_KEYS, SETTING_KEY_NAMES, type KeyDef, type SettingKey } from './keys';
-import { readSetting, readTrendingSetting, type TrendingKey } from './read';
+import {
+  SETTING_KEYS,
+  SETTING_KEY_NAMES,
+  readSetting,
+  readTrendingSetting,
+  type KeyDef,
+  type SettingKey,
+  type TrendingKey,
+} from './keys';
 
 const build = resolveBuildSettings({ contactUrl: 'https://c.example/send_email.php' });
 

@@ -64,4 +64,80 @@ describe('BackForwardTracker', () => {
     expect(t.copy().currentIndex).toBe(1);
     expect(t.copy().list).toHaveLength(2);
   });
+
+  it('a rewrite while forward entries exist replaces the current entry (a new one would drop them)', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    visit(t, 'https://b.test', true);
+    visit(t, 'https://c.test', true);
+    t.noteGoBack();
+    visit(t, 'https://b.test', true, true);
+    t.onNavigationState({
+      url: 'https://b.test/?v=2',
+      loading: false,
+      canGoBack: true,
+      canGoForward: true,
+    });
+    expect(t.copy()).toEqual({
+      list: [{ url: 'https://a.test' }, { url: 'https://b.test/?v=2' }, { url: 'https://c.test' }],
+      currentIndex: 1,
+    });
+  });
+
+  it('the page’s history length removes an entry only a rewrite made, whichever comes first', () => {
+    const first = new BackForwardTracker();
+    visit(first, 'https://a.test', false);
+    visit(first, 'https://b.test', true);
+    visit(first, 'https://b.test/#x', true);
+    first.onPageHistory('https://b.test/#x', 2);
+    const second = new BackForwardTracker();
+    visit(second, 'https://a.test', false);
+    visit(second, 'https://b.test', true);
+    second.onPageHistory('https://b.test/#x', 2);
+    visit(second, 'https://b.test/#x', true);
+    const expected = {
+      list: [{ url: 'https://a.test' }, { url: 'https://b.test/#x' }],
+      currentIndex: 1,
+    };
+    expect(first.copy()).toEqual(expected);
+    expect(second.copy()).toEqual(expected);
+  });
+
+  it('an old report does not touch a later visit to the same address', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    t.onPageHistory('https://a.test', 1);
+    visit(t, 'https://b.test', true);
+    t.onPageHistory('https://a.test', 1);
+    visit(t, 'https://c.test', true);
+    visit(t, 'https://a.test', true);
+    expect(t.copy().list).toHaveLength(4);
+    t.onPageHistory('https://a.test', 4);
+    expect(t.copy()).toEqual({
+      list: ['a', 'b', 'c', 'a'].map((h) => ({ url: `https://${h}.test` })),
+      currentIndex: 3,
+    });
+  });
+
+  it('entries the events did not show (pushState to the same address) count as this page', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    visit(t, 'https://b.test', true);
+    t.onPageHistory('https://b.test', 3);
+    expect(t.copy()).toEqual({
+      list: [{ url: 'https://a.test' }, { url: 'https://b.test' }, { url: 'https://b.test' }],
+      currentIndex: 2,
+    });
+  });
+
+  it('keeps the 50 newest entries, as the web view does', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://site.test/0', false);
+    for (let i = 1; i < 60; i++) visit(t, `https://site.test/${i}`, true);
+    t.onPageHistory('https://site.test/59', 50);
+    const { list, currentIndex } = t.copy();
+    expect(list).toHaveLength(50);
+    expect(list?.[0]).toEqual({ url: 'https://site.test/10' });
+    expect(currentIndex).toBe(49);
+  });
 });

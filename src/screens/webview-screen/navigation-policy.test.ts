@@ -4,8 +4,10 @@ import {
   handleNavigation,
   isBlockedBackDomain,
   navigationAnswer,
+  windowAnswer,
   type LinkOpener,
 } from './navigation-policy';
+import { hostOf } from './url-text';
 
 /** The phone's link opener: apps take the schemes listed; every call is recorded. */
 function phoneWith(schemes: string[], failures: { can?: Error; open?: Error } = {}) {
@@ -216,6 +218,7 @@ describe('handleNavigation', () => {
         expect(['allow', 'cancel']).toContain(answer);
         expect(navigationAnswer(url)).toBe(answer);
         expect(() => isBlockedBackDomain(url)).not.toThrow();
+        expect(['in-place', 'hand-out', 'refuse']).toContain(windowAnswer(url));
       }
     }
   });
@@ -233,5 +236,35 @@ describe('isBlockedBackDomain', () => {
     ['', false],
   ])('%s → %s', (url, blocked) => {
     expect(isBlockedBackDomain(url)).toBe(blocked);
+  });
+});
+
+describe('windows a page opens', () => {
+  it.each<[string, string]>([
+    ['https://GO.Tolvaren.Link./vip', 'in-place'],
+    ['https://cdn.go.tolvaren.link/x', 'in-place'],
+    ['https://go.tolvaren.link.evil.example/', 'refuse'],
+    ['https://user:pw@www.tolvaren.tv:8443/live', 'in-place'],
+    // a backslash ends the host of a web address, as in the browser
+    ['https://www.tolvaren.tv\\@ads.example/', 'in-place'],
+    ['https://tolvaren.ads.example/', 'refuse'],
+    ['https://www.tolvaren.com.eg/', 'in-place'],
+    ['http://[::1]/tolvaren', 'refuse'],
+    ['file:///sdcard/tolvaren.html', 'refuse'],
+    ['about:blank', 'refuse'],
+    ['https://example.test/?u=wa.me', 'hand-out'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'hand-out'],
+  ])('%s: %s', (url, answer) => {
+    expect(windowAnswer(url)).toBe(answer);
+  });
+
+  it.each<[string, string]>([
+    ['https://a.test:8080/p', 'a.test'],
+    ['https://x@y@B.test/', 'b.test'],
+    ['http://[::1]:80/', '[::1]'],
+    ['mailto:a@b.test', ''],
+    ['not a url', ''],
+  ])('the host of %s is %p', (url, host) => {
+    expect(hostOf(url)).toBe(host);
   });
 });

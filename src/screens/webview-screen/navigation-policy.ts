@@ -2,7 +2,7 @@ import { buildSettings } from '@/build-settings';
 import { log } from '@/platform/log';
 
 import { parseIntentLink } from './intent-link';
-import { encodeUriComponent, parseUrl, schemeOf } from './url-text';
+import { encodeUriComponent, hostOf, parseUrl, schemeOf } from './url-text';
 
 export type NavigationAnswer = 'allow' | 'cancel';
 
@@ -38,6 +38,45 @@ const blockedBackFragments = fragments(
 export function isBlockedBackDomain(url: string): boolean {
   const text = String(url ?? '').toLowerCase();
   return blockedBackFragments.some((fragment) => text.includes(fragment));
+}
+
+const redirectHost = (buildSettings.redirectHost ?? '').toLowerCase().replace(/:\d+$/, '');
+const siteLabel = (buildSettings.webHostLabel ?? '').toLowerCase();
+
+// Second-level names under which a country's domains are registered (tolvaren.com.eg).
+const SHARED_SECOND_LEVEL = new Set(['co', 'com', 'net', 'org', 'gov', 'edu', 'ac']);
+
+/**
+ * The redirect host (or a name under it), or a host whose registered name is the site's label
+ * (tolvaren.tv, www.tolvaren.tv, tolvaren.com.eg); a name that merely has the label further left
+ * (tolvaren.ads.example) belongs to someone else.
+ */
+export function isOperatorHost(host: string): boolean {
+  if (host === '') return false;
+  if (redirectHost !== '' && (host === redirectHost || host.endsWith(`.${redirectHost}`))) {
+    return true;
+  }
+  if (siteLabel === '') return false;
+  const labels = host.split('.');
+  const n = labels.length;
+  if (n >= 2 && labels[n - 2] === siteLabel) return true;
+  return n >= 3 && SHARED_SECOND_LEVEL.has(labels[n - 2]) && labels[n - 3] === siteLabel;
+}
+
+/**
+ * What happens to a window the page opens: the operator's own pages open in place of the page,
+ * links of other apps are handed out like any navigation, and every other web site is refused
+ * (scripts may open windows without a tap, so that is where pop-under ads go).
+ */
+export type WindowAnswer = 'in-place' | 'hand-out' | 'refuse';
+
+export function windowAnswer(url: string | null | undefined): WindowAnswer {
+  if (url === null || url === undefined) return 'refuse';
+  const text = String(url).trim();
+  if (plan(text).answer === 'cancel') return 'hand-out';
+  const scheme = schemeOf(text);
+  if ((scheme === 'http' || scheme === 'https') && isOperatorHost(hostOf(text))) return 'in-place';
+  return 'refuse';
 }
 
 function isWhatsApp(text: string, scheme: string): boolean {

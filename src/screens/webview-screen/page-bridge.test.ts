@@ -1,9 +1,12 @@
 import {
-  PAGE_BRIDGE_SCRIPT,
   PendingEvaluations,
   evaluationScript,
+  pageBridgeScript,
   parseBridgeMessage,
+  randomToken,
 } from './page-bridge';
+
+const NONCE = '0123456789abcdef0123456789abcdef';
 
 /** Just enough of a browser page to run the bridge script in. */
 function page() {
@@ -27,14 +30,38 @@ function page() {
     string,
     unknown
   >;
+  const entries = ['https://site.test/a'];
+  const history = {
+    get length() {
+      return entries.length;
+    },
+    pushState(_state: unknown, _title: string, url: string) {
+      entries.push(url);
+      location.href = url;
+    },
+    replaceState(_state: unknown, _title: string, url: string) {
+      entries[entries.length - 1] = url;
+      location.href = url;
+    },
+  };
+  const location = { href: entries[0] };
+  const nonces = new Set<unknown>();
   const window = {
     pageYOffset: 0,
+    history,
+    location,
     addEventListener: on,
     getComputedStyle: (el: { style?: string; chain?: string }) => ({
       overflowY: el.style ?? 'visible',
       overscrollBehaviorY: el.chain ?? 'auto',
     }),
-    ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+    ReactNativeWebView: {
+      postMessage: (data: string) => {
+        const { nonce, ...message } = JSON.parse(data);
+        nonces.add(nonce);
+        posted.push(message);
+      },
+    },
   } as Record<string, unknown>;
   const document = {
     scrollingElement: root,
@@ -44,12 +71,25 @@ function page() {
     fullscreenElement: null as unknown,
   };
   const run = () =>
-    new Function('window', 'document', 'console', PAGE_BRIDGE_SCRIPT)(
+    new Function('window', 'document', 'console', pageBridgeScript(NONCE))(
       window,
       document,
       fakeConsole,
     );
-  return { posted, fire, run, window, document, root, body, scroller, consoleCalls, fakeConsole };
+  return {
+    posted,
+    nonces,
+    fire,
+    run,
+    window,
+    history,
+    document,
+    root,
+    body,
+    scroller,
+    consoleCalls,
+    fakeConsole,
+  };
 }
 
 describe('page bridge script', () => {
@@ -57,7 +97,13 @@ describe('page bridge script', () => {
     const p = page();
     p.run();
     p.run();
-    expect(p.posted).toEqual([{ type: 'scroll', atTop: true, inner: false }]);
+    expect(p.posted).toEqual([
+      { type: 'scroll', atTop: true, inner: false },
+      { type: 'history', url: 'https://site.test/a', length: 1 },
+      // the second injection (when the page finishes) reports the history again
+      { type: 'history', url: 'https://site.test/a', length: 1 },
+    ]);
+    p.posted.length = 0;
     p.root.scrollTop = 120;
     p.fire('scroll');
     p.fire('scroll');
@@ -69,7 +115,7 @@ describe('page bridge script', () => {
     p.document.fullscreenElement = {};
     p.fire('fullscreenchange');
     (p.fakeConsole.log as (...a: unknown[]) => void)('ready', { n: 1 });
-    expect(p.posted.slice(1)).toEqual([
+    expect(p.posted).toEqual([
       { type: 'scroll', atTop: false, inner: false },
       { type: 'scroll', atTop: true, inner: false },
       { type: 'scroll', atTop: true, inner: true },
@@ -78,6 +124,21 @@ describe('page bridge script', () => {
       { type: 'console', level: 'log', message: 'ready {"n":1}' },
     ]);
     expect(p.consoleCalls).toEqual([['ready', { n: 1 }]]);
+    expect([...p.nonces]).toEqual([NONCE]);
+  });
+
+  it('tells an address rewrite from a new entry by the history length', () => {
+    const p = page();
+    p.run();
+    p.posted.length = 0;
+    p.history.pushState(null, '', 'https://site.test/b');
+    p.history.replaceState(null, '', 'https://site.test/b?tab=2');
+    p.fire('popstate');
+    expect(p.posted).toEqual([
+      { type: 'history', url: 'https://site.test/b', length: 2 },
+      { type: 'history', url: 'https://site.test/b?tab=2', length: 2 },
+      { type: 'history', url: 'https://site.test/b?tab=2', length: 2 },
+    ]);
   });
 
   it.each<[string, (p: ReturnType<typeof page>) => void, { atTop: boolean; inner: boolean }]>([
@@ -108,7 +169,8 @@ describe('page bridge script', () => {
     p.run();
     act(p);
     p.fire('scroll');
-    expect(p.posted.at(-1)).toEqual({ type: 'scroll', ...expected });
+    const scrolls = p.posted.filter((m) => (m as { type: string }).type === 'scroll');
+    expect(scrolls.at(-1)).toEqual({ type: 'scroll', ...expected });
   });
 
   it('an evaluation posts its value, or null when the expression throws', () => {
@@ -116,23 +178,57 @@ describe('page bridge script', () => {
     const window = {
       ReactNativeWebView: { postMessage: (d: string) => posted.push(JSON.parse(d)) },
     };
-    new Function('window', evaluationScript(7, 'document.title'))(window);
-    expect(posted).toEqual([{ type: 'result', id: 7, value: null }]);
+    new Function('window', evaluationScript(NONCE, 'c0ffee', 'document.title'))(window);
+    expect(posted).toEqual([{ type: 'result', nonce: NONCE, id: 'c0ffee', value: null }]);
   });
 });
 
 describe('parseBridgeMessage', () => {
+  const ours = (message: Record<string, unknown>) => JSON.stringify({ ...message, nonce: NONCE });
+
   it.each<[unknown, unknown]>([
-    ['{"type":"scroll","atTop":true,"inner":"yes"}', { type: 'scroll', atTop: true, inner: false }],
-    ['{"type":"fullscreen","active":1}', { type: 'fullscreen', active: false }],
-    ['{"type":"result","id":"3","value":1}', undefined],
-    ['{"type":"console","message":5}', { type: 'console', message: '5' }],
+    [
+      ours({ type: 'scroll', atTop: true, inner: 'yes' }),
+      { type: 'scroll', atTop: true, inner: false },
+    ],
+    [ours({ type: 'fullscreen', active: 1 }), { type: 'fullscreen', active: false }],
+    [ours({ type: 'result', id: 3, value: 1 }), undefined],
+    [ours({ type: 'result', id: 'a1', value: 1 }), { type: 'result', id: 'a1', value: 1 }],
+    [ours({ type: 'console', message: 5 }), { type: 'console', message: '5' }],
+    [
+      ours({ type: 'history', url: 'https://a.test/', length: 2 }),
+      { type: 'history', url: 'https://a.test/', length: 2 },
+    ],
+    [ours({ type: 'history', url: 'https://a.test/', length: 0 }), undefined],
+    [ours({ type: 'history', url: 'https://a.test/', length: 1.5 }), undefined],
+    [ours({ type: 'history', length: 2 }), undefined],
+    // from a frame that does not know the nonce
+    ['{"type":"fullscreen","active":true}', undefined],
+    [JSON.stringify({ type: 'fullscreen', active: true, nonce: 'guess' }), undefined],
+    [
+      JSON.stringify({ type: 'result', id: 'a1', value: 'ad', nonce: NONCE.toUpperCase() }),
+      undefined,
+    ],
     ['null', undefined],
     ['"text"', undefined],
     ['{', undefined],
     [42, undefined],
   ])('%p', (data, expected) => {
-    expect(parseBridgeMessage(data)).toEqual(expected);
+    expect(parseBridgeMessage(data, NONCE)).toEqual(expected);
+  });
+
+  it('a screen without a nonce trusts nothing', () => {
+    expect(
+      parseBridgeMessage(JSON.stringify({ type: 'fullscreen', active: true, nonce: '' }), ''),
+    ).toBeUndefined();
+  });
+});
+
+describe('randomToken', () => {
+  it('gives 128 bits as hex, different every time', () => {
+    const tokens = new Set(Array.from({ length: 50 }, () => randomToken()));
+    expect(tokens.size).toBe(50);
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 
@@ -141,14 +237,14 @@ describe('PendingEvaluations', () => {
   afterEach(() => jest.useRealTimers());
 
   it('an answer that never comes counts as no result after the limit', async () => {
-    const pending = new PendingEvaluations(500);
+    const pending = new PendingEvaluations(NONCE, 500);
     const result = pending.evaluate(() => undefined, 'document.title');
     jest.advanceTimersByTime(500);
     await expect(result).resolves.toBeUndefined();
   });
 
   it('a web view that cannot take the script fails the evaluation', async () => {
-    const pending = new PendingEvaluations();
+    const pending = new PendingEvaluations(NONCE);
     await expect(
       pending.evaluate(() => {
         throw new Error('The web view is gone');

@@ -2,11 +2,18 @@
 // web view library does not: console lines, whether the page is scrolled to its top (for
 // pull-to-refresh), fullscreen changes (for video), and results of scripts we evaluate.
 
-/** Written for old system web views: no arrow functions, no const. */
-export const PAGE_BRIDGE_SCRIPT = `(function () {
-  if (window.__vyrBridge) return;
-  window.__vyrBridge = true;
+/**
+ * The bridge for one screen. Every message carries the screen's nonce, which only the main frame
+ * ever sees: the library injects scripts into the main frame alone but lets every frame post
+ * (RNCWebView.java drops the frame flag), so an ad frame could otherwise speak for the page.
+ * Written for old system web views: no arrow functions, no const.
+ */
+export function pageBridgeScript(nonce: string): string {
+  return `(function () {
+  if (typeof window.__vyrBridge === 'function') { window.__vyrBridge(); return; }
+  var nonce = ${JSON.stringify(nonce)};
   function post(message) {
+    message.nonce = nonce;
     try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
   }
   function text(value) {
@@ -65,9 +72,29 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   }
   document.addEventListener('fullscreenchange', fullscreen);
   document.addEventListener('webkitfullscreenchange', fullscreen);
+  // The web view reports an address rewrite as a new page; the page's own count of its history
+  // tells the two apart.
+  function history() {
+    try { post({ type: 'history', url: String(window.location.href), length: window.history.length }); } catch (e) {}
+  }
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var original = window.history && window.history[name];
+    if (typeof original !== 'function') return;
+    window.history[name] = function () {
+      var result = original.apply(window.history, arguments);
+      history();
+      return result;
+    };
+  });
+  window.addEventListener('popstate', history);
+  window.addEventListener('hashchange', history);
+  window.addEventListener('load', history);
+  window.__vyrBridge = history;
   report();
+  history();
 })();
 true;`;
+}
 
 export const EXIT_FULLSCREEN_SCRIPT = `(function () {
   try {
@@ -78,12 +105,12 @@ export const EXIT_FULLSCREEN_SCRIPT = `(function () {
 true;`;
 
 /** A script that evaluates `expression` in the page and posts its value back under `id`. */
-export function evaluationScript(id: number, expression: string): string {
+export function evaluationScript(nonce: string, id: string, expression: string): string {
   return `(function () {
   var value = null;
   try { value = (${expression}); } catch (e) { value = null; }
   try {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'result', id: ${id}, value: value === undefined ? null : value }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'result', nonce: ${JSON.stringify(nonce)}, id: ${JSON.stringify(id)}, value: value === undefined ? null : value }));
   } catch (e) {}
 })();
 true;`;
@@ -93,10 +120,14 @@ export type BridgeMessage =
   | { type: 'console'; message: string }
   | { type: 'scroll'; atTop: boolean; inner: boolean }
   | { type: 'fullscreen'; active: boolean }
-  | { type: 'result'; id: number; value: unknown };
+  | { type: 'history'; url: string; length: number }
+  | { type: 'result'; id: string; value: unknown };
 
-/** Reads one message from the page. Pages can post anything: whatever is not ours is undefined. */
-export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
+/**
+ * Reads one message from the page. Pages and their frames can post anything: whatever does not
+ * carry this screen's nonce, or is not one of ours, is undefined.
+ */
+export function parseBridgeMessage(data: unknown, nonce: string): BridgeMessage | undefined {
   if (typeof data !== 'string') return undefined;
   let raw: unknown;
   try {
@@ -106,6 +137,7 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   }
   if (!raw || typeof raw !== 'object') return undefined;
   const m = raw as Record<string, unknown>;
+  if (nonce === '' || m.nonce !== nonce) return undefined;
   switch (m.type) {
     case 'console':
       return {
@@ -116,8 +148,15 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
       return { type: 'scroll', atTop: m.atTop === true, inner: m.inner === true };
     case 'fullscreen':
       return { type: 'fullscreen', active: m.active === true };
+    case 'history':
+      return typeof m.url === 'string' &&
+        typeof m.length === 'number' &&
+        Number.isInteger(m.length) &&
+        m.length >= 1
+        ? { type: 'history', url: m.url, length: m.length }
+        : undefined;
     case 'result':
-      return typeof m.id === 'number' ? { type: 'result', id: m.id, value: m.value } : undefined;
+      return typeof m.id === 'string' ? { type: 'result', id: m.id, value: m.value } : undefined;
     default:
       return undefined;
   }
@@ -128,13 +167,16 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
  * limit counts as no result.
  */
 export class PendingEvaluations {
-  private nextId = 1;
-  private waiting = new Map<number, (value: unknown) => void>();
+  private waiting = new Map<string, (value: unknown) => void>();
 
-  constructor(private readonly timeoutMs = 3000) {}
+  constructor(
+    private readonly nonce: string,
+    private readonly timeoutMs = 3000,
+  ) {}
 
   evaluate(inject: (script: string) => void, expression: string): Promise<unknown> {
-    const id = this.nextId++;
+    let id = randomToken();
+    while (this.waiting.has(id)) id = randomToken();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => this.settle(id, undefined), this.timeoutMs);
       this.waiting.set(id, (value) => {
@@ -142,7 +184,7 @@ export class PendingEvaluations {
         resolve(value);
       });
       try {
-        inject(evaluationScript(id, expression));
+        inject(evaluationScript(this.nonce, id, expression));
       } catch (error) {
         clearTimeout(timer);
         this.waiting.delete(id);
@@ -151,7 +193,7 @@ export class PendingEvaluations {
     });
   }
 
-  settle(id: number, value: unknown): void {
+  settle(id: string, value: unknown): void {
     const done = this.waiting.get(id);
     if (!done) return;
     this.waiting.delete(id);
@@ -162,4 +204,21 @@ export class PendingEvaluations {
   clear(): void {
     for (const id of [...this.waiting.keys()]) this.settle(id, undefined);
   }
+}
+
+/** 128 random bits as hex: the system's random source where there is one. */
+export function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): unknown } })
+    .crypto;
+  const expoUuid = (globalThis as { expo?: { uuidv4?(): unknown } }).expo?.uuidv4;
+  if (typeof cryptoApi?.getRandomValues === 'function') {
+    cryptoApi.getRandomValues(bytes);
+  } else {
+    // Expo's native uuidv4 (java.util.UUID.randomUUID: SecureRandom) where Hermes has no crypto.
+    const uuid = typeof expoUuid === 'function' ? String(expoUuid()).replace(/-/g, '') : '';
+    if (/^[0-9a-f]{32}$/i.test(uuid)) return uuid.toLowerCase();
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

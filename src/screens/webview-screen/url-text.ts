@@ -84,3 +84,41 @@ export function decodeUriComponent(text: string): string {
     return text;
   }
 }
+
+/**
+ * The host of an http(s) or ws(s) URL in lower case, without user info, port or a trailing dot;
+ * '' when the text is not such a URL. Never throws.
+ */
+export function hostOf(text: string): string {
+  let parsed: ParsedUrl;
+  try {
+    parsed = parseUrl(text);
+  } catch {
+    return '';
+  }
+  if (!NEEDS_HOST.has(parsed.scheme) || parsed.scheme === 'ftp') return '';
+  const rest = parsed.text.slice(parsed.scheme.length + 1).replace(/^[/\\]*/, '');
+  const authority = rest.split(/[/\\?#]/, 1)[0];
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : hostPort.split(':', 1)[0];
+  return host.toLowerCase().replace(/\.$/, '');
+}
+
+/**
+ * The page title the web view gave, or '' when it is only the address: Android's WebView.getTitle
+ * answers with the URL for a page that has no title of its own.
+ */
+export function titleFromWebView(title: unknown, url: unknown): string {
+  if (typeof title !== 'string') return '';
+  const text = title.trim();
+  const address = typeof url === 'string' ? url.trim() : '';
+  if (text === '' || address === '') return text;
+  const forms = new Set<string>();
+  for (const form of [address, address.replace(/^http:\/\//i, '')]) {
+    forms.add(form);
+    forms.add(form.replace(/\/$/, ''));
+  }
+  return forms.has(text) ? '' : text;
+}

@@ -17,8 +17,10 @@ import {
 } from '../../../test/fakes/react-native-webview';
 import { captureLog } from '../../../test/helpers/log-capture';
 import { RED_500 } from './clean-loader';
-import { USER_AGENT } from './user-agent';
 import { WebViewScreen } from './webview-screen';
+
+const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/122.0.0.0 Mobile Safari/537.36 TolvarenApp';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,7 +28,7 @@ function Home() {
   return <Text testID="landing-page">home</Text>;
 }
 
-function renderScreen(url = 'https://site.test/home') {
+async function renderScreen(url = 'https://site.test/home') {
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer
@@ -42,17 +44,42 @@ function renderScreen(url = 'https://site.test/home') {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { nav, web: latestWebView() };
+  const web = latestWebView();
+  // The stack shows its top card two frames after mounting: let that happen inside act.
+  await act(async () => {
+    for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
+  });
+  return { nav, web };
 }
 
-const routeNames = (nav: ReturnType<typeof renderScreen>['nav']) =>
+const routeNames = (nav: Awaited<ReturnType<typeof renderScreen>>['nav']) =>
   nav.getRootState()?.routes.map((r) => r.name);
 
-/** What the page answers to an evaluated script: the id is in the script the screen injected. */
+/** The nonce in the bridge script the screen gives every page: only the main frame runs it. */
+function bridgeNonce(web: FakeWebView): string {
+  const nonce = /var nonce = "([0-9a-f]+)"/.exec(web.props.injectedJavaScript)?.[1];
+  if (!nonce || web.props.injectedJavaScriptBeforeContentLoaded !== web.props.injectedJavaScript) {
+    throw new Error('no bridge script');
+  }
+  return nonce;
+}
+
+/** A message from the page's own bridge script, in the main frame. */
+function fromPage(web: FakeWebView, message: Record<string, unknown>) {
+  web.pageMessage(JSON.stringify({ ...message, nonce: bridgeNonce(web) }));
+}
+
+/** What the page answers to an evaluated script: nonce and id are in the script injected. */
 function answerScript(web: FakeWebView, value: unknown) {
   const script = web.commands.injectJavaScript.at(-1) ?? '';
-  const id = Number(/id: (\d+)/.exec(script)?.[1]);
-  web.pageMessage(JSON.stringify({ type: 'result', id, value }));
+  const [, nonce, id] = /nonce: "([0-9a-f]+)", id: "([0-9a-f]+)"/.exec(script) ?? [];
+  web.pageMessage(JSON.stringify({ type: 'result', nonce, id, value }));
+}
+
+/** The page's script reporting its address and history length, as the native list has them. */
+function reportHistory(web: FakeWebView) {
+  const { entries, index } = web.history;
+  fromPage(web, { type: 'history', url: entries[index].url, length: entries.length });
 }
 
 const refreshControl = () => screen.getByTestId('webview-refresh').props.refreshControl.props;
@@ -68,14 +95,13 @@ beforeEach(async () => {
 afterEach(() => log.restore());
 
 describe('WebViewScreen', () => {
-  it('opens the address with the app user agent, as a header and as the agent', () => {
-    const { web } = renderScreen('https://site.test/start');
+  it('opens the address with the app user agent, as a header and as the agent', async () => {
+    const { web } = await renderScreen('https://site.test/start');
     expect(web.props.source).toEqual({
       uri: 'https://site.test/start',
       headers: { 'User-Agent': USER_AGENT },
     });
     expect(web.props.userAgent).toBe(USER_AGENT);
-    expect(USER_AGENT).toMatch(/Chrome\/122\.0\.0\.0 Mobile Safari\/537\.36 TolvarenApp$/);
   });
 
   it.each([
@@ -93,16 +119,17 @@ describe('WebViewScreen', () => {
     ['setDisplayZoomControls', false],
     ['incognito', false],
     ['thirdPartyCookiesEnabled', true],
-  ])('web view setting %s is %p', (prop, value) => {
-    const { web } = renderScreen();
+  ])('web view setting %s is %p', async (prop, value) => {
+    const { web } = await renderScreen();
     expect(web.props[prop]).toBe(value);
   });
 
-  it('the loader covers the first load only, whatever sub-resources do', () => {
-    const { web } = renderScreen();
+  it('the loader covers the first load only, whatever sub-resources do', async () => {
+    const { web } = await renderScreen();
     expect(screen.getByTestId('clean-loader')).toBeTruthy();
     act(() => web.startLoad('https://site.test/home'));
     act(() => web.subResourceError('https://cdn.test/pic.png'));
+    act(() => web.httpError('https://cdn.test/missing.js', 404, { mainFrame: false }));
     expect(screen.getByTestId('clean-loader')).toBeTruthy();
     act(() => web.finishLoad('https://site.test/home', 'Home'));
     expect(screen.queryByTestId('clean-loader')).toBeNull();
@@ -110,8 +137,8 @@ describe('WebViewScreen', () => {
     expect(screen.queryByTestId('clean-loader')).toBeNull();
   });
 
-  it('a failing first page drops the loader and leaves the web view its own error page', () => {
-    const { web } = renderScreen('https://nowhere.invalid/');
+  it('a failing first page drops the loader and leaves the web view its own error page', async () => {
+    const { web } = await renderScreen('https://nowhere.invalid/');
     act(() => web.startLoad('https://nowhere.invalid/'));
     act(() => web.failLoad('https://nowhere.invalid/', 'net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.queryByTestId('clean-loader')).toBeNull();
@@ -121,13 +148,13 @@ describe('WebViewScreen', () => {
   });
 
   it('writes the web view events to the log in order and stores the page', async () => {
-    const { web } = renderScreen();
+    const { web } = await renderScreen();
     act(() => {
       web.startLoad('https://site.test/home');
       web.progress(0.42);
-      web.subResourceError('https://cdn.test/a.js', 'net::ERR_BLOCKED');
+      web.subResourceError('https://cdn.test/a.js');
       web.httpError('https://site.test/home', 503);
-      web.pageMessage(JSON.stringify({ type: 'console', message: 'player ready' }));
+      fromPage(web, { type: 'console', message: 'player ready' });
       web.progress(1);
     });
     await act(async () => web.finishLoad('https://site.test/home', 'Home - تولفارين'));
@@ -136,7 +163,7 @@ describe('WebViewScreen', () => {
       'WebView Load Start: https://site.test/home',
       'WebView Progress: 42',
       'WebView Error: https://cdn.test/a.js',
-      'Error: net::ERR_BLOCKED',
+      'Error: SSL error: The certificate authority is not trusted',
       'HTTP Error: https://site.test/home',
       'Status: 503',
       'WebView Console: player ready',
@@ -150,22 +177,76 @@ describe('WebViewScreen', () => {
   });
 
   it('a page without a title is stored under the title the page script gives', async () => {
-    const { web } = renderScreen();
+    const { web } = await renderScreen();
     await act(async () => web.load('https://site.test/untitled', ''));
     expect(web.commands.injectJavaScript.at(-1)).toContain('document.title');
     await act(async () => answerScript(web, '"Night Show"'));
     await waitFor(async () => expect(await preferences.getString('last_title')).toBe('Night Show'));
   });
 
-  it('ignores messages that are not the bridge’s', () => {
-    const { web } = renderScreen();
+  it('ignores messages that are not the bridge’s', async () => {
+    const { web } = await renderScreen();
     act(() => {
       web.pageMessage('not json');
       web.pageMessage('{"type":"console"');
       web.pageMessage('[1,2]');
-      web.pageMessage(JSON.stringify({ type: 'unknown', message: 'x' }));
+      fromPage(web, { type: 'unknown', message: 'x' });
+      web.pageMessage(JSON.stringify({ type: 'console', message: 'no nonce' }));
     });
     expect(log.lines).toEqual([]);
+  });
+
+  describe('messages from frames inside the page', () => {
+    const AD = 'https://ads.example';
+
+    it('a frame cannot name the title the resume bar shows, guessing ids or not', async () => {
+      const { web } = await renderScreen();
+      await act(async () => web.load('https://site.test/untitled', ''));
+      const script = web.commands.injectJavaScript.at(-1) ?? '';
+      expect(script).toContain('document.title');
+      await act(async () => {
+        for (const id of [1, 2, 3, '1', '2']) {
+          web.pageMessage(JSON.stringify({ type: 'result', id, value: 'Casino Royale Ad' }), AD);
+        }
+        web.pageMessage(
+          JSON.stringify({ type: 'result', nonce: 'guess', id: 'guess', value: 'Ad' }),
+          AD,
+        );
+      });
+      await act(async () => answerScript(web, 'Episode 9'));
+      await waitFor(async () =>
+        expect(await preferences.getString('last_title')).toBe('Episode 9'),
+      );
+    });
+
+    it('each screen and each evaluation gets its own unguessable id', async () => {
+      const { web } = await renderScreen();
+      const first = await renderScreen();
+      expect(bridgeNonce(web)).toMatch(/^[0-9a-f]{32}$/);
+      expect(bridgeNonce(first.web)).not.toBe(bridgeNonce(web));
+      await act(async () => {
+        web.load('https://site.test/a', '');
+        web.load('https://site.test/b', '');
+      });
+      const ids = web.commands.injectJavaScript.map((s) => /id: "([0-9a-f]+)"/.exec(s)?.[1]);
+      expect(ids).toHaveLength(2);
+      expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(ids[1]).not.toBe(ids[0]);
+    });
+
+    it('a frame saying "fullscreen" neither unlocks rotation nor takes over back', async () => {
+      const { web } = await renderScreen();
+      act(() => {
+        web.load('https://site.test/1', 'One');
+        web.load('https://site.test/2', 'Two');
+      });
+      await act(async () =>
+        web.pageMessage(JSON.stringify({ type: 'fullscreen', active: true }), AD),
+      );
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(web.commands.goBack).toBe(1));
+      expect(web.commands.injectJavaScript.join('\n')).not.toContain('exitFullscreen');
+    });
   });
 
   describe('navigation requests', () => {
@@ -176,29 +257,77 @@ describe('WebViewScreen', () => {
       ['whatsapp://send?text=hi', false, ['whatsapp://send?text=hi']],
       ['tg://resolve?domain=x', false, ['tg://resolve?domain=x']],
     ])('%s: loads=%p, handed out=%p', async (url, loads, handedOut) => {
-      const { web } = renderScreen();
+      const { web } = await renderScreen();
       expect(web.requestNavigation(url)).toBe(loads);
       await waitFor(() =>
         expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual(handedOut),
       );
     });
 
-    it('a window the page opens: web links load here, others are handed out', async () => {
-      const { web } = renderScreen();
-      act(() => web.openWindow('https://site.test/popup'));
-      expect(web.commands.injectJavaScript.at(-1)).toContain(
-        'window.location.assign("https://site.test/popup")',
+    it.each<[string, string, string | null, string | null]>([
+      ['the redirect host', 'https://go.tolvaren.link/vip', 'in place', null],
+      ['the web host', 'https://www.tolvaren.tv/live', 'in place', null],
+      ['the content host', 'http://media.tolvaren.tv/ep/4', 'in place', null],
+      ['a host carrying the label', 'https://tolvaren.net/x', 'in place', null],
+      ['a WhatsApp link', 'whatsapp://send?text=hi', null, 'whatsapp://send?text=hi'],
+      ['a mail link', 'mailto:a@b.test', null, 'mailto:a@b.test'],
+      ['another site (a pop-under ad)', 'https://ads.example/pop', null, null],
+      ['a look-alike host', 'https://tolvaren.tv.ads.example@evil.example/', null, null],
+      ['a name that only contains the label', 'https://tolvarenbet.example/', null, null],
+      ['the label in the path only', 'https://ads.example/tolvaren', null, null],
+      ['a script address', 'javascript:alert(1)', null, null],
+    ])('a window to %s: %s', async (_name, target, inPlace, handedOut) => {
+      const { web } = await renderScreen();
+      act(() => web.load('https://site.test/episode/1', 'Episode'));
+      await act(async () => web.openWindow(target));
+      const opened = jest.mocked(Linking.openURL).mock.calls.map((c) => c[0]);
+      await waitFor(() => expect(opened).toEqual(handedOut ? [handedOut] : []));
+      expect(web.commands.injectJavaScript.filter((s) => s.includes('location.assign'))).toEqual(
+        inPlace ? [`window.location.assign(${JSON.stringify(target)});true;`] : [],
       );
-      const injected = web.commands.injectJavaScript.length;
-      await act(async () => web.openWindow('mailto:a@b.test'));
-      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('mailto:a@b.test'));
-      expect(web.commands.injectJavaScript).toHaveLength(injected);
+      if (!inPlace && !handedOut) expect(log.lines).toContain(`Window refused: ${target}`);
+    });
+  });
+
+  describe('a link of another app that the web view loads anyway', () => {
+    it.each([
+      ['whatsapp://send?text=hi', 'whatsapp://send?text=hi'],
+      ['tg://resolve?domain=tolvaren', 'tg://resolve?domain=tolvaren'],
+      ['https://wa.me/123', `whatsapp://send?text=${encodeURIComponent('https://wa.me/123')}`],
+    ])(
+      '%s is still handed to its app, once; the site page comes back and stays stored',
+      async (link, opened) => {
+        const { nav, web } = await renderScreen();
+        await act(async () => web.load('https://site.test/home', 'Home'));
+        await act(async () => web.slipThrough(link));
+        await waitFor(() =>
+          expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual([opened]),
+        );
+        expect(web.commands.goBack).toBe(1);
+        await act(async () => web.completeGoBack());
+        expect(web.history.entries[web.history.index].url).toBe('https://site.test/home');
+        expect(routeNames(nav)).toEqual(['LandingPage', 'WebViewScreen']);
+        expect(await preferences.getString('last_url')).toBe('https://site.test/home');
+        expect(jest.mocked(Linking.openURL)).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('the error may come before the page is in the history: back waits for it', async () => {
+      const { web } = await renderScreen();
+      await act(async () => web.load('https://site.test/home', 'Home'));
+      await act(async () =>
+        web.failLoad('tg://resolve?domain=x', 'net::ERR_UNKNOWN_URL_SCHEME', -10),
+      );
+      expect(web.commands.goBack).toBe(0);
+      await act(async () => web.startLoad('tg://resolve?domain=x'));
+      expect(web.commands.goBack).toBe(1);
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
     });
   });
 
   describe('pull to refresh', () => {
-    it('spins red on the screen colour and reloads a page at its top', () => {
-      const { web } = renderScreen();
+    it('spins red on the screen colour and reloads a page at its top', async () => {
+      const { web } = await renderScreen();
       expect(refreshControl()).toMatchObject({
         colors: [RED_500],
         progressBackgroundColor: colors.screen,
@@ -214,8 +343,8 @@ describe('WebViewScreen', () => {
       ['the load stops', (web) => web.finishLoad('https://site.test/home', 'x')],
       ['progress reaches 100', (web) => web.progress(1)],
       ['the main frame fails', (web) => web.failLoad('https://site.test/home')],
-    ])('the spinner stops when %s', (_name, event) => {
-      const { web } = renderScreen();
+    ])('the spinner stops when %s', async (_name, event) => {
+      const { web } = await renderScreen();
       act(() => refreshControl().onRefresh());
       act(() => web.progress(0.99));
       expect(refreshControl().refreshing).toBe(true);
@@ -227,21 +356,22 @@ describe('WebViewScreen', () => {
       ['the page is scrolled down', { atTop: false, inner: false }],
       ['the touch began in an inner scrolling area', { atTop: true, inner: true }],
     ])('does not reload when %s', async (_name, state) => {
-      const { web } = renderScreen();
-      act(() => web.pageMessage(JSON.stringify({ type: 'scroll', ...state })));
+      const { web } = await renderScreen();
+      act(() => fromPage(web, { type: 'scroll', ...state }));
       expect(refreshControl().enabled).toBe(false);
       act(() => refreshControl().onRefresh());
       await waitFor(() => expect(refreshControl().refreshing).toBe(false));
       expect(web.commands.reload).toBe(0);
-      act(() => web.pageMessage(JSON.stringify({ type: 'scroll', atTop: true, inner: false })));
+      act(() => fromPage(web, { type: 'scroll', atTop: true, inner: false }));
       expect(refreshControl().enabled).toBe(true);
     });
 
-    it('does nothing before the web view exists', () => {
+    it('does nothing before the web view exists', async () => {
       createWebViewsLater(true);
-      const { web } = renderScreen();
+      const { web } = await renderScreen();
       act(() => refreshControl().onRefresh());
       expect(web.commands.reload).toBe(0);
+      await waitFor(() => expect(refreshControl().refreshing).toBe(false));
       act(() => web.create());
       act(() => refreshControl().onRefresh());
       expect(web.commands.reload).toBe(1);
@@ -252,7 +382,7 @@ describe('WebViewScreen', () => {
     const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
     it('on the first page closes the screen', async () => {
-      const { nav, web } = renderScreen();
+      const { nav, web } = await renderScreen();
       act(() => web.load('https://site.test/home', 'Home'));
       pressBack();
       await waitFor(() => expect(routeNames(nav)).toEqual(['LandingPage']));
@@ -260,7 +390,7 @@ describe('WebViewScreen', () => {
     });
 
     it('on the third page steps back one page and stays; two quick presses step once', async () => {
-      const { nav, web } = renderScreen();
+      const { nav, web } = await renderScreen();
       act(() => {
         web.load('https://site.test/1');
         web.load('https://site.test/2');
@@ -276,7 +406,7 @@ describe('WebViewScreen', () => {
     });
 
     it('never steps back onto the entry link host; a pop of the stack is a back press too', async () => {
-      const { nav, web } = renderScreen('https://go.tolvaren.link/vip');
+      const { nav, web } = await renderScreen('https://go.tolvaren.link/vip');
       act(() => {
         web.load('https://go.tolvaren.link/vip');
         web.load('https://site.test/home');
@@ -286,20 +416,64 @@ describe('WebViewScreen', () => {
       expect(web.commands.goBack).toBe(0);
     });
 
+    it.each<[string, (web: FakeWebView) => void]>([
+      ['history.replaceState', (web) => web.replaceState('https://site.test/home?tab=new')],
+      ['location.replace', (web) => web.locationReplace('https://site.test/home2', 'Home')],
+    ])(
+      'after the entry page rewrites its address with %s, back still closes instead of landing on the redirect host',
+      async (_name, rewrite) => {
+        const { nav, web } = await renderScreen('https://go.tolvaren.link/vip');
+        act(() => {
+          web.load('https://go.tolvaren.link/vip');
+          reportHistory(web);
+          web.load('https://site.test/home', 'Home');
+          reportHistory(web);
+          rewrite(web);
+          reportHistory(web);
+        });
+        expect(web.history.entries.map((e) => e.url)[0]).toBe('https://go.tolvaren.link/vip');
+        expect(web.history.entries).toHaveLength(2);
+        pressBack();
+        await waitFor(() => expect(routeNames(nav)).toEqual(['LandingPage']));
+        expect(web.commands.goBack).toBe(0);
+      },
+    );
+
+    it('after a rewrite deeper in the site, back steps to the page before it', async () => {
+      const { nav, web } = await renderScreen();
+      act(() => {
+        web.load('https://site.test/1');
+        web.load('https://site.test/2');
+        web.load('https://site.test/3');
+        // the page's report may come before the web view's event
+        fromPage(web, { type: 'history', url: 'https://site.test/3#top', length: 3 });
+        web.replaceState('https://site.test/3#top');
+      });
+      pressBack();
+      await waitFor(() => expect(web.commands.goBack).toBe(1));
+      act(() => web.completeGoBack());
+      pressBack();
+      await waitFor(() => expect(web.commands.goBack).toBe(2));
+      act(() => web.completeGoBack());
+      pressBack();
+      await waitFor(() => expect(routeNames(nav)).toEqual(['LandingPage']));
+      expect(web.commands.goBack).toBe(2);
+    });
+
     it('during a fullscreen video leaves the fullscreen instead', async () => {
-      const { nav, web } = renderScreen();
+      const { nav, web } = await renderScreen();
       act(() => {
         web.load('https://site.test/1', 'One');
         web.load('https://site.test/2', 'Two');
       });
-      await act(async () => web.pageMessage(JSON.stringify({ type: 'fullscreen', active: true })));
+      await act(async () => fromPage(web, { type: 'fullscreen', active: true }));
       const injected = web.commands.injectJavaScript.length;
       pressBack();
       expect(web.commands.injectJavaScript.slice(injected)).toEqual([
         expect.stringContaining('document.exitFullscreen()'),
       ]);
       expect(web.commands.goBack).toBe(0);
-      await act(async () => web.pageMessage(JSON.stringify({ type: 'fullscreen', active: false })));
+      await act(async () => fromPage(web, { type: 'fullscreen', active: false }));
       pressBack();
       await waitFor(() => expect(web.commands.goBack).toBe(1));
       expect(routeNames(nav)).toEqual(['LandingPage', 'WebViewScreen']);
@@ -307,7 +481,7 @@ describe('WebViewScreen', () => {
 
     it('before the web view exists closes at once', async () => {
       createWebViewsLater(true);
-      const { nav } = renderScreen();
+      const { nav } = await renderScreen();
       pressBack();
       await waitFor(() => expect(routeNames(nav)).toEqual(['LandingPage']));
     });
@@ -318,7 +492,7 @@ describe('WebViewScreen', () => {
     const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
     expo.modules = { ...expo.modules, VyrWebCookies: { flush } };
     try {
-      renderScreen();
+      await renderScreen();
       const onChange = jest
         .mocked(AppState.addEventListener)
         .mock.calls.filter(([type]) => type === 'change')
@@ -332,15 +506,17 @@ describe('WebViewScreen', () => {
     }
   });
 
-  it('the loader shows the film glyph when the logo cannot be loaded', () => {
-    renderScreen();
+  it('the loader shows the film glyph when the logo cannot be loaded', async () => {
+    await renderScreen();
     fireEvent(screen.getByTestId('clean-loader-logo'), 'error');
+    // the glyph's font loads in the background
+    await act(async () => undefined);
     expect(screen.getByTestId('clean-loader-fallback')).toBeTruthy();
     expect(screen.queryByTestId('clean-loader-logo')).toBeNull();
   });
 
   it('a renderer crash brings back a fresh web view on the last stored page', async () => {
-    const { web } = renderScreen('https://site.test/home');
+    const { web } = await renderScreen('https://site.test/home');
     await act(async () => web.load('https://site.test/episode/4', 'Episode 4'));
     await waitFor(async () =>
       expect(await preferences.getString('last_url')).toBe('https://site.test/episode/4'),

@@ -35,16 +35,17 @@ import { buildCleanLoader, RED_500 } from './clean-loader';
 import { createFullscreenVideo } from './fullscreen-video';
 import { BackForwardTracker } from './history';
 import { createLastPageSaver, LAST_URL_KEY } from './last-page';
-import { handleNavigation, navigationAnswer } from './navigation-policy';
+import { handleNavigation, navigationAnswer, windowAnswer } from './navigation-policy';
 import {
   EXIT_FULLSCREEN_SCRIPT,
-  PAGE_BRIDGE_SCRIPT,
+  pageBridgeScript,
   parseBridgeMessage,
   PendingEvaluations,
+  randomToken,
 } from './page-bridge';
 import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
 import { SystemBars } from './system-bars';
-import { schemeOf } from './url-text';
+import { titleFromWebView } from './url-text';
 import { USER_AGENT } from './user-agent';
 import { flushWebCookies } from './web-cookies';
 
@@ -71,7 +72,12 @@ export function WebViewScreen({ navigation, route }: Props) {
   const [webViewKey, setWebViewKey] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(url);
   const tracker = useRef(new BackForwardTracker());
-  const evaluations = useRef(new PendingEvaluations());
+  const [nonce] = useState(randomToken);
+  const bridgeScript = useMemo(() => pageBridgeScript(nonce), [nonce]);
+  const evaluations = useRef(new PendingEvaluations(nonce));
+  // Links of other apps that the policy handed out, and those that reached the web view anyway.
+  const handedOut = useRef(new Set<string>());
+  const slipped = useRef(new Map<string, { steppedBack: boolean }>());
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
   const fullscreen = useMemo(() => createFullscreenVideo(), []);
 
@@ -167,10 +173,33 @@ export function WebViewScreen({ navigation, route }: Props) {
     setTimeout(stopRefreshing, 0);
   }, [stopRefreshing]);
 
+  // The library lets a request through when its answer takes longer than 250 ms
+  // (RNCWebViewClient.shouldOverrideUrlLoading), and nothing native refuses other schemes: such a
+  // link still goes to its app, and the web view steps back off the page it made for it.
+  const onSlipThrough = useCallback((slippedUrl: string) => {
+    let slip = slipped.current.get(slippedUrl);
+    if (!slip) {
+      slip = { steppedBack: false };
+      slipped.current.set(slippedUrl, slip);
+      if (!handedOut.current.has(slippedUrl)) void handleNavigation(slippedUrl, links);
+    }
+    const view = webViewController.current;
+    const history = tracker.current;
+    if (!slip.steppedBack && view && history.currentUrl === slippedUrl && history.canGoBack) {
+      slip.steppedBack = true;
+      history.noteGoBack();
+      view.goBack();
+    }
+  }, []);
+
   const onLoadStart = useCallback(
     ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Start: ', nativeEvent.url);
       if (!hasLoadedOnce.current) setLoading(true);
+      if (navigationAnswer(nativeEvent.url) === 'allow') {
+        handedOut.current.clear();
+        slipped.current.clear();
+      }
     },
     [setLoading],
   );
@@ -184,9 +213,12 @@ export function WebViewScreen({ navigation, route }: Props) {
         hasLoadedOnce.current = true;
         setLoading(false);
       }
+      // The library reports a failed load as finished first; a link of another app that got
+      // through is never the page to come back to.
+      if (navigationAnswer(loadedUrl) === 'cancel') return;
       await saveLastPage(
         {
-          getTitle: () => title,
+          getTitle: () => titleFromWebView(title, loadedUrl),
           evaluateJavascript: (expression) =>
             evaluations.current.evaluate((script) => {
               const view = webViewController.current;
@@ -210,8 +242,9 @@ export function WebViewScreen({ navigation, route }: Props) {
       stopRefreshing();
       hasLoadedOnce.current = true;
       setLoading(false);
+      if (navigationAnswer(failedUrl) === 'cancel') onSlipThrough(failedUrl);
     },
-    [setLoading, stopRefreshing],
+    [setLoading, stopRefreshing, onSlipThrough],
   );
 
   const onLoadSubResourceError = useCallback(({ nativeEvent }: WebViewErrorEvent) => {
@@ -230,7 +263,10 @@ export function WebViewScreen({ navigation, route }: Props) {
 
   const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
     const answer = navigationAnswer(request.url);
-    if (answer === 'cancel') void handleNavigation(request.url, links);
+    if (answer === 'cancel') {
+      handedOut.current.add(request.url);
+      void handleNavigation(request.url, links);
+    }
     return answer === 'allow';
   }, []);
 
@@ -241,7 +277,7 @@ export function WebViewScreen({ navigation, route }: Props) {
 
   const onMessage = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) => {
-      const message = parseBridgeMessage(nativeEvent.data);
+      const message = parseBridgeMessage(nativeEvent.data, nonce);
       if (!message) return;
       switch (message.type) {
         case 'console':
@@ -254,32 +290,40 @@ export function WebViewScreen({ navigation, route }: Props) {
         case 'fullscreen':
           void fullscreen.set(message.active);
           break;
+        case 'history':
+          tracker.current.onPageHistory(message.url, message.length);
+          break;
         case 'result':
           evaluations.current.settle(message.id, message.value);
           break;
       }
     },
-    [fullscreen],
+    [fullscreen, nonce],
   );
 
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    tracker.current.onNavigationState(state);
-  }, []);
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      tracker.current.onNavigationState(state);
+      if (navigationAnswer(state.url) === 'cancel') onSlipThrough(state.url);
+    },
+    [onSlipThrough],
+  );
 
-  // Windows the page opens go through the same policy: web addresses load here, the rest leave.
+  // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
   const onOpenWindow = useCallback(({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const target = nativeEvent.targetUrl;
+    const target = String(nativeEvent.targetUrl ?? '').trim();
     log('WebView Open Window: ', target);
-    if (navigationAnswer(target) === 'cancel') {
-      void handleNavigation(target, links);
-      return;
-    }
-    const scheme = schemeOf(String(target ?? '').trim());
-    const view = webViewController.current;
-    if (view && (scheme === 'http' || scheme === 'https')) {
-      view.injectJavaScript(
-        `window.location.assign(${JSON.stringify(String(target).trim())});true;`,
-      );
+    switch (windowAnswer(target)) {
+      case 'hand-out':
+        void handleNavigation(target, links);
+        return;
+      case 'in-place':
+        webViewController.current?.injectJavaScript(
+          `window.location.assign(${JSON.stringify(target)});true;`,
+        );
+        return;
+      case 'refuse':
+        log('Window refused: ', target);
     }
   }, []);
 
@@ -343,8 +387,8 @@ export function WebViewScreen({ navigation, route }: Props) {
       sharedCookiesEnabled
       incognito={false}
       pullToRefreshEnabled={Platform.OS === 'ios'}
-      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
-      injectedJavaScript={PAGE_BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      injectedJavaScript={bridgeScript}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}

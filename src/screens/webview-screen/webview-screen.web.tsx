@@ -3,29 +3,65 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { colors } from '@/theme';
 
 import { buildCleanLoader } from './clean-loader';
+import { installFramePolicy } from './frame-links';
 import { createLastPageSaver } from './last-page';
+import { isBlockedBackDomain } from './navigation-policy';
 import { schemeOf } from './url-text';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
-// In the browser the site is shown in an <iframe>. Cross-origin frames expose no history or
-// title, so back is the browser's own: its history steps through the frame's pages first and,
-// once they are used up, pops this screen off the stack, which follows the address bar.
+// In the browser the site is shown in an <iframe>, and back is the browser's own: its history
+// steps through the frame's pages first and, once they are used up, pops this screen off the
+// stack, which follows the address bar. A frame of another origin shows nothing of itself: no
+// address after the first, no title, no links to judge. A frame of this origin (the demo site)
+// is read like the phone's web view: every page stored with its title, links and windows judged
+// by the phone's policy, and back never stopping on a page of the operator's hosts.
+
+interface FramePage {
+  url?: string;
+  title?: string;
+  window?: Window;
+}
 
 /** What the frame lets us read: only a same-origin page gives its address and title. */
-function readFrame(frame: HTMLIFrameElement | null): { url?: string; title?: string } {
+function readFrame(frame: HTMLIFrameElement | null): FramePage {
   try {
+    const win = frame?.contentWindow ?? undefined;
     const doc = frame?.contentDocument;
-    const href = frame?.contentWindow?.location.href;
-    if (!doc || !href || href === 'about:blank') return {};
-    return { url: href, title: doc.title };
+    const href = win?.location.href;
+    if (!win || !doc || !href || href === 'about:blank') return {};
+    return { url: href, title: doc.title, window: win };
   } catch {
     return {};
   }
+}
+
+/** The frame's pages in the order the browser keeps them, as far as loads show it. */
+function createFrameHistory() {
+  let pages: string[] = [];
+  let at = -1;
+  return {
+    /** Notes a loaded page; true when it is the one before the current (a back step). */
+    loaded(url: string): boolean {
+      if (at > 0 && pages[at - 1] === url) {
+        at -= 1;
+        return true;
+      }
+      if (pages[at] === url) return false;
+      if (pages[at + 1] === url) {
+        at += 1;
+        return false;
+      }
+      pages = [...pages.slice(0, at + 1), url];
+      at += 1;
+      return false;
+    },
+  };
 }
 
 /** The in-app browser for the streaming site, browser edition. */
@@ -42,6 +78,7 @@ export function WebViewScreen({ route }: Props) {
   const mounted = useRef(true);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
+  const history = useMemo(() => createFrameHistory(), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,11 +102,30 @@ export function WebViewScreen({ route }: Props) {
     }
     // A later page of a cross-origin frame has no address we can read: nothing to store.
     if (loadedUrl === undefined) return;
+    if (seen.window) {
+      installFramePolicy(seen.window, links);
+      // The phone closes rather than go back onto an operator page: here the browser is asked
+      // for one more step, which leaves the screen when the frame has no earlier page.
+      if (history.loaded(loadedUrl) && isBlockedBackDomain(loadedUrl)) {
+        window.history.back();
+        return;
+      }
+    }
+    const doc = seen.window?.document;
     await saveLastPage(
-      { getTitle: () => seen.title, evaluateJavascript: async () => undefined },
+      {
+        getTitle: () => seen.title,
+        evaluateJavascript: async () => {
+          try {
+            return doc?.title;
+          } catch {
+            return undefined;
+          }
+        },
+      },
       loadedUrl,
     );
-  }, [saveLastPage, url]);
+  }, [history, saveLastPage, url]);
 
   return (
     <View testID="webview-screen" style={styles.page}>

@@ -2,6 +2,7 @@
 // firebase SDKs need, bound to 127.0.0.1, plus a WebChannel bridge for browsers. gRPC (HTTP/2) and
 // WebChannel (HTTP/1.1) share one port: the first bytes of a connection tell them apart.
 import { randomBytes } from 'node:crypto';
+import type { EventEmitter } from 'node:events';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -297,6 +298,8 @@ export class SettingsServer extends FirestoreServer {
       FirestoreServiceV1Impl.definition,
       new SettingsService(this.state, this.clock, this.policy),
     );
+    // Every open listen follows the store's events; their number is bounded elsewhere.
+    (this.state.emitter as unknown as EventEmitter).setMaxListeners(0);
     this.bridge = new WebChannelBridge(this.state, this.clock, this.policy, options.log);
     this.http = http.createServer((req, res) => this.bridge.handle(req, res));
     this.front = net.createServer((socket) => this.route(socket));

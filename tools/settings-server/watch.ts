@@ -10,6 +10,7 @@ import {
   parseDocumentName,
   peekDocument,
 } from './limits';
+import { dateToTimestamp } from './values';
 
 export type TargetChangeType = 'NO_CHANGE' | 'ADD' | 'REMOVE' | 'CURRENT' | 'RESET';
 
@@ -143,25 +144,30 @@ export class WatchSession {
       return;
     }
     const resumed = Boolean(target.resumeToken?.length) || target.readTime !== undefined;
-    if (target.resumeToken) this.clock.passed(resumeTokenTime(target.resumeToken));
-    if (target.readTime) this.clock.passed(target.readTime.getTime());
+    // The time up to which the client has seen the target, when the token is one of ours.
+    const seenUpTo = Math.max(
+      target.resumeToken ? resumeTokenTime(target.resumeToken) : -Infinity,
+      target.readTime ? target.readTime.getTime() : -Infinity,
+    );
+    this.clock.passed(seenUpTo);
     this.targets.set(targetId, new Set(documents));
     this.send({ kind: 'target', change: 'ADD', targetIds: [targetId] });
     // No change log is kept, so a resumed target starts over: RESET makes the client drop what it
     // holds for the target (a document deleted meanwhile, or gone with a restart) and take what
     // follows as the whole current state.
     if (resumed) this.send({ kind: 'target', change: 'RESET', targetIds: [targetId] });
+    const readTime = this.clock.now();
     for (const path of documents) {
       const document = peekDocument(this.state, path);
-      if (document?.metadata.hasExist) {
-        this.send({
-          kind: 'document',
-          document: document.toV1DocumentObject(),
-          targetIds: [targetId],
-        });
+      if (!document?.metadata.hasExist) continue;
+      let object = document.toV1DocumentObject();
+      // A client keeps the version it holds over an older one: a document written after a restart
+      // but before this client came back would carry a time the client takes for old.
+      if (timestampMs(object.update_time) <= seenUpTo) {
+        object = { ...object, update_time: dateToTimestamp(readTime) };
       }
+      this.send({ kind: 'document', document: object, targetIds: [targetId] });
     }
-    const readTime = this.clock.now();
     this.send({
       kind: 'target',
       change: 'CURRENT',
@@ -169,7 +175,13 @@ export class WatchSession {
       readTime,
       resumeToken: resumeToken(readTime),
     });
-    this.send({ kind: 'target', change: 'NO_CHANGE', targetIds: [], readTime });
+    this.send({
+      kind: 'target',
+      change: 'NO_CHANGE',
+      targetIds: [],
+      readTime,
+      resumeToken: resumeToken(readTime),
+    });
   }
 
   private removeTarget(targetId: number) {
@@ -190,7 +202,13 @@ export class WatchSession {
     } else {
       this.send({ kind: 'delete', name: path, removedTargetIds: targetIds, readTime });
     }
-    this.send({ kind: 'target', change: 'NO_CHANGE', targetIds: [], readTime });
+    this.send({
+      kind: 'target',
+      change: 'NO_CHANGE',
+      targetIds: [],
+      readTime,
+      resumeToken: resumeToken(readTime),
+    });
   };
 }
 
@@ -198,8 +216,12 @@ function resumeToken(readTime: Date): Uint8Array {
   return new TextEncoder().encode(String(readTime.getTime()));
 }
 
-/** The time in one of our own tokens; NaN for any other. */
+function timestampMs(t: { seconds?: number | string; nanos?: number } | undefined): number {
+  return Number(t?.seconds ?? 0) * 1000 + Math.floor((t?.nanos ?? 0) / 1e6);
+}
+
+/** The time in one of our own tokens; -Infinity for any other. */
 function resumeTokenTime(token: Uint8Array): number {
   const text = Buffer.from(token).toString('latin1');
-  return /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  return /^\d{1,15}$/.test(text) ? Number(text) : -Infinity;
 }

@@ -2,17 +2,22 @@
 // The live settings document driving the app: a local settings server seeded with
 // tools/demo-settings.json, and the web build connected to it. Edit the document while the page is
 // open:  npm run settings -- set app_title '"عنوان جديد"'
+// The same HTTP server serves a small demo site under /demo-site/ (tools/demo-site), which the
+// seed's entry buttons, trending card, promo banner and contact form point at.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { createDemoSiteHandler, retargetDemoSettings } from './demo-site/server';
 import { readSettingsFile } from './settings-server/settings-file';
 import { SettingsServer } from './settings-server/server';
 
 const root = path.resolve(__dirname, '..');
 const seedFile = path.join(root, 'tools/demo-settings.json');
 const outDir = path.join(root, 'dist/demo-web');
+// The origin the seed's demo-site addresses are written with.
+const SEED_ORIGIN = 'http://127.0.0.1:8090';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -43,10 +48,20 @@ const TYPES: Record<string, string> = {
 };
 
 function serve(dir: string, port: number): Promise<http.Server> {
+  const demoSite = createDemoSiteHandler({
+    allowOrigin: `http://127.0.0.1:${port}`,
+    log: (line) => console.log(line),
+  });
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    if (demoSite(req, res)) return;
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      // a malformed address gets the app's page
+    }
     let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (!file.startsWith(dir + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
@@ -62,7 +77,9 @@ async function main() {
   const port = flag('--port', 18080);
   const webPort = flag('--web-port', 8090);
   const settings = new SettingsServer({ log: (line) => console.log(line) });
-  settings.setDocument(readSettingsFile(seedFile));
+  settings.setDocument(
+    retargetDemoSettings(readSettingsFile(seedFile), SEED_ORIGIN, `http://127.0.0.1:${webPort}`),
+  );
   await settings.listen(port);
   console.log(`settings server on ${settings.hostPort}, seeded with tools/demo-settings.json`);
 
@@ -90,6 +107,7 @@ async function main() {
   const web = await serve(outDir, webPort);
   console.log(`
   web preview:  http://127.0.0.1:${webPort}
+  demo site:    http://127.0.0.1:${webPort}/demo-site/  (its contact script: /demo-site/send_email.php)
   change it live, in another terminal:
     npm run settings -- set app_title '"تولفارين VIP"'
     npm run settings -- set trending_accent_color '"#22C55E"'

@@ -1,12 +1,16 @@
 import { Share } from 'react-native';
 
+/** What became of a text handed over: a share sheet took it, or (no sheet) it was copied. */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The system share sheet with one text. */
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 export const shareSheet: ShareSheet = {
   async shareText(text) {
     await Share.share({ message: text });
+    return 'shared';
   },
 };

@@ -1,12 +1,12 @@
 import { BlurTargetView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type RefObject } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BackAndForth } from '@/components/back-and-forth';
 import { ARGB, colors, withOpacity } from '@/theme';
 
-import { useAnimatedNumber, useNativeDriver } from './motion';
 const backgroundImage = require('../../../assets/images/background.jpg');
 
 /** One way of the drift; it then comes back over the same time. */
@@ -23,44 +23,34 @@ export interface BackdropProps {
 /** The blurred picture behind the whole screen, drifting slowly from side to side. */
 export function Backdrop({ blurTarget }: BackdropProps) {
   const { width } = useWindowDimensions();
-  const drift = useAnimatedNumber(0);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(drift, {
-          toValue: 1,
-          duration: DRIFT_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-        Animated.timing(drift, {
-          toValue: 0,
-          duration: DRIFT_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [drift]);
-
   // At the smallest scale the picture overhangs each side by 5 % of the width: drift within that.
-  const reach = width * 0.05;
-  const scale = drift.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1.3] });
-  const translateX = drift.interpolate({ inputRange: [0, 1], outputRange: [-reach, reach] });
+  const reach = Math.round(width * 0.05);
 
   return (
     <BlurTargetView
       ref={blurTarget}
       testID="home-backdrop"
       pointerEvents="none"
+      // Decoration only: nothing here for a screen reader.
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={styles.fill}
     >
-      <Animated.View style={[styles.fill, { transform: [{ translateX }, { scale }] }]}>
-        <Image source={backgroundImage} style={styles.fill} contentFit="cover" blurRadius={8} />
-      </Animated.View>
+      <BackAndForth
+        from={{ scale: 1.1, translateX: -reach }}
+        to={{ scale: 1.3, translateX: reach }}
+        durationMs={DRIFT_MS}
+        style={styles.fill}
+      >
+        <Image
+          source={backgroundImage}
+          style={styles.fill}
+          contentFit="cover"
+          blurRadius={8}
+          accessible={false}
+        />
+      </BackAndForth>
       <LinearGradient colors={SHADE_COLORS} locations={SHADE_STOPS} style={styles.fill} />
     </BlurTargetView>
   );

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { BackAndForth } from '@/components/back-and-forth';
 import { ARGB, argbToCss, colors, fonts } from '@/theme';
 
 import { useAnimatedNumber, useNativeDriver } from './motion';
@@ -18,38 +19,20 @@ export interface CreativeGridButtonProps {
   isPrimary: boolean;
   onTap: () => void;
   title: string;
+  /** What a screen reader says while the title is empty. */
+  fallbackLabel: string;
   testID?: string;
 }
 
 /** The endlessly breathing circle behind a button's content; it takes no touches. */
 function PulseCircle({ isPrimary }: { isPrimary: boolean }) {
-  const pulse = useAnimatedNumber(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence(
-        [1, 0].map((toValue) =>
-          Animated.timing(pulse, {
-            toValue,
-            duration: 1400,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver,
-          }),
-        ),
-      ),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1.12] });
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });
   return (
-    <Animated.View
+    <BackAndForth
       pointerEvents="none"
-      style={[
-        styles.circle,
-        isPrimary ? styles.circlePrimary : styles.circlePlain,
-        { opacity, transform: [{ scale }] },
-      ]}
+      from={{ scale: 0.88, opacity: 0.55 }}
+      to={{ scale: 1.12, opacity: 1 }}
+      durationMs={1400}
+      style={[styles.circle, isPrimary ? styles.circlePrimary : styles.circlePlain]}
     />
   );
 }
@@ -62,6 +45,7 @@ export function CreativeGridButton({
   isPrimary,
   onTap,
   title,
+  fallbackLabel,
   testID,
 }: CreativeGridButtonProps) {
   const fill = isPrimary && accentColor !== undefined ? argbToCss(accentColor) : undefined;
@@ -70,6 +54,7 @@ export function CreativeGridButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={title.trim() === '' ? fallbackLabel : title}
         onPress={onTap}
         android_ripple={{ color: 'rgba(255,255,255,0.22)', foreground: true }}
         style={[styles.card, fill ? { backgroundColor: fill } : styles.cardPlain]}
@@ -85,10 +70,13 @@ export function CreativeGridButton({
         ) : null}
         <PulseCircle isPrimary={isPrimary} />
         <View style={styles.topRow}>
-          <View style={[styles.tile, isPrimary ? styles.tilePrimary : styles.tilePlain]}>
+          <View
+            style={[styles.tile, isPrimary ? styles.tilePrimary : styles.tilePlain]}
+            {...HIDDEN}
+          >
             {icon}
           </View>
-          <View style={styles.arrow}>
+          <View style={styles.arrow} {...HIDDEN}>
             <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
           </View>
         </View>
@@ -105,6 +93,16 @@ export function CreativeGridButton({
     </View>
   );
 }
+
+// The card's label says it all; its pictures are decoration for a screen reader.
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
+export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';
 
 export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
 export const providerLogo = <SvgXml xml={PROVIDER_LOGO_SVG} width={30} height={30} />;
@@ -150,6 +148,7 @@ export function EntryButtons({
         isPrimary
         onTap={() => navigateToWebview(allNetUrl)}
         title={allNetTitle}
+        fallbackLabel={ALL_NET_FALLBACK_LABEL}
       />
       <CreativeGridButton
         testID="entry-local-net"
@@ -158,6 +157,7 @@ export function EntryButtons({
         isPrimary={false}
         onTap={() => navigateToWebview(localNetUrl)}
         title={localNetTitle}
+        fallbackLabel={LOCAL_NET_FALLBACK_LABEL}
       />
     </Animated.View>
   );

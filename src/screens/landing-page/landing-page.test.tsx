@@ -1,11 +1,15 @@
 // The home screen against the local settings server, inside a real stack navigator. Only the
 // screen's own interval is faked; the settings traffic runs on real time.
+// The commit counter must load before the renderer does.
+import { onCommit, type RenderedComponent } from './commit-counter';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
+import * as Font from 'expo-font';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -17,34 +21,8 @@ import {
   startSettingsServerWithApp,
   type SettingsServer,
 } from '../../../test/helpers/settings-server';
-import { DEFAULT_HEADLINE, HEADLINE_PERIOD_MS } from './landing-state';
+import { DEFAULT_HEADLINE } from './landing-state';
 import { LandingPage } from './landing-page';
-
-// Render counting: each element is wrapped in a Profiler *inside* the screen's memo boundary, so a
-// commit is counted only when the element itself renders.
-function mockProbe(modulePath: string, exportName: string, id: string) {
-  const actual = jest.requireActual(modulePath);
-  const Inner = actual[exportName];
-  const Probe = (props: object) => (
-    <Profiler id={id} onRender={() => mockCommits().push(id)}>
-      <Inner {...props} />
-    </Profiler>
-  );
-  return { ...actual, [exportName]: Probe };
-}
-function mockCommits(): string[] {
-  const g = globalThis as { homeCommits?: string[] };
-  g.homeCommits ??= [];
-  return g.homeCommits;
-}
-jest.mock('./backdrop', () => mockProbe('./backdrop', 'Backdrop', 'backdrop'));
-jest.mock('./top-bar', () => mockProbe('./top-bar', 'TopBar', 'top-bar'));
-jest.mock('./trending-card', () => mockProbe('./trending-card', 'TrendingCard', 'trending-card'));
-jest.mock('./entry-buttons', () => mockProbe('./entry-buttons', 'EntryButtons', 'entry-buttons'));
-jest.mock('./resume-watching-bar', () =>
-  mockProbe('./resume-watching-bar', 'ResumeWatchingBar', 'resume-bar'),
-);
-jest.mock('./promo-banner', () => mockProbe('./promo-banner', 'PromoBanner', 'promo-banner'));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -128,13 +106,15 @@ async function showHome(document: SettingsMap) {
 }
 
 const headline = () => screen.getByTestId('home-headline');
-const tick = (ms = HEADLINE_PERIOD_MS) => act(() => jest.advanceTimersByTime(ms));
+const tick = (ms = 3000) => act(() => jest.advanceTimersByTime(ms));
 
 let server: SettingsServer;
 let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
   ({ server, stop: stopSettings } = await startSettingsServerWithApp());
+  // As the app does before its first screen: otherwise every glyph redraws once the font arrives.
+  await Font.loadAsync(MaterialIcons.font);
 });
 afterAll(async () => {
   await stopSettings();
@@ -164,7 +144,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   opened.length = 0;
   pageToStore = undefined;
-  mockCommits().length = 0;
   server.policy.denyReads = false;
 });
 afterEach(async () => {
@@ -182,7 +161,7 @@ function trackHeadlineTimers() {
   const realClear = global.clearInterval;
   jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
     const id = realSet(fn, ms);
-    if (ms === HEADLINE_PERIOD_MS) liveHeadlineTimers.add(id);
+    if (ms === 3000) liveHeadlineTimers.add(id);
     return id;
   }) as typeof setInterval);
   jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
@@ -199,7 +178,7 @@ describe('headlines', () => {
     render(<Home />);
     await settle(400);
     expect(headlineTimerCount()).toBe(0);
-    tick(HEADLINE_PERIOD_MS * 2);
+    tick(6000);
     expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
   });
 
@@ -216,7 +195,7 @@ describe('headlines', () => {
     await until(() => expect(headline()).toHaveTextContent('أ'));
     const seen = [];
     for (let i = 0; i < 4; i++) {
-      tick(HEADLINE_PERIOD_MS - 1);
+      tick(2999);
       const before = headline().props.children;
       tick(1);
       seen.push([before, headline().props.children]);
@@ -237,7 +216,7 @@ describe('headlines', () => {
     server.setDocument({ headlines: ['b1', 'b2'] });
     await settle();
     expect(headline()).toHaveTextContent('a2');
-    tick(HEADLINE_PERIOD_MS - 1); // a fresh 3 s from the snapshot, not 1 s
+    tick(2999); // a fresh 3 s from the snapshot, not 1 s
     expect(headline()).toHaveTextContent('a2');
     tick(1);
     expect(headline()).toHaveTextContent('b1'); // (1 + 1) % 2 = 0
@@ -249,7 +228,7 @@ describe('headlines', () => {
     await until(() => expect(headline()).toHaveTextContent('x'));
     server.setDocument({ headlines: [], app_title: 'بعد' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('بعد'));
-    tick(HEADLINE_PERIOD_MS * 3);
+    tick(9000);
     expect(headline()).toHaveTextContent('x');
   });
 
@@ -356,41 +335,95 @@ describe('entry buttons and the resume bar', () => {
 });
 
 describe('render economy', () => {
-  const counts = () => {
-    const out: Record<string, number> = {};
-    for (const id of mockCommits().splice(0)) out[id] = (out[id] ?? 0) + 1;
-    return out;
-  };
+  let commits: RenderedComponent[][] = [];
+  let stop: () => void = () => {};
+  beforeEach(() => {
+    commits = [];
+    stop = onCommit((rendered) => commits.push(rendered));
+  });
+  afterEach(() => stop());
+  const rendered = () => commits.splice(0).flat();
+  // With the menu open the screen beneath is hidden from a screen reader, and from queries.
+  const hidden = { includeHiddenElements: true };
+  /** The home screen element each rendered component belongs to. */
+  const SLOTS = [
+    'Headline',
+    'TopBarSlot',
+    'TrendingSlot',
+    'EntryButtonsSlot',
+    'Note',
+    'ResumeSlot',
+    'PromoSlot',
+    'TourSlot',
+    'BlurDrawer',
+    'LandingPage',
+  ];
+  const slotOf = (c: RenderedComponent) =>
+    [c.name, ...c.owners].find((name) => SLOTS.includes(name)) ?? 'outside the screen';
+  const slots = (list: RenderedComponent[]) => [...new Set(list.map(slotOf))].sort();
 
-  it('a tick redraws only the headline; a snapshot redraws each element that reads it once', async () => {
+  async function showFullHome(document: SettingsMap) {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
-    await primeCache();
-    const subscribe = jest.spyOn(settingsModule, 'subscribeSettings');
-    server.setDocument({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
-    render(<Home />);
+    // The tour was seen on an earlier run: its overlay would be a render of its own.
+    await AsyncStorage.setItem('is_first_tour_v101', 'false');
+    await showHome(document);
     await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
     await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('home-menu-button')); // the menu is drawn as well
+    await until(() => expect(screen.getByTestId('side-menu')).toBeOnTheScreen());
     await settle();
-    counts();
+  }
 
-    tick();
-    expect(headline()).toHaveTextContent('h2');
-    tick();
-    expect(headline()).toHaveTextContent('h1');
-    expect(counts()).toEqual({});
-
-    server.setDocument({
-      headlines: ['h1', 'h2'],
-      trending_title: 'بطاقة جديدة',
-      all_net_title: 'للجميع',
+  /** Resolves once a snapshot with `marker` has reached subscribers (the screen's included). */
+  function snapshotSeen(marker: string) {
+    return new Promise<void>((resolve, reject) => {
+      const unsubscribe = subscribeSettings((data) => {
+        if (data.marker !== marker) return;
+        unsubscribe();
+        resolve();
+      }, reject);
     });
+  }
+
+  it('a headline tick renders the headline and its text, nothing else', async () => {
+    await showFullHome({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
+    rendered();
+    tick();
+    expect(screen.getByTestId('home-headline', hidden)).toHaveTextContent('h2');
+    const tickRenders = rendered();
+    expect(tickRenders.length).toBeGreaterThan(0);
+    expect(tickRenders.length).toBeLessThanOrEqual(3);
+    expect(slots(tickRenders)).toEqual(['Headline']);
+  });
+
+  it('a snapshot renders only the elements whose keys changed; none for a key nothing reads', async () => {
+    const document = { headlines: ['h1', 'h2'], trending_title: 'بطاقة', marker: 'a' };
+    await showFullHome(document);
+    const subscribe = jest.spyOn(settingsModule, 'subscribeSettings');
+    rendered();
+
+    let seen = snapshotSeen('b');
+    server.setDocument({ ...document, marker: 'b', operator_note: 'لا يقرؤه أحد' });
+    await act(() => seen);
+    await settle();
+    expect(rendered()).toEqual([]);
+
+    const changed = { ...document, trending_title: 'بطاقة جديدة', all_net_title: 'للجميع' };
+    seen = snapshotSeen('c');
+    server.setDocument({ ...changed, marker: 'c' });
+    await act(() => seen);
     await until(() =>
-      expect(screen.getByTestId('trending-title')).toHaveTextContent('بطاقة جديدة'),
+      expect(screen.getByTestId('trending-title', hidden)).toHaveTextContent('بطاقة جديدة'),
     );
     await settle();
-    expect(counts()).toEqual({ 'trending-card': 1, 'entry-buttons': 1, 'promo-banner': 1 });
-    fireEvent.press(screen.getByTestId('home-menu-button'));
+    expect(slots(rendered())).toEqual(['EntryButtonsSlot', 'TrendingSlot']);
+
+    seen = snapshotSeen('d');
+    server.setDocument({ ...changed, marker: 'd', menu_about_app_title: 'حول' });
+    await act(() => seen);
+    await until(() => expect(screen.getByText('حول')).toBeOnTheScreen());
     await settle();
-    expect(subscribe).toHaveBeenCalledTimes(1); // one subscription for the life of the screen
+    expect(slots(rendered())).toEqual(['BlurDrawer']);
+    expect(subscribe).toHaveBeenCalledTimes(3); // the test's own three: the screen keeps its one
   });
 });

@@ -8,6 +8,8 @@ import { setting, type SettingsMap } from '@/settings';
 import { useWebInterstitialAd } from './web-interstitial';
 
 export const PROMO_BANNER_HEIGHT = 120;
+/** The picture is the operator's advert; a screen reader names what a tap does. */
+export const PROMO_BANNER_LABEL = 'إعلان: اضغط لفتح العرض';
 
 export interface PromoBannerProps {
   config: SettingsMap;
@@ -30,6 +32,7 @@ export function PromoBanner({ config, blurTarget }: PromoBannerProps) {
       <Pressable
         testID="promo-banner"
         accessibilityRole="button"
+        accessibilityLabel={PROMO_BANNER_LABEL}
         onPress={() => showWebInterstitialAd(target)}
         style={styles.strip}
       >

@@ -22,6 +22,12 @@ export interface ResumeWatchingBarProps {
 
 const BAR_HEIGHT = 76;
 
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /** The frosted bar that takes the user back to the page last watched. */
 export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: ResumeWatchingBarProps) {
   // The home screen lets the bar appear after a short wait; the bar has its own entrance on top.
@@ -62,11 +68,12 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
         <Pressable
           testID="resume-bar"
           accessibilityRole="button"
+          accessibilityLabel={`${RESUME_LABEL}: ${title}`}
           onPress={onTap}
           android_ripple={{ color: 'rgba(255,255,255,0.16)', foreground: true }}
           style={styles.row}
         >
-          <View style={styles.play}>
+          <View style={styles.play} {...HIDDEN}>
             <MaterialIcons name="play-arrow" size={26} color={colors.white} />
           </View>
           <View style={styles.texts}>
@@ -83,7 +90,7 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
               {title}
             </Text>
           </View>
-          <View style={styles.arrow}>
+          <View style={styles.arrow} {...HIDDEN}>
             <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
           </View>
         </Pressable>

@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -9,6 +11,8 @@ import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-scr
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
+import { initialLandingState } from './landing-state';
+import { createLandingStore } from './landing-store';
 import { HomeDrawer, launchTelegram } from './side-menu';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -21,11 +25,12 @@ function ShareAndWinOffline() {
 function renderHome(config: SettingsMap = {}) {
   const events: string[] = [];
   const nav = createNavigationContainerRef<RootStackParamList>();
+  const store = createLandingStore({ ...initialLandingState, config });
   function Home() {
     const [open, setOpen] = useState(false);
     return (
       <HomeDrawer
-        config={config}
+        store={store}
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => {
@@ -52,15 +57,40 @@ function renderHome(config: SettingsMap = {}) {
   fireEvent.press(screen.getByTestId('open-menu'));
   return {
     events,
+    store,
     nav, // The home screen is hidden from queries while a page covers it.
     menuState: () =>
       screen.getByTestId('menu-state', { includeHiddenElements: true }).props.children as string,
   };
 }
 
+/** Polls on real time, letting the drawer's slide-out finish between looks. */
+async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+/** Closed: the test's own state says so, and the panel leaves the tree once it has slid out. */
+async function expectMenuGone(menuState: () => string) {
+  expect(menuState()).toBe('closed');
+  await until(() => expect(screen.queryByTestId('side-menu')).toBeNull());
+}
+
 const canOpen = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
 let shareSpy: jest.SpyInstance;
+
+// The app loads the icon font before its first screen; so do these tests, or every glyph would
+// redraw itself once the font arrives.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(true);
@@ -110,21 +140,27 @@ describe('HomeDrawer', () => {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
       expect(menuState()).toBe('open');
+      // The stack drops the page once its closing transition is over.
+      await until(() =>
+        expect(screen.queryByTestId(page, { includeHiddenElements: true })).toBeNull(),
+      );
+      // Its last frame callbacks land a few frames later; let them land inside this test.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     },
   );
 
-  it('the back key on the home screen closes the menu', () => {
+  it('the back key on the home screen closes the menu', async () => {
     const { nav, menuState } = renderHome();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(menuState()).toBe('closed');
+    await expectMenuGone(menuState);
     expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
   });
 
-  it('live TV closes the menu, then opens the web view on the document link', () => {
+  it('live TV closes the menu, then opens the web view on the document link', async () => {
     const { events, menuState } = renderHome({ live_tv_url: 'https://tv.example/live' });
     fireEvent.press(screen.getByTestId('side-menu-live-tv'));
     expect(events).toEqual(['close', 'webview https://tv.example/live']);
-    expect(menuState()).toBe('closed');
+    await expectMenuGone(menuState);
   });
 
   it('live TV uses the built-in link without a document value', () => {
@@ -133,10 +169,10 @@ describe('HomeDrawer', () => {
     expect(events).toEqual(['close', `webview ${settingDefault('live_tv_url')}`]);
   });
 
-  it('the close button closes the menu', () => {
+  it('the close button closes the menu', async () => {
     const { menuState } = renderHome();
     fireEvent.press(screen.getByTestId('side-menu-close'));
-    expect(menuState()).toBe('closed');
+    await expectMenuGone(menuState);
   });
 
   it.each([
@@ -149,7 +185,7 @@ describe('HomeDrawer', () => {
   ])('share the app closes the menu and shares %s alone', async (_, config, text) => {
     const { menuState } = renderHome(config);
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
-    expect(menuState()).toBe('closed');
+    await expectMenuGone(menuState);
     expect(shareSpy).toHaveBeenCalledTimes(1);
     expect(shareSpy).toHaveBeenCalledWith({ message: text });
   });
@@ -157,16 +193,52 @@ describe('HomeDrawer', () => {
   it('an empty share text closes the menu and opens nothing', async () => {
     const { menuState } = renderHome({ share_text: '' });
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
-    expect(menuState()).toBe('closed');
+    await expectMenuGone(menuState);
     expect(shareSpy).not.toHaveBeenCalled();
   });
 
   it('Telegram closes the menu and reads the link at the moment of the tap', async () => {
-    const { menuState } = renderHome({ telegram_url: 'https://t.me/zimora_tv' });
+    const { menuState, store } = renderHome({ telegram_url: 'https://t.me/old_channel' });
+    // A new snapshot while the menu is open: the menu shows nothing of this key, so only a
+    // read at the tap can see the new link.
+    act(() =>
+      store.dispatch({ type: 'snapshot', data: { telegram_url: 'https://t.me/zimora_tv' } }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-telegram')));
-    expect(menuState()).toBe('closed');
+    await expectMenuGone(menuState);
     expect(canOpen).toHaveBeenCalledWith('tg://resolve?domain=zimora_tv');
     expect(openURL).toHaveBeenCalledWith('tg://resolve?domain=zimora_tv');
+  });
+
+  it('names every control for a screen reader, in Arabic', () => {
+    renderHome();
+    for (const name of [
+      'إغلاق القائمة',
+      'بث مباشر ( قنوات زيمورا TV )',
+      'تابع قناتنا على التلغرام',
+      'شارك واربح',
+      'شارك التطبيق',
+      'اتصل بنا',
+      'عن التطبيق',
+    ]) {
+      expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByRole('header', { name: 'تولفارين' })).toBeTruthy();
+  });
+
+  it('hides the screen beneath from a screen reader while the menu is open', () => {
+    renderHome();
+    expect(screen.queryByTestId('open-menu')).toBeNull();
+    expect(screen.getByTestId('open-menu', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('the dimmed area beside the menu closes it', async () => {
+    const { menuState } = renderHome();
+    const [overlay] = screen
+      .getAllByRole('button', { name: 'إغلاق القائمة' })
+      .filter((button) => button.props.testID === 'drawer-overlay');
+    fireEvent.press(overlay);
+    await expectMenuGone(menuState);
   });
 });
 

@@ -2,21 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { BlurTargetView } from 'expo-blur';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
+import { RtlView } from '@/components/rtl-view';
+import { SideDrawer } from '@/components/side-drawer';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { shareSheet } from '@/platform/share';
 import { Frosted } from '@/screens/info-screens/frosted';
+import { showMessageBar } from '@/screens/info-screens/message-bar';
 import { setting, type SettingsMap } from '@/settings';
 import { ARGB, fonts, withOpacity } from '@/theme';
 
+import { useSetting, type LandingStore } from './landing-store';
+import { alignStart } from './rtl';
+
 export interface HomeDrawerProps {
-  config: SettingsMap;
+  /** The home screen's settings; the menu redraws only when a key it shows changes. */
+  store: LandingStore;
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
@@ -29,10 +35,11 @@ type Icon = keyof typeof MaterialIcons.glyphMap;
 
 const RED_500 = 0xfff44336;
 const DRAWER_WIDTH = 304;
+const COPIED_BAR_COLOR = '#2e7d32'; // Material green 800: a confirmation, not an error
 
 /** The home screen's side menu, a drawer that slides in from the right. */
 export function HomeDrawer({
-  config,
+  store,
   open,
   onOpen,
   onClose,
@@ -53,50 +60,60 @@ export function HomeDrawer({
     return () => sub.remove();
   }, [open, focused, onClose]);
 
+  const menu = useMemo(
+    () => (
+      <BlurDrawer
+        store={store}
+        behind={behind}
+        onClose={onClose}
+        navigateToWebview={navigateToWebview}
+      />
+    ),
+    [store, onClose, navigateToWebview],
+  );
+
   return (
-    <Drawer
+    <SideDrawer
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      direction="ltr"
-      drawerPosition="right"
-      drawerType="front"
-      swipeEdgeWidth={40}
-      drawerStyle={styles.drawer}
-      overlayStyle={styles.overlay}
-      overlayAccessibilityLabel="إغلاق القائمة"
-      renderDrawerContent={() => (
-        <BlurDrawer
-          config={config}
-          behind={behind}
-          onClose={onClose}
-          navigateToWebview={navigateToWebview}
-        />
-      )}
+      width={DRAWER_WIDTH}
+      edgeWidth={40}
+      drawerContent={menu}
+      overlayLabel="إغلاق القائمة"
     >
       <BlurTargetView ref={behind} style={styles.fill}>
         {children}
       </BlurTargetView>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
-function BlurDrawer({
-  config,
-  behind,
-  onClose,
-  navigateToWebview,
-}: {
-  config: SettingsMap;
+interface BlurDrawerProps {
+  store: LandingStore;
   behind: RefObject<View | null>;
   onClose: () => void;
   navigateToWebview: (url: string) => void;
-}) {
+}
+
+const BlurDrawer = memo(function BlurDrawer({
+  store,
+  behind,
+  onClose,
+  navigateToWebview,
+}: BlurDrawerProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
 
-  const liveTvUrl = setting(config, 'live_tv_url');
-  const shareText = setting(config, 'share_text');
+  const appTitle = useSetting(store, 'app_title');
+  const liveTvTitle = useSetting(store, 'live_tv_title');
+  const liveTvUrl = useSetting(store, 'live_tv_url');
+  const shareText = useSetting(store, 'share_text');
+  const telegramTitle = useSetting(store, 'menu_telegram_title');
+  const shareWinTitle = useSetting(store, 'menu_share_win_title');
+  const shareAppTitle = useSetting(store, 'menu_share_app_title');
+  const contactTitle = useSetting(store, 'menu_contact_us_title');
+  const aboutTitle = useSetting(store, 'menu_about_app_title');
 
   return (
     <Frosted
@@ -106,63 +123,72 @@ function BlurDrawer({
       blurTarget={behind}
       style={styles.panel}
     >
-      <View
+      <RtlView
         style={[styles.safe, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
       >
-        <View style={styles.heading}>
-          <Text testID="side-menu-title" numberOfLines={1} style={styles.title}>
-            {setting(config, 'app_title')}
-          </Text>
-          <Pressable
-            testID="side-menu-close"
-            accessibilityRole="button"
-            accessibilityLabel="إغلاق"
-            onPress={onClose}
-            hitSlop={8}
-            android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 22 }}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={24} color="#ffffff" />
-          </Pressable>
-        </View>
-
-        <Pressable
-          testID="side-menu-live-tv"
-          accessibilityRole="button"
-          onPress={() => {
-            onClose();
-            navigateToWebview(liveTvUrl);
-          }}
-          android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
-          style={styles.liveTv}
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          bounces={false}
         >
-          <MaterialIcons name="live-tv" size={24} color="#ffffff" />
-          <Text style={styles.liveTvText}>{setting(config, 'live_tv_title')}</Text>
-        </Pressable>
+          <View style={styles.heading}>
+            <Text
+              testID="side-menu-title"
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={[styles.title, alignStart]}
+            >
+              {appTitle}
+            </Text>
+            <Pressable
+              testID="side-menu-close"
+              accessibilityRole="button"
+              accessibilityLabel="إغلاق القائمة"
+              onPress={onClose}
+              hitSlop={8}
+              android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 22 }}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={24} color="#ffffff" />
+            </Pressable>
+          </View>
 
-        <View style={styles.items}>
-          {buildMenuItem('telegram', setting(config, 'menu_telegram_title'), () => {
-            onClose();
-            void launchTelegram(config);
-          })}
-          {buildMenuItem('card-giftcard', setting(config, 'menu_share_win_title'), () =>
-            navigation.push('ShareAndWinPage'),
-          )}
-          {buildMenuItem('share', setting(config, 'menu_share_app_title'), () => {
-            onClose();
-            void shareApp(shareText);
-          })}
-          {buildMenuItem('call', setting(config, 'menu_contact_us_title'), () =>
-            navigation.push('ContactUsPage'),
-          )}
-          {buildMenuItem('info-outline', setting(config, 'menu_about_app_title'), () =>
-            navigation.push('AboutAppPage'),
-          )}
-        </View>
-      </View>
+          <Pressable
+            testID="side-menu-live-tv"
+            accessibilityRole="button"
+            accessibilityLabel={liveTvTitle}
+            onPress={() => {
+              onClose();
+              navigateToWebview(liveTvUrl);
+            }}
+            android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+            style={styles.liveTv}
+          >
+            <MaterialIcons name="live-tv" size={24} color="#ffffff" />
+            <Text style={styles.liveTvText}>{liveTvTitle}</Text>
+          </Pressable>
+
+          <View style={styles.items}>
+            {buildMenuItem('telegram', telegramTitle, () => {
+              onClose();
+              // Read now, not when the menu was drawn: the tap takes the latest link.
+              void launchTelegram(store.getState().config);
+            })}
+            {buildMenuItem('card-giftcard', shareWinTitle, () =>
+              navigation.push('ShareAndWinPage'),
+            )}
+            {buildMenuItem('share', shareAppTitle, () => {
+              onClose();
+              void shareApp(shareText);
+            })}
+            {buildMenuItem('call', contactTitle, () => navigation.push('ContactUsPage'))}
+            {buildMenuItem('info-outline', aboutTitle, () => navigation.push('AboutAppPage'))}
+          </View>
+        </ScrollView>
+      </RtlView>
     </Frosted>
   );
-}
+});
 
 function buildMenuItem(icon: Icon, title: string, action: () => void) {
   return (
@@ -170,12 +196,13 @@ function buildMenuItem(icon: Icon, title: string, action: () => void) {
       key={icon}
       testID={`side-menu-${icon}`}
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={action}
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
       <MaterialIcons name={icon} size={23} color="rgba(255,255,255,0.7)" />
-      <Text numberOfLines={1} style={styles.itemText}>
+      <Text numberOfLines={2} style={[styles.itemText, alignStart]}>
         {title}
       </Text>
       <MaterialIcons
@@ -188,15 +215,22 @@ function buildMenuItem(icon: Icon, title: string, action: () => void) {
   );
 }
 
-/** The share sheet with the share text alone; an empty text opens nothing. */
+/**
+ * The share sheet with the share text alone; an empty text opens nothing. Where there is no share
+ * sheet (a browser without the Web Share API) the text is copied, and a message bar says so.
+ */
 async function shareApp(text: string): Promise<void> {
   if (text === '') return;
   try {
-    await shareSheet.shareText(text);
+    const outcome = await shareSheet.shareText(text);
+    if (outcome === 'copied') showMessageBar(SHARE_COPIED_TEXT, { color: COPIED_BAR_COLOR });
   } catch (error) {
     log('Share error: ', error);
   }
 }
+
+/** The message after the share text went to the clipboard instead of a share sheet. */
+export const SHARE_COPIED_TEXT = 'تم نسخ رابط التطبيق، الصقه لمشاركته';
 
 // Text that no link parser would take: control characters, spaces, a "%" that starts no escape.
 function unreadableLink(link: string): string | null {
@@ -215,7 +249,8 @@ export async function launchTelegram(config: SettingsMap): Promise<void> {
     const problem = unreadableLink(link);
     if (problem) throw new Error(problem);
     const appLink = `tg://resolve?domain=${link.slice(link.lastIndexOf('/') + 1)}`;
-    if (await links.canOpenURL(appLink)) {
+    // A browser answers yes for any link; there the channel opens in a new tab instead.
+    if (Platform.OS !== 'web' && (await links.canOpenURL(appLink))) {
       await links.openURL(appLink);
     } else {
       await links.openURL(link);
@@ -227,8 +262,6 @@ export async function launchTelegram(config: SettingsMap): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawer: { width: DRAWER_WIDTH, maxWidth: '86%', backgroundColor: 'transparent' },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
     flex: 1,
     borderTopLeftRadius: 22,
@@ -236,7 +269,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  safe: { flex: 1, direction: 'rtl', paddingHorizontal: 16 },
+  safe: { flex: 1, paddingHorizontal: 16 },
+  scroll: { flexGrow: 1 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

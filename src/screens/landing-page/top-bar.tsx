@@ -8,6 +8,8 @@ import { colors, fonts } from '@/theme';
 import { useAnimatedNumber, useNativeDriver } from './motion';
 const logoImage = require('../../../assets/images/logo.png');
 
+export const MENU_BUTTON_LABEL = 'فتح القائمة';
+
 export interface TopBarProps {
   title: string;
   onMenu: () => void;
@@ -23,15 +25,22 @@ export function TopBar({ title, onMenu }: TopBarProps) {
   return (
     <View style={styles.bar}>
       <Animated.View style={[styles.brand, { opacity: fade }]}>
-        <Image source={logoImage} style={styles.logo} contentFit="contain" />
-        <Text testID="home-title" style={styles.title} numberOfLines={1}>
+        <Image
+          source={logoImage}
+          style={styles.logo}
+          contentFit="contain"
+          // The title beside it names the app; the logo adds nothing for a screen reader.
+          accessible={false}
+          aria-hidden
+        />
+        <Text testID="home-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
       </Animated.View>
       <Pressable
         testID="home-menu-button"
         accessibilityRole="button"
-        accessibilityLabel="القائمة"
+        accessibilityLabel={MENU_BUTTON_LABEL}
         onPress={onMenu}
         hitSlop={8}
         android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 24 }}
@@ -45,7 +54,7 @@ export function TopBar({ title, onMenu }: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackAndForth } from '@/components/back-and-forth';
 import type { SettingsMap } from '@/settings';
 import { argbToCss, fonts, withOpacity } from '@/theme';
 
@@ -12,6 +13,7 @@ import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './tre
 import { alignStart } from './rtl';
 
 export const PULSE_MS = 1800;
+const PULSE_SCALE = 1.003;
 
 export interface TrendingCardProps {
   config: SettingsMap;
@@ -32,6 +34,9 @@ function Badge({ model }: { model: TrendingCardModel }) {
   return (
     <View
       testID="trending-badge"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         styles.badge,
         {
@@ -75,7 +80,6 @@ function ShownCard({
   // The entrance is fixed by the values the card had when it came into view.
   const [firstModel] = useState(model);
   const entrance = useAnimatedNumber(firstModel.animationEnabled ? 0 : 1);
-  const pulse = useAnimatedNumber(0);
 
   useEffect(() => {
     if (!firstModel.animationEnabled) return;
@@ -90,30 +94,8 @@ function ShownCard({
     return () => run.stop();
   }, [entrance, firstModel]);
 
-  useEffect(() => {
-    if (!model.pulse) {
-      pulse.setValue(0);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.sequence(
-        [1, 0].map((toValue) =>
-          Animated.timing(pulse, {
-            toValue,
-            duration: PULSE_MS,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver,
-          }),
-        ),
-      ),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [model.pulse, pulse]);
-
   const slide = firstModel.animationSlide * firstModel.height;
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] });
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.003] });
 
   const radius = model.radius;
   const tapUrl = model.tapUrl;
@@ -191,6 +173,8 @@ function ShownCard({
       {model.showArrow ? (
         <View
           testID="trending-arrow"
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[
             styles.arrow,
             {
@@ -226,38 +210,46 @@ function ShownCard({
   const inner = { paddingHorizontal: model.paddingHorizontal };
 
   return (
-    <Animated.View
-      testID="trending-card"
-      style={[
-        { borderRadius: radius, boxShadow: shadow },
-        { opacity: entrance, transform: [{ translateY }, { scale }] },
-      ]}
+    <BackAndForth
+      testID="trending-pulse"
+      from={{ scale: 1 }}
+      to={{ scale: PULSE_SCALE }}
+      durationMs={PULSE_MS}
+      running={model.pulse}
     >
-      <LinearGradient
-        colors={[
-          withOpacity(model.backgroundStart, model.gradientOpacityStart),
-          withOpacity(model.backgroundEnd, model.gradientOpacityEnd),
+      <Animated.View
+        testID="trending-card"
+        style={[
+          { borderRadius: radius, boxShadow: shadow },
+          { opacity: entrance, transform: [{ translateY }] },
         ]}
-        // Top right to bottom left.
-        start={{ x: 1, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={[styles.box, box]}
       >
-        {tapUrl ? (
-          <Pressable
-            testID="trending-tap"
-            accessibilityRole="link"
-            onPress={() => navigateToWebview(tapUrl)}
-            android_ripple={{ color: withOpacity(model.accentColor, 0.08), foreground: true }}
-            style={[styles.inner, inner]}
-          >
-            {content}
-          </Pressable>
-        ) : (
-          <View style={[styles.inner, inner]}>{content}</View>
-        )}
-      </LinearGradient>
-    </Animated.View>
+        <LinearGradient
+          colors={[
+            withOpacity(model.backgroundStart, model.gradientOpacityStart),
+            withOpacity(model.backgroundEnd, model.gradientOpacityEnd),
+          ]}
+          // Top right to bottom left.
+          start={{ x: 1, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={[styles.box, box]}
+        >
+          {tapUrl ? (
+            <Pressable
+              testID="trending-tap"
+              accessibilityRole="link"
+              onPress={() => navigateToWebview(tapUrl)}
+              android_ripple={{ color: withOpacity(model.accentColor, 0.08), foreground: true }}
+              style={[styles.inner, inner]}
+            >
+              {content}
+            </Pressable>
+          ) : (
+            <View style={[styles.inner, inner]}>{content}</View>
+          )}
+        </LinearGradient>
+      </Animated.View>
+    </BackAndForth>
   );
 }
 

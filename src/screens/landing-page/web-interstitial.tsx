@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LtrView } from '@/components/rtl-view';
 import { colors } from '@/theme';
 
 import { interstitialAddress } from './interstitial-target';
@@ -10,6 +11,7 @@ import { InterstitialWebView } from './interstitial-web-view';
 
 export const COUNTDOWN_SECONDS = 15;
 export const COUNTDOWN_TICK_MS = 1000;
+export const CLOSE_AD_LABEL = 'إغلاق الإعلان';
 
 export interface CountdownState {
   secondsLeft: number;
@@ -79,7 +81,7 @@ function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
         style={styles.barrier}
         onPress={close}
       />
-      <View
+      <LtrView
         testID="web-interstitial"
         style={[
           styles.page,
@@ -95,6 +97,8 @@ function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
         <Pressable
           testID="interstitial-close"
           accessibilityRole="button"
+          accessibilityLabel={state.closable ? CLOSE_AD_LABEL : countdownText(state.secondsLeft)}
+          accessibilityState={{ disabled: !state.closable }}
           disabled={!state.closable}
           onPress={close}
           style={styles.closeBox}
@@ -105,7 +109,7 @@ function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
             <Text style={styles.countdown}>{countdownText(state.secondsLeft)}</Text>
           )}
         </Pressable>
-      </View>
+      </LtrView>
     </Modal>
   );
 }
@@ -136,7 +140,6 @@ const styles = StyleSheet.create({
   page: {
     position: 'absolute',
     backgroundColor: colors.screen,
-    direction: 'ltr',
     overflow: 'hidden',
   },
   closeBox: {

@@ -1,0 +1,560 @@
+// npm run bench:settings-server [-- --updates 300 --writes 1000 --grpc 40 --browsers 10]
+//
+// (a) Throughput and latency: one writer commits updates one after another, each as soon as all 10
+//     listeners (firebase SDK over gRPC) have the last one; updates/s and p99 latency, for this
+//     server and for the plain @firestore-emulator/server in the same run.
+// (b) Load and fault: gRPC listeners (firebase SDK in Node) and WebChannel listeners (the SDK's
+//     browser build in Chromium) follow the document while a writer sets it; the server is killed
+//     mid-stream and started again, empty, on the same port. Every listener must end on the final
+//     document: the process exits 1 if one does not.
+//
+// Everything runs on 127.0.0.1, with bounded counts and deadlines; each server is a child process
+// so that its event loop is not the clients'. Also callable: runSettingsServerBench().
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const ROOT = path.resolve(__dirname, '../..');
+const PROJECT_ID = 'demo-vyr';
+const DATABASE = `projects/${PROJECT_ID}/databases/(default)`;
+const DOC = `${DATABASE}/documents/app_config/settings`;
+const FIREBASE_OPTIONS = {
+  projectId: PROJECT_ID,
+  apiKey: 'AIzaDemoKeyForTheLocalSettingsServer000',
+  appId: '1:000000000000:web:0000000000000000',
+};
+
+type ServerKind = 'ours' | 'plain';
+
+export interface ThroughputFigures {
+  updates: number;
+  listeners: number;
+  updatesPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+}
+
+export interface FaultFigures {
+  writes: number;
+  killedAtWrite: number;
+  grpcListeners: number;
+  webChannelListeners: number;
+  grpcConverged: number;
+  webChannelConverged: number;
+  /** From the last write to the moment every listener had it. */
+  convergeMs: number | null;
+  converged: boolean;
+  /** Why the browser side did not run, when it did not. */
+  webChannelSkipped?: string;
+}
+
+export interface SettingsServerBenchResult {
+  ours: ThroughputFigures;
+  plain: ThroughputFigures;
+  /** ours / plain: above 1 is better. */
+  throughputRatio: number;
+  /** ours / plain: below 1 is better. */
+  p99Ratio: number;
+  fault: FaultFigures;
+}
+
+export interface SettingsServerBenchOptions {
+  /** Measured updates per server in (a). */
+  updates?: number;
+  listeners?: number;
+  /** Writes in (b); the server is killed before write writes/2. */
+  writes?: number;
+  grpcListeners?: number;
+  webChannelListeners?: number;
+  log?: (line: string) => void;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, deadlineMs: number, stepMs = 10): Promise<boolean> {
+  const end = Date.now() + deadlineMs;
+  while (!check()) {
+    if (Date.now() > end) return false;
+    await sleep(stepMs);
+  }
+  return true;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Servers, each in a child process
+
+interface ChildServer {
+  port: number;
+  kill(signal?: NodeJS.Signals): Promise<void>;
+}
+
+function startServer(kind: ServerKind, port = 0): Promise<ChildServer> {
+  // Node itself with tsx's loader (not the tsx CLI, whose child would outlive a SIGKILL).
+  const args = ['--import', 'tsx', __filename, '--serve', kind, '--port', String(port)];
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`${kind} server did not start:\n${output}`));
+    }, 20_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk;
+      const match = /listening (\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        child.stdout!.off('data', onData);
+        resolve({
+          port: Number(match[1]),
+          async kill(signal = 'SIGTERM') {
+            if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+            await exited;
+          },
+        });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${kind} server exited (${code}):\n${output}`));
+    });
+  });
+}
+
+/** The child side: one server on 127.0.0.1 until it is told to stop (or killed). */
+async function serve(kind: ServerKind, port: number) {
+  let bound: number;
+  let stop: () => Promise<void> | void;
+  if (kind === 'ours') {
+    const { SettingsServer } =
+      require('../settings-server/server') as typeof import('../settings-server/server');
+    const server = new SettingsServer({ projectId: PROJECT_ID });
+    bound = await server.listen(port);
+    stop = () => server.stop();
+  } else {
+    const emulatorRequire = require('node:module').createRequire(
+      require.resolve('@firestore-emulator/server'),
+    );
+    const { FirestoreServer } = require('@firestore-emulator/server');
+    const { ServerCredentials } = emulatorRequire('@grpc/grpc-js');
+    const server = new FirestoreServer();
+    // As published it binds 0.0.0.0; the bench stays on loopback.
+    const grpc = (server as { server: any }).server;
+    bound = await new Promise<number>((resolve, reject) =>
+      grpc.bindAsync(
+        `127.0.0.1:${port}`,
+        ServerCredentials.createInsecure(),
+        (e: any, p: number) => (e ? reject(e) : resolve(p)),
+      ),
+    );
+    stop = () => server.stop();
+  }
+  console.log(`listening ${bound}`);
+  process.on('SIGTERM', async () => {
+    await stop();
+    process.exit(0);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clients
+
+/** Firebase SDK (Node, gRPC) listener apps; each its own app, so its own connection. */
+function firebaseNode() {
+  const { initializeApp, deleteApp } = require('firebase/app') as typeof import('firebase/app');
+  const firestore = require('firebase/firestore') as typeof import('firebase/firestore');
+  firestore.setLogLevel('silent');
+  let apps = 0;
+  return {
+    firestore,
+    open(port: number) {
+      const app = initializeApp(FIREBASE_OPTIONS, `bench-${process.pid}-${++apps}`);
+      const db = firestore.getFirestore(app);
+      firestore.connectFirestoreEmulator(db, '127.0.0.1', port);
+      return {
+        db,
+        ref: firestore.doc(db, 'app_config', 'settings'),
+        close: () => deleteApp(app),
+      };
+    },
+  };
+}
+
+interface NodeListener {
+  /** The last `n` seen; -1 before any snapshot, null while the document is missing. */
+  n: number | null;
+  close(): Promise<void>;
+}
+
+function nodeListeners(
+  sdk: ReturnType<typeof firebaseNode>,
+  port: number,
+  count: number,
+  onValue?: (n: number) => void,
+): NodeListener[] {
+  return Array.from({ length: count }, () => {
+    const { ref, close } = sdk.open(port);
+    const listener: NodeListener = {
+      n: -1,
+      close: async () => {
+        unsubscribe();
+        await close();
+      },
+    };
+    const unsubscribe = sdk.firestore.onSnapshot(
+      ref,
+      (snapshot) => {
+        const n = snapshot.exists() ? Number(snapshot.data().n) : null;
+        listener.n = n;
+        if (n !== null) onValue?.(n);
+      },
+      () => {},
+    );
+    return listener;
+  });
+}
+
+/** A plain gRPC Commit client: the plain emulator has no Write stream, so both get the same. */
+function commitClient(port: number) {
+  const nodeRequire = require;
+  const { UnimplementedFirestoreService, CommitRequest } = nodeRequire(
+    '@firestore-emulator/proto/dist/google/firestore/v1/firestore',
+  ) as typeof import('@firestore-emulator/proto/dist/google/firestore/v1/firestore');
+  const grpc = nodeRequire('@grpc/grpc-js') as typeof import('@grpc/grpc-js');
+  const Client = grpc.makeGenericClientConstructor(
+    UnimplementedFirestoreService.definition as any,
+    'Firestore',
+  );
+  const client = new Client(`127.0.0.1:${port}`, grpc.credentials.createInsecure(), {
+    'grpc.enable_retries': 0,
+  }) as any;
+  return {
+    set(n: number): Promise<void> {
+      const request = CommitRequest.fromObject({
+        database: DATABASE,
+        writes: [{ update: { name: DOC, fields: { n: { integer_value: n } } } }],
+      } as any);
+      return new Promise((resolve, reject) =>
+        client.Commit(request, (error: Error | null) => (error ? reject(error) : resolve())),
+      );
+    },
+    close: () => client.close(),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// (a) throughput and latency
+
+async function throughput(
+  kind: ServerKind,
+  { updates, listeners: count }: { updates: number; listeners: number },
+): Promise<ThroughputFigures> {
+  const server = await startServer(kind);
+  const sdk = firebaseNode();
+  const writer = commitClient(server.port);
+  const latencies: number[] = [];
+  let current = 0;
+  let sentAt = 0;
+  let arrived = 0;
+  let measuring = false;
+  const listeners = nodeListeners(sdk, server.port, count, (n) => {
+    if (n !== current) return;
+    arrived++;
+    if (measuring) latencies.push(performance.now() - sentAt);
+  });
+  try {
+    await writer.set(0);
+    if (!(await until(() => listeners.every((l) => l.n === 0), 20_000))) {
+      throw new Error(`${kind}: listeners never got the first document`);
+    }
+    const send = async (n: number) => {
+      current = n;
+      arrived = 0;
+      sentAt = performance.now();
+      await writer.set(n);
+      if (!(await until(() => arrived >= count, 5000, 0))) {
+        throw new Error(`${kind}: update ${n} reached ${arrived} of ${count} listeners in 5 s`);
+      }
+    };
+    for (let n = 1; n <= 20; n++) await send(n); // warm-up
+    measuring = true;
+    const started = performance.now();
+    let sent = 0;
+    const budget = started + 30_000;
+    while (sent < updates && performance.now() < budget) await send(21 + sent++);
+    const seconds = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    return {
+      updates: sent,
+      listeners: count,
+      updatesPerSecond: sent / seconds,
+      p50Ms: percentile(latencies, 50),
+      p99Ms: percentile(latencies, 99),
+    };
+  } finally {
+    writer.close();
+    await Promise.all(listeners.map((l) => l.close()));
+    await server.kill();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// (b) load and fault
+
+const BROWSER_ENTRY = `
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, setLogLevel } from 'firebase/firestore';
+setLogLevel('silent');
+const port = Number(new URLSearchParams(location.search).get('port'));
+const app = initializeApp(${JSON.stringify(FIREBASE_OPTIONS)});
+const db = getFirestore(app);
+connectFirestoreEmulator(db, '127.0.0.1', port);
+window.seen = { n: -1, snapshots: 0, error: null };
+onSnapshot(
+  doc(db, 'app_config', 'settings'),
+  (s) => { window.seen.snapshots++; window.seen.n = s.exists() ? Number(s.data().n) : null; },
+  (e) => { window.seen.error = String(e); },
+);
+`;
+
+function findChromium(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((file): file is string => Boolean(file) && existsSync(file!));
+}
+
+interface BrowserSide {
+  values(): Promise<(number | null)[]>;
+  close(): Promise<void>;
+}
+
+/** `count` pages, each in its own context (own connections) and each one listener. */
+async function browserListeners(port: number, count: number): Promise<BrowserSide> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium (set CHROMIUM_PATH)');
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const bundle = await esbuild.build({
+    stdin: { contents: BROWSER_ENTRY, resolveDir: ROOT, loader: 'js' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].contents;
+  const pages = http.createServer((req, res) => {
+    if (req.url?.startsWith('/sdk.js')) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end(script);
+    } else {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><meta charset="utf-8"><script src="/sdk.js"></script>');
+    }
+  });
+  await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
+  const pagePort = (pages.address() as { port: number }).port;
+  const { chromium } = require('playwright-core') as typeof import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const opened = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const context = await browser.newContext();
+      await context.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1'
+          ? route.continue()
+          : route.abort('blockedbyclient'),
+      );
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${pagePort}/?port=${port}`);
+      return page;
+    }),
+  );
+  return {
+    values: () =>
+      Promise.all(
+        opened.map((page) =>
+          page
+            .evaluate(() => (window as unknown as { seen: { n: number | null } }).seen.n)
+            .catch(() => -1),
+        ),
+      ),
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => pages.close(resolve));
+    },
+  };
+}
+
+async function fault({
+  writes,
+  grpcListeners,
+  webChannelListeners,
+  log,
+}: {
+  writes: number;
+  grpcListeners: number;
+  webChannelListeners: number;
+  log: (line: string) => void;
+}): Promise<FaultFigures> {
+  const killAt = Math.floor(writes / 2);
+  let server = await startServer('ours');
+  const port = server.port;
+  const sdk = firebaseNode();
+  const writer = sdk.open(port);
+  const grpc = nodeListeners(sdk, port, grpcListeners);
+  let browsers: BrowserSide | undefined;
+  let webChannelSkipped: string | undefined;
+  if (webChannelListeners > 0) {
+    try {
+      browsers = await browserListeners(port, webChannelListeners);
+    } catch (error) {
+      webChannelSkipped = (error as Error).message.split('\n')[0];
+      log(`  WebChannel listeners skipped: ${webChannelSkipped}`);
+    }
+  }
+  let browserValues: (number | null)[] = [];
+  const refreshBrowsers = async () => {
+    if (browsers) browserValues = await browsers.values();
+  };
+  try {
+    await sdk.firestore.setDoc(writer.ref, { n: 0 });
+    const ready = await until(() => grpc.every((l) => l.n === 0), 20_000);
+    let browsersReady = true;
+    if (browsers) {
+      const end = Date.now() + 20_000;
+      do {
+        await refreshBrowsers();
+        browsersReady = browserValues.every((n) => n === 0);
+      } while (!browsersReady && Date.now() < end && (await sleep(100), true));
+    }
+    if (!ready || !browsersReady) throw new Error('listeners never got the first document');
+    log(`  ${grpcListeners} gRPC + ${browsers ? webChannelListeners : 0} WebChannel listeners on`);
+    for (let n = 1; n <= writes; n++) {
+      if (n === killAt) {
+        await server.kill('SIGKILL');
+        log(`  server killed before write ${n}; started again, empty, on port ${port}`);
+        server = await startServer('ours', port);
+      }
+      // A write to the killed server waits in the SDK and goes to the new one.
+      await sdk.firestore.setDoc(writer.ref, { n });
+    }
+    const lastWrite = performance.now();
+    let convergeMs: number | null = null;
+    const end = Date.now() + 60_000;
+    for (;;) {
+      await refreshBrowsers();
+      const done =
+        grpc.every((l) => l.n === writes) && browserValues.every((value) => value === writes);
+      if (done) {
+        convergeMs = performance.now() - lastWrite;
+        break;
+      }
+      if (Date.now() > end) break;
+      await sleep(100);
+    }
+    const grpcConverged = grpc.filter((l) => l.n === writes).length;
+    const webChannelConverged = browserValues.filter((value) => value === writes).length;
+    if (convergeMs === null) {
+      log(
+        `  stuck gRPC listeners at: ${JSON.stringify(grpc.map((l) => l.n).filter((n) => n !== writes))}`,
+      );
+      log(
+        `  stuck WebChannel listeners at: ${JSON.stringify(browserValues.filter((n) => n !== writes))}`,
+      );
+    }
+    return {
+      writes,
+      killedAtWrite: killAt,
+      grpcListeners,
+      webChannelListeners: browsers ? webChannelListeners : 0,
+      grpcConverged,
+      webChannelConverged,
+      convergeMs,
+      converged: convergeMs !== null,
+      ...(webChannelSkipped ? { webChannelSkipped } : {}),
+    };
+  } finally {
+    await browsers?.close();
+    await Promise.all(grpc.map((l) => l.close()));
+    await writer.close();
+    await server.kill();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export async function runSettingsServerBench(
+  options: SettingsServerBenchOptions = {},
+): Promise<SettingsServerBenchResult> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const updates = options.updates ?? 300;
+  const listeners = options.listeners ?? 10;
+  log(`settings server bench (a): ${updates} updates, each to ${listeners} listeners (gRPC)`);
+  const plain = await throughput('plain', { updates, listeners });
+  log(`  plain emulator: ${format(plain)}`);
+  const ours = await throughput('ours', { updates, listeners });
+  log(`  settings server: ${format(ours)}`);
+  const throughputRatio = ours.updatesPerSecond / plain.updatesPerSecond;
+  const p99Ratio = ours.p99Ms / plain.p99Ms;
+  log(
+    `  ratio (ours / plain): updates/s ${throughputRatio.toFixed(2)}, p99 ${p99Ratio.toFixed(2)}`,
+  );
+  const writes = options.writes ?? 1000;
+  const grpcListeners = options.grpcListeners ?? 40;
+  const webChannelListeners = options.webChannelListeners ?? 10;
+  log(`settings server bench (b): ${writes} writes, server killed and restarted mid-stream`);
+  const faultFigures = await fault({ writes, grpcListeners, webChannelListeners, log });
+  log(
+    `  converged: gRPC ${faultFigures.grpcConverged}/${faultFigures.grpcListeners}, WebChannel ${faultFigures.webChannelConverged}/${faultFigures.webChannelListeners}` +
+      (faultFigures.convergeMs === null
+        ? ' — NOT within 60 s'
+        : `, ${faultFigures.convergeMs.toFixed(0)} ms after the last write`),
+  );
+  return { ours, plain, throughputRatio, p99Ratio, fault: faultFigures };
+}
+
+function format(f: ThroughputFigures): string {
+  return `${f.updatesPerSecond.toFixed(1)} updates/s, p50 ${f.p50Ms.toFixed(2)} ms, p99 ${f.p99Ms.toFixed(2)} ms (${f.updates} updates)`;
+}
+
+function numberFlag(argv: string[], name: string): number | undefined {
+  const at = argv.indexOf(`--${name}`);
+  if (at < 0) return undefined;
+  const value = Number(argv[at + 1]);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number`);
+  return value;
+}
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  if (argv[0] === '--serve') {
+    void serve(argv[1] as ServerKind, numberFlag(argv, 'port') ?? 0);
+  } else {
+    runSettingsServerBench({
+      updates: numberFlag(argv, 'updates'),
+      writes: numberFlag(argv, 'writes'),
+      grpcListeners: numberFlag(argv, 'grpc'),
+      webChannelListeners: numberFlag(argv, 'browsers'),
+    }).then(
+      (result) => process.exit(result.fault.converged ? 0 : 1),
+      (error) => {
+        console.error(`settings server bench: ${(error as Error).message}`);
+        process.exit(1);
+      },
+    );
+  }
+}

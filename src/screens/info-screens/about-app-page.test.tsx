@@ -1,4 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
 
 import { readSettingsOnce } from '@/settings';
 
@@ -26,6 +32,34 @@ const BUILT_IN_BODY =
   'تولفارين زيمورا تمتلك أكبر محتوى ترفيهي بالعالم العربي. تعمل هذه النسخة بشكل كامل مع اشتراكات (فالدريك والوطني FTTH) كما تدعم العمل مع جميع الشبكات الأخرى وفي جميع البلدان حول العالم. يمكنك الاستمتاع بالخدمة بدون الحاجة إلى عمل حساب أو دفع رسوم، بالإضافة إلى قنوات بث مباشر لجميع البطولات.';
 
 const title = () => screen.getByRole('header');
+
+/**
+ * What a screen reader walks through, in its order: each element it stops at (a named or roled
+ * element, or a text outside one) as "role: name". Hidden subtrees are skipped.
+ */
+function readingOrder(root: ReactTestInstance): string[] {
+  const out: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (isHiddenFromAccessibility(node)) return;
+    const { accessibilityRole, accessibilityLabel, accessible } = node.props;
+    const isText = node.type === 'Text';
+    if (accessibilityLabel || accessibilityRole || (accessible && !isText)) {
+      out.push(`${accessibilityRole ?? 'text'}: ${accessibilityLabel ?? textOf(node)}`);
+      return;
+    }
+    if (isText) {
+      out.push(`text: ${textOf(node)}`);
+      return;
+    }
+    node.children.forEach((c) => typeof c !== 'string' && visit(c));
+  };
+  visit(root);
+  return out;
+}
+
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
 
 describe('AboutAppPage', () => {
   it('shows the built-in texts at once, then the document texts once its read is back', async () => {
@@ -70,6 +104,22 @@ describe('AboutAppPage', () => {
     expect(title()).toHaveTextContent('حول التطبيق');
     expect(screen.getByText(BUILT_IN_BODY)).toBeOnTheScreen();
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('reads, right to left and top to bottom: back, title, logo, body, and nothing decorative', async () => {
+    settings.setDocument({ about_title: 'من نحن', about_app_text: 'نص من الوثيقة' });
+    renderPushedPage('AboutAppPage', AboutAppPage);
+    await screen.findByText('نص من الوثيقة');
+    // The title bar is drawn over the content but sits above it on screen: it is read first.
+    const order = readingOrder(screen.getByTestId('page-title-bar')).concat(
+      readingOrder(screen.getByTestId('about-panel')),
+    );
+    expect(order).toEqual([
+      'button: رجوع',
+      'header: من نحن',
+      'image: شعار تولفارين زيمورا',
+      'text: نص من الوثيقة',
+    ]);
   });
 
   it('the back button closes the page', async () => {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LtrView } from '@/components/rtl-view';
 import { links } from '@/platform/links';
 import { readSettingsOnce, setting, type SettingsMap } from '@/settings';
 import { ARGB, fonts, withOpacity } from '@/theme';
@@ -92,7 +93,8 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
         share('telegram'),
       )}
       <Text style={styles.drawTime}>{setting(config, 'draw_time_text')}</Text>
-      <View testID="share-status" style={styles.status}>
+      {/* A terminal-style readout with Latin labels: read left to right, label before value. */}
+      <LtrView testID="share-status" style={styles.status}>
         <View style={styles.statusRow}>
           <FadingRadar />
           <Text testID="share-ip" style={styles.ip}>
@@ -102,7 +104,7 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
         <Text testID="share-code" style={styles.code}>
           {'REFERRAL: #' + referralCode}
         </Text>
-      </View>
+      </LtrView>
     </>,
     'share-and-win-page',
   );

@@ -282,6 +282,8 @@ function StepBox({
   return (
     <Animated.View
       testID="tour-step"
+      // TalkBack reads each new step as it appears.
+      accessibilityLiveRegion="polite"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
     >

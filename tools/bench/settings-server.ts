@@ -13,6 +13,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -45,6 +46,8 @@ export interface FaultFigures {
   webChannelConverged: number;
   /** From the last write to the moment every listener had it. */
   convergeMs: number | null;
+  grpcConvergeMs: number | null;
+  webChannelConvergeMs: number | null;
   converged: boolean;
   /** Why the browser side did not run, when it did not. */
   webChannelSkipped?: string;
@@ -138,20 +141,17 @@ async function serve(kind: ServerKind, port: number) {
   let bound: number;
   let stop: () => Promise<void> | void;
   if (kind === 'ours') {
-    const { SettingsServer } =
-      require('../settings-server/server') as typeof import('../settings-server/server');
+    const { SettingsServer } = await import('../settings-server/server');
     const server = new SettingsServer({ projectId: PROJECT_ID });
     bound = await server.listen(port);
     stop = () => server.stop();
   } else {
-    const emulatorRequire = require('node:module').createRequire(
-      require.resolve('@firestore-emulator/server'),
-    );
-    const { FirestoreServer } = require('@firestore-emulator/server');
+    const emulatorRequire = createRequire(require.resolve('@firestore-emulator/server'));
+    const { FirestoreServer } = await import('@firestore-emulator/server');
     const { ServerCredentials } = emulatorRequire('@grpc/grpc-js');
     const server = new FirestoreServer();
     // As published it binds 0.0.0.0; the bench stays on loopback.
-    const grpc = (server as { server: any }).server;
+    const grpc = (server as unknown as { server: any }).server;
     bound = await new Promise<number>((resolve, reject) =>
       grpc.bindAsync(
         `127.0.0.1:${port}`,
@@ -172,9 +172,9 @@ async function serve(kind: ServerKind, port: number) {
 // Clients
 
 /** Firebase SDK (Node, gRPC) listener apps; each its own app, so its own connection. */
-function firebaseNode() {
-  const { initializeApp, deleteApp } = require('firebase/app') as typeof import('firebase/app');
-  const firestore = require('firebase/firestore') as typeof import('firebase/firestore');
+async function firebaseNode() {
+  const { initializeApp, deleteApp } = await import('firebase/app');
+  const firestore = await import('firebase/firestore');
   firestore.setLogLevel('silent');
   let apps = 0;
   return {
@@ -199,7 +199,7 @@ interface NodeListener {
 }
 
 function nodeListeners(
-  sdk: ReturnType<typeof firebaseNode>,
+  sdk: Awaited<ReturnType<typeof firebaseNode>>,
   port: number,
   count: number,
   onValue?: (n: number) => void,
@@ -227,12 +227,10 @@ function nodeListeners(
 }
 
 /** A plain gRPC Commit client: the plain emulator has no Write stream, so both get the same. */
-function commitClient(port: number) {
-  const nodeRequire = require;
-  const { UnimplementedFirestoreService, CommitRequest } = nodeRequire(
-    '@firestore-emulator/proto/dist/google/firestore/v1/firestore',
-  ) as typeof import('@firestore-emulator/proto/dist/google/firestore/v1/firestore');
-  const grpc = nodeRequire('@grpc/grpc-js') as typeof import('@grpc/grpc-js');
+async function commitClient(port: number) {
+  const { UnimplementedFirestoreService, CommitRequest } =
+    await import('@firestore-emulator/proto/dist/google/firestore/v1/firestore');
+  const grpc = await import('@grpc/grpc-js');
   const Client = grpc.makeGenericClientConstructor(
     UnimplementedFirestoreService.definition as any,
     'Firestore',
@@ -262,8 +260,8 @@ async function throughput(
   { updates, listeners: count }: { updates: number; listeners: number },
 ): Promise<ThroughputFigures> {
   const server = await startServer(kind);
-  const sdk = firebaseNode();
-  const writer = commitClient(server.port);
+  const sdk = await firebaseNode();
+  const writer = await commitClient(server.port);
   const latencies: number[] = [];
   let current = 0;
   let sentAt = 0;
@@ -343,7 +341,7 @@ interface BrowserSide {
 async function browserListeners(port: number, count: number): Promise<BrowserSide> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium (set CHROMIUM_PATH)');
-  const esbuild = require('esbuild') as typeof import('esbuild');
+  const esbuild = await import('esbuild');
   const bundle = await esbuild.build({
     stdin: { contents: BROWSER_ENTRY, resolveDir: ROOT, loader: 'js' },
     bundle: true,
@@ -365,7 +363,7 @@ async function browserListeners(port: number, count: number): Promise<BrowserSid
   });
   await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
   const pagePort = (pages.address() as { port: number }).port;
-  const { chromium } = require('playwright-core') as typeof import('playwright-core');
+  const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -413,7 +411,7 @@ async function fault({
   const killAt = Math.floor(writes / 2);
   let server = await startServer('ours');
   const port = server.port;
-  const sdk = firebaseNode();
+  const sdk = await firebaseNode();
   const writer = sdk.open(port);
   const grpc = nodeListeners(sdk, port, grpcListeners);
   let browsers: BrowserSide | undefined;
@@ -453,19 +451,24 @@ async function fault({
       await sdk.firestore.setDoc(writer.ref, { n });
     }
     const lastWrite = performance.now();
-    let convergeMs: number | null = null;
+    let grpcConvergeMs: number | null = null;
+    let webChannelConvergeMs: number | null = null;
     const end = Date.now() + 60_000;
     for (;;) {
       await refreshBrowsers();
-      const done =
-        grpc.every((l) => l.n === writes) && browserValues.every((value) => value === writes);
-      if (done) {
-        convergeMs = performance.now() - lastWrite;
-        break;
+      if (grpcConvergeMs === null && grpc.every((l) => l.n === writes)) {
+        grpcConvergeMs = performance.now() - lastWrite;
       }
-      if (Date.now() > end) break;
-      await sleep(100);
+      if (webChannelConvergeMs === null && browserValues.every((value) => value === writes)) {
+        webChannelConvergeMs = performance.now() - lastWrite;
+      }
+      if ((grpcConvergeMs !== null && webChannelConvergeMs !== null) || Date.now() > end) break;
+      await sleep(50);
     }
+    const convergeMs =
+      grpcConvergeMs === null || webChannelConvergeMs === null
+        ? null
+        : Math.max(grpcConvergeMs, webChannelConvergeMs);
     const grpcConverged = grpc.filter((l) => l.n === writes).length;
     const webChannelConverged = browserValues.filter((value) => value === writes).length;
     if (convergeMs === null) {
@@ -484,6 +487,8 @@ async function fault({
       grpcConverged,
       webChannelConverged,
       convergeMs,
+      grpcConvergeMs,
+      webChannelConvergeMs,
       converged: convergeMs !== null,
       ...(webChannelSkipped ? { webChannelSkipped } : {}),
     };
@@ -522,10 +527,12 @@ export async function runSettingsServerBench(
     `  converged: gRPC ${faultFigures.grpcConverged}/${faultFigures.grpcListeners}, WebChannel ${faultFigures.webChannelConverged}/${faultFigures.webChannelListeners}` +
       (faultFigures.convergeMs === null
         ? ' — NOT within 60 s'
-        : `, ${faultFigures.convergeMs.toFixed(0)} ms after the last write`),
+        : ` (gRPC ${ms(faultFigures.grpcConvergeMs)}, WebChannel ${ms(faultFigures.webChannelConvergeMs)} after the last write)`),
   );
   return { ours, plain, throughputRatio, p99Ratio, fault: faultFigures };
 }
+
+const ms = (value: number | null) => (value === null ? 'never' : `${value.toFixed(0)} ms`);
 
 function format(f: ThroughputFigures): string {
   return `${f.updatesPerSecond.toFixed(1)} updates/s, p50 ${f.p50Ms.toFixed(2)} ms, p99 ${f.p99Ms.toFixed(2)} ms (${f.updates} updates)`;

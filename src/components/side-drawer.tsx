@@ -191,6 +191,10 @@ export function SideDrawer({
             />
           </Animated.View>
           <Animated.View
+            // Sliding out, the menu is already gone for a screen reader.
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!open}
+            aria-hidden={!open || undefined}
             style={[styles.panel, drawerStyle, { width: drawerWidth, transform: [{ translateX }] }]}
           >
             {drawerContent}

@@ -10,7 +10,7 @@ import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import * as settingsModule from '@/settings';
@@ -147,6 +147,8 @@ beforeEach(async () => {
   server.policy.denyReads = false;
 });
 afterEach(async () => {
+  // A snapshot still on its way lands inside act, not after the test.
+  await settle(100);
   cleanup();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -331,6 +333,58 @@ describe('entry buttons and the resume bar', () => {
     expect(screen.getByTestId('entry-all-net-title')).toHaveTextContent(
       settingDefault('all_net_title'),
     );
+  });
+});
+
+describe('layout and screen-reader names', () => {
+  it('cuts the headline at two lines with an ellipsis and the resume title at one', async () => {
+    await AsyncStorage.setItem('last_url', 'https://site.test/p');
+    await AsyncStorage.setItem('last_title', 'عنوان طويل جدا');
+    await showHome({ headlines: ['خبر'] });
+    await until(() => expect(screen.getByTestId('resume-title')).toBeOnTheScreen());
+    expect(headline().props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByTestId('resume-title').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+  });
+
+  it('fills the all-networks button with deep red 0xFFB71C1C; the other one is translucent', async () => {
+    await showHome({ app_title: 't' });
+    await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('t'));
+    const fill = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor as string;
+    expect(fill('entry-all-net')).toBe('#b71c1c');
+    expect(fill('entry-local-net')).toBe('rgba(255,255,255,0.07)');
+  });
+
+  it('names every control in Arabic, an empty title included', async () => {
+    await AsyncStorage.setItem('last_url', 'https://site.test/p');
+    await AsyncStorage.setItem('last_title', 'الحلقة ٤٢');
+    await showHome({ local_net_title: '' });
+    await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
+    await until(() =>
+      expect(screen.getByTestId('entry-local-net-title')).toHaveTextContent('', { exact: true }),
+    );
+    for (const name of [
+      'فتح القائمة',
+      'جميع الشبكات والبلدان',
+      'الدخول للشبكات المحلية',
+      'استكمال المشاهدة: الحلقة ٤٢',
+      'إعلان: اضغط لفتح العرض',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    // Decoration says nothing: the backdrop is hidden from a screen reader.
+    expect(screen.queryByTestId('home-backdrop')).toBeNull();
+    expect(screen.getByTestId('home-backdrop', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('opens the menu from the menu button', async () => {
+    await showHome({ app_title: 'عنوان' });
+    fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+    await until(() => expect(screen.getByTestId('side-menu-title')).toHaveTextContent('عنوان'));
+    expect(screen.getByRole('button', { name: 'بث مباشر ( قنوات زيمورا TV )' })).toBeOnTheScreen();
   });
 });
 

@@ -22,7 +22,7 @@ function ShareAndWinOffline() {
   return <ShareAndWinPage ipLookupBaseUrl="http://127.0.0.1:9" />;
 }
 
-function renderHome(config: SettingsMap = {}) {
+async function renderHome(config: SettingsMap = {}) {
   const events: string[] = [];
   const nav = createNavigationContainerRef<RootStackParamList>();
   const store = createLandingStore({ ...initialLandingState, config });
@@ -55,6 +55,8 @@ function renderHome(config: SettingsMap = {}) {
     </NavigationContainer>,
   );
   fireEvent.press(screen.getByTestId('open-menu'));
+  // The stack shows its first screen and the drawer slides in over a few frames: let them land.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   return {
     events,
     store,
@@ -78,7 +80,7 @@ async function until(check: () => void, timeoutMs = 3000): Promise<void> {
   }
 }
 
-/** Closed: the test's own state says so, and the panel leaves the tree once it has slid out. */
+/** Closed: the test's own state says so, and the panel is gone for a screen reader. */
 async function expectMenuGone(menuState: () => string) {
   expect(menuState()).toBe('closed');
   await until(() => expect(screen.queryByTestId('side-menu')).toBeNull());
@@ -100,8 +102,8 @@ beforeEach(() => {
 afterEach(() => shareSpy.mockRestore());
 
 describe('HomeDrawer', () => {
-  it('shows the built-in texts with an empty settings map', () => {
-    renderHome();
+  it('shows the built-in texts with an empty settings map', async () => {
+    await renderHome();
     for (const text of [
       'تولفارين',
       'بث مباشر ( قنوات زيمورا TV )',
@@ -115,8 +117,8 @@ describe('HomeDrawer', () => {
     }
   });
 
-  it('shows the document texts, an empty one included', () => {
-    renderHome({ app_title: 'عنوان', menu_contact_us_title: '', live_tv_title: 42 });
+  it('shows the document texts, an empty one included', async () => {
+    await renderHome({ app_title: 'عنوان', menu_contact_us_title: '', live_tv_title: 42 });
     expect(screen.getByTestId('side-menu-title')).toHaveTextContent('عنوان');
     expect(screen.getByTestId('side-menu-call')).toBeTruthy();
     expect(screen.queryByText('اتصل بنا')).toBeNull();
@@ -130,7 +132,7 @@ describe('HomeDrawer', () => {
   ] as const)(
     '%s pushes %s over the open menu; back comes to the open menu',
     async (entry, route, page) => {
-      const { nav, menuState } = renderHome({ menu_contact_us_title: '' });
+      const { nav, menuState } = await renderHome({ menu_contact_us_title: '' });
       fireEvent.press(screen.getByTestId(`side-menu-${entry}`));
       expect(nav.getCurrentRoute()?.name).toBe(route);
       expect(await screen.findByTestId(page)).toBeTruthy();
@@ -144,33 +146,31 @@ describe('HomeDrawer', () => {
       await until(() =>
         expect(screen.queryByTestId(page, { includeHiddenElements: true })).toBeNull(),
       );
-      // Its last frame callbacks land a few frames later; let them land inside this test.
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     },
   );
 
   it('the back key on the home screen closes the menu', async () => {
-    const { nav, menuState } = renderHome();
+    const { nav, menuState } = await renderHome();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await expectMenuGone(menuState);
     expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
   });
 
   it('live TV closes the menu, then opens the web view on the document link', async () => {
-    const { events, menuState } = renderHome({ live_tv_url: 'https://tv.example/live' });
+    const { events, menuState } = await renderHome({ live_tv_url: 'https://tv.example/live' });
     fireEvent.press(screen.getByTestId('side-menu-live-tv'));
     expect(events).toEqual(['close', 'webview https://tv.example/live']);
     await expectMenuGone(menuState);
   });
 
-  it('live TV uses the built-in link without a document value', () => {
-    const { events } = renderHome();
+  it('live TV uses the built-in link without a document value', async () => {
+    const { events } = await renderHome();
     fireEvent.press(screen.getByTestId('side-menu-live-tv'));
     expect(events).toEqual(['close', `webview ${settingDefault('live_tv_url')}`]);
   });
 
   it('the close button closes the menu', async () => {
-    const { menuState } = renderHome();
+    const { menuState } = await renderHome();
     fireEvent.press(screen.getByTestId('side-menu-close'));
     await expectMenuGone(menuState);
   });
@@ -183,7 +183,7 @@ describe('HomeDrawer', () => {
       'جرّب التطبيق\nhttps://x.example',
     ],
   ])('share the app closes the menu and shares %s alone', async (_, config, text) => {
-    const { menuState } = renderHome(config);
+    const { menuState } = await renderHome(config);
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
     await expectMenuGone(menuState);
     expect(shareSpy).toHaveBeenCalledTimes(1);
@@ -191,14 +191,14 @@ describe('HomeDrawer', () => {
   });
 
   it('an empty share text closes the menu and opens nothing', async () => {
-    const { menuState } = renderHome({ share_text: '' });
+    const { menuState } = await renderHome({ share_text: '' });
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
     await expectMenuGone(menuState);
     expect(shareSpy).not.toHaveBeenCalled();
   });
 
   it('Telegram closes the menu and reads the link at the moment of the tap', async () => {
-    const { menuState, store } = renderHome({ telegram_url: 'https://t.me/old_channel' });
+    const { menuState, store } = await renderHome({ telegram_url: 'https://t.me/old_channel' });
     // A new snapshot while the menu is open: the menu shows nothing of this key, so only a
     // read at the tap can see the new link.
     act(() =>
@@ -210,8 +210,8 @@ describe('HomeDrawer', () => {
     expect(openURL).toHaveBeenCalledWith('tg://resolve?domain=zimora_tv');
   });
 
-  it('names every control for a screen reader, in Arabic', () => {
-    renderHome();
+  it('names every control for a screen reader, in Arabic', async () => {
+    await renderHome();
     for (const name of [
       'إغلاق القائمة',
       'بث مباشر ( قنوات زيمورا TV )',
@@ -226,14 +226,14 @@ describe('HomeDrawer', () => {
     expect(screen.getByRole('header', { name: 'تولفارين' })).toBeTruthy();
   });
 
-  it('hides the screen beneath from a screen reader while the menu is open', () => {
-    renderHome();
+  it('hides the screen beneath from a screen reader while the menu is open', async () => {
+    await renderHome();
     expect(screen.queryByTestId('open-menu')).toBeNull();
     expect(screen.getByTestId('open-menu', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the dimmed area beside the menu closes it', async () => {
-    const { menuState } = renderHome();
+    const { menuState } = await renderHome();
     const [overlay] = screen
       .getAllByRole('button', { name: 'إغلاق القائمة' })
       .filter((button) => button.props.testID === 'drawer-overlay');

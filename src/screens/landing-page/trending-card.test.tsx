@@ -1,18 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
+import * as Font from 'expo-font';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { BackAndForth } from '@/components/back-and-forth';
 import type { SettingsMap } from '@/settings';
 
 import { TrendingCard } from './trending-card';
 
 const TITLE = { trending_title: 'الموسم الجديد' };
+// The badge and the arrow are decoration, hidden from a screen reader (and so from plain queries).
+const hidden = { includeHiddenElements: true };
 
 function show(settings: SettingsMap) {
   const navigate = jest.fn();
   const utils = render(<TrendingCard config={settings} navigateToWebview={navigate} />);
   return { navigate, ...utils };
 }
+
+// As the app does before its first screen: otherwise every glyph redraws once the font arrives.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 describe('TrendingCard', () => {
   it.each<[string, SettingsMap, string[], string[]]>([
@@ -54,8 +61,8 @@ describe('TrendingCard', () => {
     ['clickable with a blank link', { trending_url: '  ' }, ['trending-title'], ['trending-tap']],
   ])('%s', (_case, settings, present, absent) => {
     show({ ...TITLE, ...settings });
-    for (const id of present) expect(screen.getByTestId(id)).toBeOnTheScreen();
-    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of present) expect(screen.getByTestId(id, hidden)).toBeOnTheScreen();
+    for (const id of absent) expect(screen.queryByTestId(id, hidden)).toBeNull();
   });
 
   it.each<[string, SettingsMap]>([
@@ -90,11 +97,11 @@ describe('TrendingCard', () => {
       trending_icon_url: 'https://img.test/broken.png',
       trending_accent_color: '00ff00',
     });
-    fireEvent(screen.getByTestId('trending-badge-picture'), 'error', {
+    fireEvent(screen.getByTestId('trending-badge-picture', hidden), 'error', {
       nativeEvent: { error: 'gone' },
     });
-    expect(screen.queryByTestId('trending-badge-picture')).toBeNull();
-    const glyph = screen.getByTestId('trending-sparkle').findByType(Text);
+    expect(screen.queryByTestId('trending-badge-picture', hidden)).toBeNull();
+    const glyph = screen.getByTestId('trending-sparkle', hidden).findByType(Text);
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: '#00ff00' });
   });
 
@@ -102,7 +109,7 @@ describe('TrendingCard', () => {
     const settings = { ...TITLE, trending_icon_url: 'https://img.test/a.png' };
     const navigate = jest.fn();
     const { rerender } = render(<TrendingCard config={settings} navigateToWebview={navigate} />);
-    fireEvent(screen.getByTestId('trending-badge-picture'), 'error', {
+    fireEvent(screen.getByTestId('trending-badge-picture', hidden), 'error', {
       nativeEvent: { error: 'gone' },
     });
     rerender(
@@ -111,7 +118,29 @@ describe('TrendingCard', () => {
         navigateToWebview={navigate}
       />,
     );
-    expect(screen.getByTestId('trending-badge-picture')).toBeOnTheScreen();
+    expect(screen.getByTestId('trending-badge-picture', hidden)).toBeOnTheScreen();
+  });
+
+  it.each<[string, SettingsMap, boolean]>([
+    ['by default', {}, true],
+    ['not without the arrow', { trending_show_arrow: false, trending_pulse_enabled: true }, false],
+    ['not when switched off', { trending_pulse_enabled: 'no' }, false],
+  ])('pulses the whole card from 100 %% to 100.3 %% over 1.8 s each way %s', (_, settings, on) => {
+    show({ ...TITLE, ...settings });
+    const pulse = screen.UNSAFE_getByType(BackAndForth);
+    expect(pulse.props).toMatchObject({
+      from: { scale: 1 },
+      to: { scale: 1.003 },
+      durationMs: 1800,
+      running: on,
+    });
+    // The whole card, entrance included, is inside the pulse.
+    expect(pulse.findByProps({ testID: 'trending-card' })).toBeTruthy();
+  });
+
+  it('names its link for a screen reader by its texts, without the decoration', () => {
+    show({ ...TITLE, trending_url: 'https://x.test' });
+    expect(screen.getByRole('link', { name: /الموسم الجديد/ })).toBeOnTheScreen();
   });
 
   it('plays its entrance when it comes into view, not at every rebuild', () => {

@@ -4,10 +4,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Linking, Pressable, Share, Text } from 'react-native';
+import { DeviceEventEmitter, Linking, Platform, Pressable, Share, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { shareSheet } from '@/platform/share';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
+import { clearMessageBars, MessageBarHost } from '@/screens/info-screens/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
@@ -45,14 +47,17 @@ async function renderHome(config: SettingsMap = {}) {
     );
   }
   render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LandingPage" component={Home} />
-        <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
-        <Stack.Screen name="ContactUsPage" component={ContactUsPage} />
-        <Stack.Screen name="ShareAndWinPage" component={ShareAndWinOffline} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LandingPage" component={Home} />
+          <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
+          <Stack.Screen name="ContactUsPage" component={ContactUsPage} />
+          <Stack.Screen name="ShareAndWinPage" component={ShareAndWinOffline} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost root />
+    </>,
   );
   fireEvent.press(screen.getByTestId('open-menu'));
   // The stack shows its first screen and the drawer slides in over a few frames: let them land.
@@ -190,6 +195,21 @@ describe('HomeDrawer', () => {
     expect(shareSpy).toHaveBeenCalledWith({ message: text });
   });
 
+  it('where the text was copied instead of shared (a browser), a message bar says so', async () => {
+    // The browser binding answers 'copied' when it had no share sheet (share.web.ts).
+    const copy = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('copied');
+    try {
+      const { menuState } = await renderHome({ share_text: 'نص' });
+      await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
+      await expectMenuGone(menuState);
+      expect(copy).toHaveBeenCalledWith('نص');
+      expect(screen.getByText('تم نسخ رابط التطبيق، الصقه لمشاركته')).toBeOnTheScreen();
+    } finally {
+      copy.mockRestore();
+      act(() => clearMessageBars());
+    }
+  });
+
   it('an empty share text closes the menu and opens nothing', async () => {
     const { menuState } = await renderHome({ share_text: '' });
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
@@ -276,6 +296,17 @@ describe('launchTelegram', () => {
     expect(canOpen).toHaveBeenCalledWith(appLink);
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(installed ? appLink : webLink);
+  });
+
+  it('in a browser, which says yes to any link: the https link, the app link never asked', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await launchTelegram({ telegram_url: 'https://t.me/zimora_tv' });
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openURL).toHaveBeenCalledWith('https://t.me/zimora_tv');
+    } finally {
+      os.restore();
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// npm run bench:settings-server [-- --updates 300 --writes 1000 --grpc 40 --browsers 10]
+// npm run bench:settings-server [-- --updates 300 --writes 1000 --kill-at 900 --grpc 40 --browsers 10]
 //
 // (a) Throughput and latency: one writer commits updates one after another, each as soon as all 10
 //     listeners (firebase SDK over gRPC) have the last one; updates/s and p99 latency, for this
@@ -67,8 +67,13 @@ export interface SettingsServerBenchOptions {
   /** Measured updates per server in (a). */
   updates?: number;
   listeners?: number;
-  /** Writes in (b); the server is killed before write writes/2. */
+  /** Writes in (b). */
   writes?: number;
+  /**
+   * The write in (b) before which the server is killed; 100 before the last unless given. Fewer
+   * writes after the restart than before is what shows a clock that ran ahead of its clients.
+   */
+  killAt?: number;
   grpcListeners?: number;
   webChannelListeners?: number;
   log?: (line: string) => void;
@@ -399,16 +404,17 @@ async function browserListeners(port: number, count: number): Promise<BrowserSid
 
 async function fault({
   writes,
+  killAt,
   grpcListeners,
   webChannelListeners,
   log,
 }: {
   writes: number;
+  killAt: number;
   grpcListeners: number;
   webChannelListeners: number;
   log: (line: string) => void;
 }): Promise<FaultFigures> {
-  const killAt = Math.floor(writes / 2);
   let server = await startServer('ours');
   const port = server.port;
   const sdk = await firebaseNode();
@@ -522,7 +528,8 @@ export async function runSettingsServerBench(
   const grpcListeners = options.grpcListeners ?? 40;
   const webChannelListeners = options.webChannelListeners ?? 10;
   log(`settings server bench (b): ${writes} writes, server killed and restarted mid-stream`);
-  const faultFigures = await fault({ writes, grpcListeners, webChannelListeners, log });
+  const killAt = Math.min(writes, Math.max(1, options.killAt ?? writes - 100));
+  const faultFigures = await fault({ writes, killAt, grpcListeners, webChannelListeners, log });
   log(
     `  converged: gRPC ${faultFigures.grpcConverged}/${faultFigures.grpcListeners}, WebChannel ${faultFigures.webChannelConverged}/${faultFigures.webChannelListeners}` +
       (faultFigures.convergeMs === null
@@ -554,6 +561,7 @@ if (require.main === module) {
     runSettingsServerBench({
       updates: numberFlag(argv, 'updates'),
       writes: numberFlag(argv, 'writes'),
+      killAt: numberFlag(argv, 'kill-at'),
       grpcListeners: numberFlag(argv, 'grpc'),
       webChannelListeners: numberFlag(argv, 'browsers'),
     }).then(

@@ -101,6 +101,117 @@ describe('number ranges', () => {
   });
 });
 
+// Each trending key under the rule it is read by: a probe that only that rule reads this way.
+const RULES: [string, unknown, unknown, TrendingKey[]][] = [
+  [
+    'text',
+    ' 7 ',
+    '7',
+    [
+      'trending_title',
+      'trending_type',
+      'trending_subtitle',
+      'trending_url',
+      'trending_icon_url',
+      'trending_arrow_icon',
+    ],
+  ],
+  [
+    'boolean',
+    'off',
+    false,
+    [
+      'trending_enabled',
+      'trending_show_icon',
+      'trending_show_type',
+      'trending_show_subtitle',
+      'trending_show_dot',
+      'trending_show_arrow',
+      'trending_show_border',
+      'trending_show_shadow',
+      'trending_clickable',
+      'trending_animation_enabled',
+      'trending_pulse_enabled',
+    ],
+  ],
+  [
+    'colour',
+    '#00ff00',
+    0xff00ff00,
+    [
+      'trending_background_start',
+      'trending_background_end',
+      'trending_accent_color',
+      'trending_icon_background',
+      'trending_icon_border',
+      'trending_title_color',
+      'trending_type_color',
+      'trending_subtitle_color',
+      'trending_dot_color',
+      'trending_arrow_background',
+      'trending_arrow_color',
+      'trending_border_color',
+      'trending_shadow_color',
+    ],
+  ],
+  [
+    'number',
+    '1.5',
+    1.5,
+    [
+      'trending_height',
+      'trending_radius',
+      'trending_padding_horizontal',
+      'trending_icon_size',
+      'trending_icon_spacing',
+      'trending_arrow_size',
+      'trending_arrow_icon_size',
+      'trending_border_width',
+      'trending_shadow_blur',
+      'trending_shadow_offset_y',
+      'trending_shadow_spread',
+      'trending_type_font_size',
+      'trending_title_font_size',
+      'trending_subtitle_font_size',
+      'trending_type_letter_spacing',
+    ],
+  ],
+  [
+    'number within 0…1',
+    '0.5',
+    0.5,
+    [
+      'trending_gradient_opacity_start',
+      'trending_gradient_opacity_end',
+      'trending_animation_slide',
+    ],
+  ],
+  ['whole number', ' 15 ', 15, ['trending_animation_duration', 'trending_animation_delay']],
+];
+
+describe('trending rules', () => {
+  it('name all 50 trending keys once', () => {
+    const named = RULES.flatMap(([, , , keys]) => keys).sort();
+    expect(named).toEqual(SETTING_KEY_NAMES.filter((k) => k.startsWith('trending_')).sort());
+    expect(named).toHaveLength(50);
+  });
+
+  it.each(RULES)('%s: %j reads %p', (_rule, probe, expected, keys) => {
+    for (const key of keys) {
+      expect({ key, value: readTrendingSetting({ [key]: probe }, key).value }).toEqual({
+        key,
+        value: expected,
+      });
+    }
+  });
+
+  it('reads 1.5 as no whole number', () => {
+    expect(
+      readTrendingSetting({ trending_animation_duration: '1.5' }, 'trending_animation_duration'),
+    ).toEqual({ source: 'default', value: 550, reason: 'unreadable' });
+  });
+});
+
 describe('readSetting', () => {
   it.each<[string, Record<string, unknown>, SettingKey, unknown]>([
     ['a text', { app_title: 'عنوان' }, 'app_title', { source: 'document', value: 'عنوان' }],

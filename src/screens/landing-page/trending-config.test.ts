@@ -55,6 +55,60 @@ describe('readTrendingCard', () => {
     });
   });
 
+  it('with only a title gives exactly the built-in card', () => {
+    expect(card(TITLE)).toEqual({
+      title: 'مسلسل الموسم',
+      type: 'إعلان مميز',
+      subtitle: 'اكتشف الآن',
+      tapUrl: undefined,
+      iconUrl: '',
+      showIcon: true,
+      showType: true,
+      showSubtitle: true,
+      showDot: true,
+      showFirstLine: true,
+      showArrow: true,
+      showBorder: true,
+      showShadow: true,
+      height: 88,
+      radius: 18,
+      paddingHorizontal: 16,
+      iconSize: 44,
+      iconSpacing: 13,
+      arrowSize: 34,
+      arrowIconSize: 17,
+      backgroundStart: 0xff20202e,
+      backgroundEnd: 0xff111118,
+      accentColor: 0xffef4444,
+      iconBackground: 0x1fef4444,
+      iconBorder: 0x4def4444,
+      titleColor: 0xffffffff,
+      typeColor: 0xfff87171,
+      subtitleColor: 0x66ffffff,
+      dotColor: 0x38ffffff,
+      arrowBackground: 0x0affffff,
+      arrowColor: 0x99ffffff,
+      borderColor: 0x0fffffff,
+      shadowColor: 0x33000000,
+      borderWidth: 1,
+      shadowBlur: 18,
+      shadowOffsetY: 7,
+      shadowSpread: 0,
+      gradientOpacityStart: 0.95,
+      gradientOpacityEnd: 0.98,
+      typeFontSize: 10,
+      titleFontSize: 14,
+      subtitleFontSize: 10,
+      typeLetterSpacing: 0.2,
+      animationEnabled: true,
+      animationDuration: 550,
+      animationSlide: 0.06,
+      animationDelay: 0,
+      pulse: true,
+      arrowGlyph: 'arrow-forward',
+    });
+  });
+
   it.each<[string, SettingsMap, Partial<TrendingCardModel>]>([
     // optional parts
     [

@@ -291,6 +291,25 @@ export function nestingDepth(
   return deepest;
 }
 
+/** Top-level keys that hold a list directly inside a list, which Firestore cannot store. */
+export function keysWithNestedLists(document: Record<string, unknown>): string[] {
+  const keys: string[] = [];
+  for (const [key, top] of Object.entries(document)) {
+    const stack: unknown[] = [top];
+    while (stack.length > 0) {
+      const value = stack.pop();
+      if (value === null || typeof value !== 'object') continue;
+      const items = Object.values(value);
+      if (Array.isArray(value) && items.some(Array.isArray)) {
+        keys.push(key);
+        break;
+      }
+      stack.push(...items);
+    }
+  }
+  return keys;
+}
+
 export function checkDocument(document: unknown, build: BuildSettings): CheckReport {
   const findings: Finding[] = [];
   if (!document || typeof document !== 'object' || Array.isArray(document)) {
@@ -315,6 +334,13 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
         key: '',
         level: 'error',
         message: `values nest more than ${FIRESTORE_MAX_DEPTH} deep; Firestore refuses such a document`,
+      });
+    }
+    for (const key of keysWithNestedLists(map)) {
+      findings.push({
+        key,
+        level: 'error',
+        message: 'holds a list directly inside a list; Firestore refuses such a document',
       });
     }
     for (const [key, raw] of Object.entries(map)) {

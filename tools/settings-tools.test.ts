@@ -177,6 +177,20 @@ describe('settings check', () => {
     );
   });
 
+  it('says Firestore refuses a list directly inside a list, not one inside a map in a list', () => {
+    const { findings } = checkDocument(
+      { headlines: ['a', ['b']], trending_title: [{ a: ['x'] }] },
+      build,
+    );
+    expect(findings.filter((f) => /list directly inside a list/.test(f.message))).toEqual([
+      {
+        key: 'headlines',
+        level: 'error',
+        message: 'holds a list directly inside a list; Firestore refuses such a document',
+      },
+    ]);
+  });
+
   it('reads files and answers with exit codes and JSON', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'settings-check-'));
     const typos = path.join(dir, 'typos.json');
@@ -318,7 +332,8 @@ async function disagreements(document: SettingsMap): Promise<string[]> {
   const { findings } = checkDocument(document, buildSettings);
   const out: string[] = [];
   for (const finding of findings) {
-    if (finding.key === '') continue;
+    // Document-level warnings carry no reading.
+    if (finding.outcome === undefined) continue;
     const key = finding.key as SettingKey;
     const raw = document[key];
     const screen = await screenVerdict(key, raw);

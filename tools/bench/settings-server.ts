@@ -1,4 +1,4 @@
-// npm run bench:settings-server [-- --updates 300 --writes 1000 --kill-at 900 --grpc 40 --browsers 10]
+// npm run bench:settings-server [-- --updates 300 --rounds 3 --writes 1000 --kill-at 900 --grpc 40 --browsers 10]
 //
 // (a) Throughput and latency: one writer commits updates one after another, each as soon as all 10
 //     listeners (firebase SDK over gRPC) have the last one; updates/s and p99 latency, for this
@@ -64,8 +64,9 @@ export interface SettingsServerBenchResult {
 }
 
 export interface SettingsServerBenchOptions {
-  /** Measured updates per server in (a). */
+  /** Measured updates per server and round in (a). */
   updates?: number;
+  rounds?: number;
   listeners?: number;
   /** Writes in (b). */
   writes?: number;
@@ -260,10 +261,14 @@ async function commitClient(port: number) {
 // ---------------------------------------------------------------------------------------------
 // (a) throughput and latency
 
-async function throughput(
-  kind: ServerKind,
-  { updates, listeners: count }: { updates: number; listeners: number },
-): Promise<ThroughputFigures> {
+interface Round {
+  latencies: number[];
+  seconds: number;
+  updates: number;
+}
+
+/** One server, `count` listeners, `updates` updates one after another (after 20 for warm-up). */
+async function throughputRound(kind: ServerKind, updates: number, count: number): Promise<Round> {
   const server = await startServer(kind);
   const sdk = await firebaseNode();
   const writer = await commitClient(server.port);
@@ -272,10 +277,11 @@ async function throughput(
   let sentAt = 0;
   let arrived = 0;
   let measuring = false;
+  let allArrived = () => {};
   const listeners = nodeListeners(sdk, server.port, count, (n) => {
     if (n !== current) return;
-    arrived++;
     if (measuring) latencies.push(performance.now() - sentAt);
+    if (++arrived === count) allArrived();
   });
   try {
     await writer.set(0);
@@ -285,32 +291,43 @@ async function throughput(
     const send = async (n: number) => {
       current = n;
       arrived = 0;
+      let timer: NodeJS.Timeout | undefined;
+      const reached = new Promise<boolean>((resolve) => {
+        allArrived = () => resolve(true);
+        timer = setTimeout(() => resolve(false), 5000);
+      });
       sentAt = performance.now();
       await writer.set(n);
-      if (!(await until(() => arrived >= count, 5000, 0))) {
+      const ok = await reached;
+      clearTimeout(timer);
+      if (!ok)
         throw new Error(`${kind}: update ${n} reached ${arrived} of ${count} listeners in 5 s`);
-      }
     };
-    for (let n = 1; n <= 20; n++) await send(n); // warm-up
+    for (let n = 1; n <= 20; n++) await send(n);
     measuring = true;
     const started = performance.now();
-    let sent = 0;
     const budget = started + 30_000;
+    let sent = 0;
     while (sent < updates && performance.now() < budget) await send(21 + sent++);
-    const seconds = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    return {
-      updates: sent,
-      listeners: count,
-      updatesPerSecond: sent / seconds,
-      p50Ms: percentile(latencies, 50),
-      p99Ms: percentile(latencies, 99),
-    };
+    return { latencies, seconds: (performance.now() - started) / 1000, updates: sent };
   } finally {
     writer.close();
     await Promise.all(listeners.map((l) => l.close()));
     await server.kill();
   }
+}
+
+function figures(rounds: Round[], listeners: number): ThroughputFigures {
+  const latencies = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const updates = rounds.reduce((sum, r) => sum + r.updates, 0);
+  const seconds = rounds.reduce((sum, r) => sum + r.seconds, 0);
+  return {
+    updates,
+    listeners,
+    updatesPerSecond: updates / seconds,
+    p50Ms: percentile(latencies, 50),
+    p99Ms: percentile(latencies, 99),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -514,10 +531,20 @@ export async function runSettingsServerBench(
   const log = options.log ?? ((line: string) => console.log(line));
   const updates = options.updates ?? 300;
   const listeners = options.listeners ?? 10;
-  log(`settings server bench (a): ${updates} updates, each to ${listeners} listeners (gRPC)`);
-  const plain = await throughput('plain', { updates, listeners });
+  const roundCount = Math.max(1, options.rounds ?? 3);
+  log(
+    `settings server bench (a): ${roundCount} rounds of ${updates} updates per server, each to ${listeners} listeners (gRPC)`,
+  );
+  // Rounds alternate the servers, so that load from elsewhere on the machine falls on both.
+  const rounds: Record<ServerKind, Round[]> = { ours: [], plain: [] };
+  for (let r = 0; r < roundCount; r++) {
+    for (const kind of (r % 2 ? ['ours', 'plain'] : ['plain', 'ours']) as ServerKind[]) {
+      rounds[kind].push(await throughputRound(kind, updates, listeners));
+    }
+  }
+  const plain = figures(rounds.plain, listeners);
   log(`  plain emulator: ${format(plain)}`);
-  const ours = await throughput('ours', { updates, listeners });
+  const ours = figures(rounds.ours, listeners);
   log(`  settings server: ${format(ours)}`);
   const throughputRatio = ours.updatesPerSecond / plain.updatesPerSecond;
   const p99Ratio = ours.p99Ms / plain.p99Ms;
@@ -560,6 +587,7 @@ if (require.main === module) {
   } else {
     runSettingsServerBench({
       updates: numberFlag(argv, 'updates'),
+      rounds: numberFlag(argv, 'rounds'),
       writes: numberFlag(argv, 'writes'),
       killAt: numberFlag(argv, 'kill-at'),
       grpcListeners: numberFlag(argv, 'grpc'),

@@ -61,11 +61,7 @@ interface DuplexCall<Req, Res> {
 }
 interface GrpcServer {
   addService(definition: unknown, implementation: unknown): void;
-  bindAsync(
-    address: string,
-    credentials: unknown,
-    cb: (e: Error | null, port: number) => void,
-  ): void;
+  createConnectionInjector(credentials: unknown): { injectConnection(socket: net.Socket): void };
   forceShutdown(): void;
 }
 
@@ -280,7 +276,7 @@ export class SettingsServer extends FirestoreServer {
   private readonly bridge: WebChannelBridge;
   private readonly front: net.Server;
   private readonly http: http.Server;
-  private grpcPort = 0;
+  private injector: ReturnType<GrpcServer['createConnectionInjector']> | undefined;
   private sockets = new Set<net.Socket>();
   port = 0;
 
@@ -311,13 +307,10 @@ export class SettingsServer extends FirestoreServer {
 
   /** Starts on 127.0.0.1 and resolves the port it listens on. */
   async listen(port = this.options.port ?? 0): Promise<number> {
-    // The emulator's own grpc-js copy must make the credentials it checks.
+    // The emulator's own grpc-js copy must make the credentials it checks. gRPC connections are
+    // handed to it as they come: no second port and no proxy hop.
     const { ServerCredentials } = emulatorRequire('@grpc/grpc-js');
-    this.grpcPort = await new Promise<number>((resolve, reject) =>
-      this.grpc.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) =>
-        error ? reject(error) : resolve(bound),
-      ),
-    );
+    this.injector ??= this.grpc.createConnectionInjector(ServerCredentials.createInsecure());
     await new Promise<void>((resolve, reject) => {
       this.front.once('error', reject);
       this.front.listen(port, '127.0.0.1', () => {
@@ -378,7 +371,7 @@ export class SettingsServer extends FirestoreServer {
   }
 
   private route(socket: net.Socket) {
-    // Small frames both ways (a snapshot, an ack): Nagle's wait meets the peer's delayed ACK.
+    // Small frames both ways (a snapshot, an ack): Nagle's wait would meet the peer's delayed ACK.
     socket.setNoDelay(true);
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
@@ -386,28 +379,23 @@ export class SettingsServer extends FirestoreServer {
     this.sniff(socket);
   }
 
-  private sniff(socket: net.Socket) {
+  private sniff(socket: net.Socket, seen = Buffer.alloc(0)) {
     socket.once('readable', () => {
-      const head: Buffer | null = socket.read();
-      if (!head) {
-        if (!socket.destroyed) this.sniff(socket);
+      const chunk: Buffer | null = socket.read();
+      if (!chunk) {
+        if (!socket.destroyed) this.sniff(socket, seen);
+        return;
+      }
+      const head = Buffer.concat([seen, chunk]);
+      const compared = Math.min(head.length, HTTP2_PREFACE.length);
+      const http2 = head.subarray(0, compared).equals(HTTP2_PREFACE.subarray(0, compared));
+      if (http2 && compared < HTTP2_PREFACE.length) {
+        this.sniff(socket, head);
         return;
       }
       socket.unshift(head);
-      if (head.subarray(0, HTTP2_PREFACE.length).equals(HTTP2_PREFACE)) {
-        const upstream = net.connect(this.grpcPort, '127.0.0.1');
-        upstream.setNoDelay(true);
-        this.sockets.add(upstream);
-        upstream.on('close', () => {
-          this.sockets.delete(upstream);
-          socket.destroy();
-        });
-        upstream.on('error', () => socket.destroy());
-        socket.on('close', () => upstream.destroy());
-        socket.pipe(upstream).pipe(socket);
-      } else {
-        this.http.emit('connection', socket);
-      }
+      if (http2) this.injector!.injectConnection(socket);
+      else this.http.emit('connection', socket);
     });
   }
 }

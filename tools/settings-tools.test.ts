@@ -330,10 +330,12 @@ function checkerVerdict(key: SettingKey, raw: unknown, finding: Finding): Verdic
 
 async function disagreements(document: SettingsMap): Promise<string[]> {
   const { findings } = checkDocument(document, buildSettings);
-  const out: string[] = [];
+  const out = Object.keys(document)
+    .filter((key) => !findings.some((f) => f.key === key))
+    .map((key) => `${key}: no finding`);
   for (const finding of findings) {
-    // Document-level warnings carry no reading.
-    if (finding.outcome === undefined) continue;
+    // What Firestore would refuse carries no reading; every other finding must.
+    if (finding.key === '' || /Firestore refuses/.test(finding.message)) continue;
     const key = finding.key as SettingKey;
     const raw = document[key];
     const screen = await screenVerdict(key, raw);

@@ -33,11 +33,13 @@ describe('the background message handler', () => {
     app.addNativeDefaultApp({ apiKey: 'k' });
     registerBackgroundHandlers();
     setPendingNotificationUrl('https://site.test/launch');
-    await fakeMessaging.runBackgroundMessage({
-      messageId: 'b-1',
-      data: { url: 'https://site.test/bg' },
-      notification: { title: 'T', body: 'B' },
-    });
+    await expect(
+      fakeMessaging.runBackgroundMessage({
+        messageId: 'b-1',
+        data: { url: 'https://site.test/bg' },
+        notification: { title: 'T', body: 'B' },
+      }),
+    ).resolves.toBe(true);
     expect(log.lines).toEqual([
       '='.repeat(40),
       'BACKGROUND MESSAGE',
@@ -62,7 +64,7 @@ describe('the background message handler', () => {
     app.addNativeDefaultApp({ apiKey: 'k' });
     registerBackgroundHandlers();
     app.reset();
-    await fakeMessaging.runBackgroundMessage({ messageId: 'b-2' });
+    await expect(fakeMessaging.runBackgroundMessage({ messageId: 'b-2' })).resolves.toBe(true);
     expect(log.lines[0]).toBe(
       'Background notification error: [core/no-options] This build carries no Firebase options',
     );

@@ -332,6 +332,9 @@ describe('showLocalNotification', () => {
     setFetch(async () => {
       throw new Error('offline');
     });
+    // A clock that moves on at every reading, so no two notifications share an id.
+    let now = 1_760_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now++);
     const random = seededRandom(88);
     for (let i = 0; i < 10_000; i++) {
       await showLocalNotification(randomMessage(random) as RemoteMessage);

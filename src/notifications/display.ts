@@ -31,6 +31,11 @@ export const OPEN_ACTION_ID = 'open_action_id';
 export const TICKER = 'تنبيه جديد من vyr';
 export const ACCENT = '#E50914';
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
+/**
+ * Largest picture taken: five times what FCM allows for its own notification images (1 MB), yet
+ * small enough to hold in memory in the headless task, which Android kills first when short.
+ */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Where a shown notification keeps its JSON payload in notifee's data map. */
 export const PAYLOAD_KEY = 'payload';
 
@@ -86,23 +91,28 @@ export async function initializeLocalNotifications(
 
 /**
  * notifee's press events, foreground and background alike (on Android a tap while the app is
- * in the background arrives as a background event in the same runtime). Without a registered
- * tap callback the main context is not running here and the tap opens nothing.
+ * in the background, or one that starts it, arrives as a background event first). The button
+ * dismisses its notification on every road; only a registered tap callback (the main context
+ * runs here) opens the link.
  */
 export async function handleNotificationEvent(event: Event): Promise<void> {
   try {
     const { type, detail } = event;
     if (type !== EventType.PRESS && type !== EventType.ACTION_PRESS) return;
+    const id = detail.notification?.id;
+    // autoCancel covers taps on the body only; an action press leaves the notification up.
+    if (type === EventType.ACTION_PRESS && typeof id === 'string' && id !== '') {
+      try {
+        await localNotifications.cancelNotification(id);
+      } catch (e) {
+        log('Notification cancel error: ', e);
+      }
+    }
     const callback = tapCallback;
     if (!callback) return;
     const actionId = type === EventType.ACTION_PRESS ? detail.pressAction?.id : undefined;
     const stored = detail.notification?.data?.[PAYLOAD_KEY];
     const payload = typeof stored === 'string' ? stored : undefined;
-    const id = detail.notification?.id;
-    // autoCancel covers taps on the body only; an action press leaves the notification up.
-    if (type === EventType.ACTION_PRESS && id) {
-      await localNotifications.cancelNotification(id).catch(() => undefined);
-    }
     await callback(actionId, payload);
   } catch (e) {
     log('Local notification response error: ', e);
@@ -246,6 +256,37 @@ function pictureFileName(now: number): string {
   }
 }
 
+/** Refused at once by its content type: not a picture, or one Android's decoder cannot read. */
+export class NotAPictureError extends Error {
+  constructor(contentType: string) {
+    super(`Not a picture: ${contentType}`);
+    this.name = 'NotAPictureError';
+  }
+}
+
+function mediaType(contentType: string | null): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+// Unlabelled answers are taken when their first bytes are those of a JPEG, PNG, GIF, WebP or BMP.
+function looksLikePicture(b: Uint8Array): boolean {
+  const at = (i: number, ...bytes: number[]) => bytes.every((v, k) => b[i + k] === v);
+  return (
+    at(0, 0xff, 0xd8, 0xff) ||
+    at(0, 0x89, 0x50, 0x4e, 0x47) ||
+    at(0, 0x47, 0x49, 0x46, 0x38) ||
+    (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) ||
+    at(0, 0x42, 0x4d)
+  );
+}
+
+/** What a content type says: a picture, an unlabelled body to look at, or something else. */
+function pictureKind(contentType: string | null): 'picture' | 'unlabelled' | 'other' {
+  const type = mediaType(contentType);
+  if (type === '' || type === 'application/octet-stream') return 'unlabelled';
+  return type.startsWith('image/') && type !== 'image/svg+xml' ? 'picture' : 'other';
+}
+
 export async function downloadNotificationImage(
   url: string,
   options: { timeoutMs?: number } = {},
@@ -262,8 +303,18 @@ export async function downloadNotificationImage(
       url,
       headers: { ...IMAGE_REQUEST_HEADERS },
       timeoutMs: options.timeoutMs ?? IMAGE_DOWNLOAD_TIMEOUT_MS,
+      readBody: (head) =>
+        head.status === 200 && pictureKind(head.headers.get('content-type')) !== 'other'
+          ? { maxBytes: MAX_PICTURE_BYTES }
+          : 'none',
     });
+    const contentType = response.headers.get('content-type');
+    const kind = pictureKind(contentType);
+    if (response.status === 200 && kind === 'other') throw new NotAPictureError(contentType!);
     if (response.status === 200 && response.bytes.length > 0) {
+      if (kind === 'unlabelled' && !looksLikePicture(response.bytes)) {
+        throw new NotAPictureError(contentType ?? 'no content type');
+      }
       const path = await files.writeDocument(name, response.bytes);
       log('Notification image saved: ', path);
       return path;

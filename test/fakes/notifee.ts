@@ -1,7 +1,9 @@
-// notifee's shipped jest-mock, made to behave like the library where the app depends on it:
-// options are checked by notifee's own validators (what the native side would receive is what
-// is recorded), channels and shown notifications are kept, and press events can be emitted to
-// the foreground observers and the background handler the app registered.
+// Follows @notifee/react-native/dist/NotifeeApiModule.js (Android branches) and its
+// android/src/main/java/io/invertase/notifee/NotifeeApiModule.java, on top of the shipped
+// jest-mock: arguments are checked by notifee's own validators and refused the same way
+// (synchronously, with its messages), what the native side would receive is what is recorded,
+// channels and shown notifications are kept (an id shown again replaces its notification), and
+// press events can be emitted to the foreground observers and the background handler.
 import type { AndroidChannel, Event, Notification } from '@notifee/react-native';
 
 const shipped = require('@notifee/react-native/jest-mock');
@@ -27,9 +29,10 @@ const state = {
   failNextDisplay: undefined as Error | undefined,
 };
 
+// notifee validates before it calls the native side and throws, not rejects.
 const notifee = {
   ...shipped.default,
-  createChannel: jest.fn(async (channel: AndroidChannel) => {
+  createChannel: jest.fn((channel: AndroidChannel): Promise<string> => {
     let options: AndroidChannel;
     try {
       options = validateAndroidChannel(channel);
@@ -37,9 +40,9 @@ const notifee = {
       throw new Error(`notifee.createChannel(*) ${(e as Error).message}`);
     }
     state.channels.set(options.id, options);
-    return options.id;
+    return Promise.resolve(options.id);
   }),
-  displayNotification: jest.fn(async (notification: Notification) => {
+  displayNotification: jest.fn((notification: Notification): Promise<string> => {
     let options: Notification;
     try {
       options = validateNotification(notification);
@@ -49,17 +52,26 @@ const notifee = {
     if (state.failNextDisplay) {
       const error = state.failNextDisplay;
       state.failNextDisplay = undefined;
-      throw error;
+      return Promise.reject(error);
     }
     // Android (8 and later) silently drops a notification whose channel does not exist.
     const channelId = options.android?.channelId;
-    if (!channelId || !state.channels.has(channelId)) state.dropped.push(options);
-    else state.displayed.push(options);
-    return options.id;
+    if (!channelId || !state.channels.has(channelId)) {
+      state.dropped.push(options);
+    } else {
+      // NotificationManager.notify with the id's hash: the same id replaces what it showed.
+      state.displayed = [...state.displayed.filter((n) => n.id !== options.id), options];
+    }
+    return Promise.resolve(options.id!);
   }),
-  cancelNotification: jest.fn(async (id: string) => {
+  cancelNotification: jest.fn((id: unknown, _tag?: string): Promise<void> => {
+    if (typeof id !== 'string') {
+      throw new Error("notifee.cancelNotification(*) 'notificationId' expected a string value.");
+    }
+    // cancelAllNotificationsWithIds: an id that shows nothing is no error.
     state.cancelled.push(id);
     state.displayed = state.displayed.filter((n) => n.id !== id);
+    return Promise.resolve();
   }),
   requestPermission: jest.fn(async () => {
     state.permissionRequests += 1;

@@ -1,7 +1,9 @@
-// A small stand-in for @react-native-firebase/messaging's modular API on Android: the handle
-// needs the default app, the permission request checks its keys like the library and answers
-// "authorized" (Android grants it there), and the token, the three streams, the initial message
-// and the background handler are driven by the test.
+// Follows @react-native-firebase/messaging/dist/module/index.js on Android: the handle needs the
+// default app; requestPermission answers AUTHORIZED at once and checks nothing there (its key
+// checks run on iOS only); listeners and the background handler must be functions, with the
+// library's messages; token refreshes arrive as {token} and reach the listener as the token; the
+// headless task runs the one process-wide background handler, or warns and resolves without one.
+// The token, the streams and the initial message are driven by the test.
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import { getApp } from './rnfb-app';
@@ -15,17 +17,6 @@ export const AuthorizationStatus = {
   PROVISIONAL: 2,
   EPHEMERAL: 3,
 } as const;
-
-const PERMISSION_KEYS = [
-  'alert',
-  'announcement',
-  'badge',
-  'carPlay',
-  'provisional',
-  'sound',
-  'criticalAlert',
-  'providesAppNotificationSettings',
-];
 
 const state = {
   token: 'fake-token' as string | null,
@@ -56,18 +47,6 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>, name: string
 }
 
 export async function requestPermission(_m: Messaging, permissions?: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(permissions ?? {})) {
-    if (!PERMISSION_KEYS.includes(key)) {
-      throw new Error(
-        `getMessaging().requestPermission(*) unexpected key "${key}" provided to permissions object.`,
-      );
-    }
-    if (typeof value !== 'boolean') {
-      throw new Error(
-        `getMessaging().requestPermission(*) the permission "${key}" expected a boolean value.`,
-      );
-    }
-  }
   state.permissionRequests.push({ ...(permissions as Record<string, boolean>) });
   return AuthorizationStatus.AUTHORIZED;
 }
@@ -141,11 +120,15 @@ export const __fake = {
   /** A tap on the system's own notification while the app was in the background. */
   emitNotificationOpened: (message: RemoteMessage) => deliver(state.openedListeners, message),
   emitTokenRefresh: (token: string) => deliver(state.tokenListeners, token),
-  /** Runs the registered handler the way the headless task does. */
-  async runBackgroundMessage(message: RemoteMessage) {
+  /**
+   * Runs the registered handler the way the headless task does. Without one the library warns
+   * and resolves: the answer is false then, so a test sees that nothing ran.
+   */
+  async runBackgroundMessage(message: RemoteMessage): Promise<boolean> {
     const handler = state.backgroundHandler;
-    if (!handler) throw new Error('No background message handler has been set.');
+    if (!handler) return false;
     await Promise.resolve().then(() => handler(message));
+    return true;
   },
   reset() {
     state.token = 'fake-token';

@@ -5,13 +5,14 @@ import { URLSearchParams } from 'node:url';
 import { setFetch } from '@/platform/http';
 import { settingDefault } from '@/settings';
 
-import { nodeFetch } from '../../../test/helpers/node-fetch';
+import { nativeFetchStats, nodeFetch } from '../../../test/helpers/node-fetch';
 import {
   CONTACT_MESSAGES,
   CONTACT_TIMEOUT_MS,
   contactEndpoint,
   isUsableEndpoint,
   sendContact,
+  sendContactMessage,
   validateContact,
 } from './contact';
 
@@ -168,6 +169,108 @@ describe('sendContact', () => {
     await expect(sendContact(endpoint, valid)).resolves.toBe(false);
     await server.close();
     expect(server.received).toHaveLength(0);
+  });
+});
+
+/** A server whose every answer is `handler`'s; records method, path and body of each request. */
+async function recordingServer(
+  handler: (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void,
+) {
+  const seen: { method?: string; path?: string; body: string }[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method, path: req.url, body });
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    seen,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(r));
+    },
+  };
+}
+
+describe('sendContactMessage and redirects', () => {
+  it.each([301, 302, 303, 307, 308])(
+    'a %i from the contact script is a failure, and nothing follows it',
+    async (status) => {
+      // The place the redirect points to answers 200 to anything: following it would "send".
+      const elsewhere = await recordingServer((_req, res) => res.writeHead(200).end('thanks'));
+      const script = await recordingServer((_req, res) =>
+        res.writeHead(status, { Location: `${elsewhere.origin}/thanks.php` }).end(),
+      );
+      await expect(sendContactMessage(`${script.origin}/send_email.php`, valid)).resolves.toBe(
+        'failed',
+      );
+      await expect(sendContact(`${script.origin}/send_email.php`, valid)).resolves.toBe(false);
+      expect(script.seen.map((r) => r.method)).toEqual(['POST', 'POST']);
+      // Name, e-mail and message never reach the other host.
+      expect(elsewhere.seen).toEqual([]);
+      await script.close();
+      await elsewhere.close();
+    },
+  );
+
+  it('a same-host redirect is not followed either', async () => {
+    const script = await recordingServer((req, res) =>
+      req.url === '/send_email.php'
+        ? res.writeHead(302, { Location: '/done' }).end()
+        : res.writeHead(200).end('done'),
+    );
+    await expect(sendContactMessage(`${script.origin}/send_email.php`, valid)).resolves.toBe(
+      'failed',
+    );
+    expect(script.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /send_email.php']);
+    await script.close();
+  });
+
+  it('answers 500: failed', async () => {
+    const script = await recordingServer((_req, res) => res.writeHead(500).end('error'));
+    await expect(sendContactMessage(`${script.origin}/send_email.php`, valid)).resolves.toBe(
+      'failed',
+    );
+    expect(script.seen).toHaveLength(1);
+    await script.close();
+  });
+
+  it('counts a 200 with a 200 MB body as sent without reading the body', async () => {
+    const TOTAL = 200 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 0x61);
+    let written = 0;
+    let closed!: Promise<void>;
+    const script = await recordingServer((_req, res) => {
+      closed = new Promise((r) => res.on('close', () => r()));
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      const pump = () => {
+        while (written < TOTAL) {
+          written += chunk.length;
+          if (!res.write(chunk)) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+        res.end();
+      };
+      pump();
+    });
+    nativeFetchStats.maxBufferedBytes = nativeFetchStats.bufferedBytes;
+    const before = nativeFetchStats.bufferedBytes;
+    await expect(sendContactMessage(`${script.origin}/send_email.php`, valid)).resolves.toBe(
+      'sent',
+    );
+    await closed;
+    // The connection was dropped long before the server got its 200 MB out.
+    expect(written).toBeLessThan(TOTAL / 10);
+    expect(nativeFetchStats.maxBufferedBytes - before).toBeLessThan(8 * 1024 * 1024);
+    await script.close();
   });
 });
 

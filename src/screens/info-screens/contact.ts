@@ -81,15 +81,23 @@ export function formEncode(pairs: readonly (readonly [string, string])[]): strin
 }
 
 /**
- * Posts the form to `url`. True only for an answer with status 200; every other status, the time
- * limit, a connection failure and an endpoint that is not a usable address give false. Never throws.
+ * What became of a send: `sent` only for status 200 from the contact script itself; `unconfirmed`
+ * when the browser delivered the form but hid the answer (a server without CORS headers), so
+ * neither success nor failure is known; `failed` for everything else.
  */
-export async function sendContact(
+export type ContactOutcome = 'sent' | 'failed' | 'unconfirmed';
+
+/**
+ * Posts the form to `url`. Redirects are not followed: a 301/302 would re-send the form as a GET
+ * without its fields and a 307 would carry them to another host, and either would end in some
+ * other page's 200. The answer's body is never read. Never throws.
+ */
+export async function sendContactMessage(
   url: unknown,
   fields: ContactFields,
   options: { timeoutMs?: number } = {},
-): Promise<boolean> {
-  if (typeof url !== 'string' || !isUsableEndpoint(url)) return false;
+): Promise<ContactOutcome> {
+  if (typeof url !== 'string' || !isUsableEndpoint(url)) return 'failed';
   try {
     const response = await httpRequest({
       method: 'POST',
@@ -101,9 +109,22 @@ export async function sendContact(
         ['message', fields.message],
       ]),
       timeoutMs: options.timeoutMs ?? CONTACT_TIMEOUT_MS,
+      redirect: 'manual',
+      readBody: 'none',
+      allowOpaque: true,
     });
-    return response.status === 200;
+    if (response.opaque) return 'unconfirmed';
+    return response.status === 200 ? 'sent' : 'failed';
   } catch {
-    return false;
+    return 'failed';
   }
+}
+
+/** True only when the contact script answered 200 (see sendContactMessage). */
+export async function sendContact(
+  url: unknown,
+  fields: ContactFields,
+  options: { timeoutMs?: number } = {},
+): Promise<boolean> {
+  return (await sendContactMessage(url, fields, options)) === 'sent';
 }

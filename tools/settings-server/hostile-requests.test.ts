@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import http from 'node:http';
+import net from 'node:net';
 
 import {
   demoFirebaseOptions,
@@ -240,6 +241,45 @@ const { credentials, makeGenericClientConstructor } = nodeRequire(
 
 /** `levels` maps inside each other around a string. */
 const nested = (levels: number): unknown => (levels === 0 ? 'x' : { k: nested(levels - 1) });
+
+describe('telling gRPC from HTTP/1.1', () => {
+  /** The first bytes the server answers on a raw connection that sends `parts` one by one. */
+  function firstAnswer(parts: Buffer[]): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1');
+      socket.setNoDelay(true);
+      socket.once('data', (data) => {
+        socket.destroy();
+        resolve(data);
+      });
+      socket.on('error', reject);
+      socket.once('connect', async () => {
+        for (const part of parts) {
+          socket.write(part);
+          // Apart, so that the server reads them apart.
+          await new Promise((r) => setTimeout(r, 30));
+        }
+      });
+    });
+  }
+
+  // Connection preface, then an empty SETTINGS frame (length 0, type 4, no flags, stream 0).
+  const preface = Buffer.from('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n');
+  const settings = Buffer.from([0, 0, 0, 4, 0, 0, 0, 0, 0]);
+
+  it.each([
+    ['whole', [Buffer.concat([preface, settings])]],
+    [
+      'split inside the preface',
+      [preface.subarray(0, 5), Buffer.concat([preface.subarray(5), settings])],
+    ],
+  ])('takes an HTTP/2 preface sent %s for gRPC', async (_, parts) => {
+    const answer = await firstAnswer(parts);
+    // The server's own SETTINGS frame: type 4 on stream 0, not an HTTP/1.1 status line.
+    expect(answer[3]).toBe(4);
+    expect(answer.subarray(0, 4).toString('latin1')).not.toBe('HTTP');
+  });
+});
 
 describe('gRPC requests that would exhaust the server', () => {
   const Firestore = makeGenericClientConstructor(

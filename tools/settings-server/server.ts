@@ -26,6 +26,7 @@ import {
   Code,
   MAX_DOCUMENTS_PER_TARGET,
   MAX_GRPC_MESSAGE_BYTES,
+  MAX_STREAMS_PER_CONNECTION,
   parseDocumentName,
   peekDocument,
 } from './limits';
@@ -288,6 +289,8 @@ export class SettingsServer extends FirestoreServer {
     const { Server } = emulatorRequire('@grpc/grpc-js');
     this.grpc = new Server({
       'grpc.max_receive_message_length': MAX_GRPC_MESSAGE_BYTES + 65_536,
+      // A firebase client holds two (Listen and Write).
+      'grpc.max_concurrent_streams': MAX_STREAMS_PER_CONNECTION,
     }) as GrpcServer;
     (this as unknown as { server: GrpcServer }).server = this.grpc;
     this.grpc.addService(

@@ -317,18 +317,23 @@ export class WebChannelBridge {
       return;
     }
     if (req.method === 'POST') {
-      if (Number(req.headers['content-length'] ?? 0) > MAX_HTTP_BODY_BYTES) {
+      const tooLarge = () => {
+        this.log(`webchannel: refused a request body over ${MAX_HTTP_BODY_BYTES} bytes`);
         refuse(req, res, 413, `Request bodies are limited to ${MAX_HTTP_BODY_BYTES} bytes`);
+      };
+      if (Number(req.headers['content-length'] ?? 0) > MAX_HTTP_BODY_BYTES) {
+        tooLarge();
         return;
       }
       const chunks: Buffer[] = [];
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_HTTP_BODY_BYTES) {
+        if (size <= MAX_HTTP_BODY_BYTES) chunks.push(chunk);
+        else if (!res.headersSent) {
           chunks.length = 0;
-          refuse(req, res, 413, `Request bodies are limited to ${MAX_HTTP_BODY_BYTES} bytes`);
-        } else chunks.push(chunk);
+          tooLarge();
+        }
       });
       req.on('end', () => {
         if (!res.headersSent) {

@@ -377,7 +377,8 @@ export function formatReport(file: string, report: CheckReport): string {
   return lines.join('\n');
 }
 
-function operatorBuild(): BuildSettings {
+/** The build settings from the environment, as the operator's build would have them. */
+export function operatorBuild(): BuildSettings {
   try {
     return readBuildSettings(process.env);
   } catch {

@@ -15,7 +15,7 @@ import {
 import net from 'node:net';
 
 import { isSettingKey } from '../src/settings/keys';
-import { closestKey } from './settings-check';
+import { checkDocument, closestKey, operatorBuild } from './settings-check';
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-server/settings-file';
 
 const USAGE = `usage: npm run settings -- <command> [--host 127.0.0.1:${DEFAULT_PORT}] [--project ${DEFAULT_PROJECT_ID}]
@@ -108,6 +108,12 @@ async function run(args: Args): Promise<number> {
       console.error(
         `settings: warning: the app never reads "${key}"${near ? ` (did you mean "${near}"?)` : ''}`,
       );
+    } else {
+      // Set anyway, as the console would; the warning says what the app will make of it.
+      const [finding] = checkDocument({ [key]: value }, operatorBuild()).findings;
+      if (finding && finding.level === 'error') {
+        console.error(`settings: warning: ${key}: ${finding.message}`);
+      }
     }
   } else if (name === 'get') {
     if (json !== undefined) return usage();

@@ -451,6 +451,13 @@ describe('settings set / get / delete-doc', () => {
     const typo = await run('tools/settings-cli.ts', ['set', 'app_titel', '"y"', ...host]);
     expect(typo.stderr).toMatch(/did you mean "app_title"/);
 
+    const negative = await run('tools/settings-cli.ts', ['set', 'trending_height', '-40', ...host]);
+    expect(negative.code).toBe(0);
+    expect(negative.stderr).toBe(
+      'settings: warning: trending_height: -40 is outside 0…1000; the card uses its default 88\n',
+    );
+    expect(server.getDocument()?.trending_height).toBe(-40);
+
     expect((await run('tools/settings-cli.ts', ['delete-doc', ...host])).code).toBe(0);
     expect(server.getDocument()).toBeUndefined();
     expect((await run('tools/settings-cli.ts', ['get', ...host])).code).toBe(1);

@@ -87,6 +87,17 @@ function describeType(value: unknown): string {
 
 const MAX_SHOWN = 120;
 
+// Direction marks, embeddings, overrides and isolates, written as escapes: printed as they are,
+// they would reorder the report's own line in the operator's terminal.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+function quote(text: string): string {
+  return JSON.stringify(text).replace(
+    BIDI_CONTROLS,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** A value as the operator wrote it, cut short when long (a 1 MB text prints its first words). */
 export function formatValue(value: unknown, coercion?: Coercion): string {
   if (coercion === 'colour' && typeof value === 'number') {
@@ -116,12 +127,12 @@ export function formatValue(value: unknown, coercion?: Coercion): string {
       const entries = Object.entries(item);
       const parts: unknown[] = [() => write('}')];
       for (let i = entries.length - 1; i >= 0; i--) {
-        parts.push(entries[i][1], () => write(`${JSON.stringify(entries[i][0])}:`));
+        parts.push(entries[i][1], () => write(`${quote(entries[i][0])}:`));
         if (i > 0) parts.push(() => write(','));
       }
       stack.push(...parts);
     } else if (typeof item === 'string') {
-      write(JSON.stringify(item.length > MAX_SHOWN ? item.slice(0, MAX_SHOWN) : item));
+      write(quote(item.length > MAX_SHOWN ? item.slice(0, MAX_SHOWN) : item));
       if (item.length > MAX_SHOWN) cut = true;
     } else if (typeof item === 'number' && !Number.isFinite(item)) {
       write(String(item)); // JSON would write null for Infinity and NaN

@@ -132,6 +132,18 @@ describe('settings check', () => {
     );
   });
 
+  it('writes bidi controls and lone surrogates as escapes', () => {
+    const { findings } = checkDocument(
+      { app_title: 'a\u202eb\u2067c\u2069', about_title: 'x\ud800', headlines: 5 },
+      build,
+    );
+    expect(findings.map((f) => f.message)).toEqual([
+      '"a\\u202eb\\u2067c\\u2069"',
+      '"x\\ud800"',
+      'expects a list of texts, found a number (5); the home screen keeps the headlines it has',
+    ]);
+  });
+
   it('prints a 1 MB text as its first words and its length', () => {
     const { findings } = checkDocument({ about_app_text: 'ن'.repeat(1 << 20) }, build);
     const finding = findings.find((f) => f.key === 'about_app_text')!;

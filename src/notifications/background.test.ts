@@ -10,7 +10,7 @@ import { captureLog } from '../../test/helpers/log-capture';
 import { recordOpenedLinks, resetNotificationFakes } from '../../test/helpers/notification-fakes';
 
 import { registerBackgroundHandlers } from './background';
-import { initializeLocalNotifications } from './display';
+import { initializeLocalNotifications, showLocalNotification } from './display';
 import { handleLocalNotificationResponse } from './opening';
 
 const app = fakeApp;
@@ -92,6 +92,36 @@ describe('notification presses outside the foreground', () => {
     await initializeLocalNotifications({ onTap: handleLocalNotificationResponse });
     await notifee.emitBackground(press('{"url":"https://site.test/p"}'));
     expect(opened).toEqual(['https://site.test/p']);
+  });
+
+  it('the button dismisses its notification before the app has started (cold start)', async () => {
+    app.addNativeDefaultApp({ apiKey: 'k' });
+    registerBackgroundHandlers();
+    await showLocalNotification({
+      messageId: 'c-1',
+      data: { url: 'https://site.test/cold' },
+    } as never);
+    const [shown] = notifee.displayed;
+    // The press that starts the app reaches the background handler before start-up has
+    // registered any tap callback.
+    await notifee.emitBackground({
+      type: EventType.ACTION_PRESS,
+      detail: { notification: shown, pressAction: { id: 'open_action_id' } },
+    });
+    expect(notifee.cancelled).toEqual([shown.id]);
+    expect(notifee.displayed).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('a body press is left to autoCancel, and a press without a proper id cancels nothing', async () => {
+    registerBackgroundHandlers();
+    await notifee.emitBackground(press('{"url":"https://site.test/p"}'));
+    await notifee.emitBackground({
+      type: EventType.ACTION_PRESS,
+      detail: { notification: { id: 7 as never, data: {} }, pressAction: { id: 'open_action_id' } },
+    });
+    expect(notifee.cancelled).toEqual([]);
+    expect(log.lines.filter((l) => /error/i.test(l))).toEqual([]);
   });
 
   it('open nothing in a runtime that only runs the headless task', async () => {

@@ -1,4 +1,5 @@
-import {
+import notifeeModule, {
+  AndroidDefaults,
   AndroidImportance,
   AndroidStyle,
   EventType,
@@ -8,6 +9,7 @@ import { File } from 'expo-file-system';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { files } from '@/platform/files';
 import { setFetch } from '@/platform/http';
 
 import { __fake as notifee } from '../../test/fakes/notifee';
@@ -32,6 +34,28 @@ let server: http.Server;
 let base: string;
 const requests: { path: string; headers: http.IncomingHttpHeaders }[] = [];
 const hanging = new Set<http.ServerResponse>();
+const HUNDRED_MB = 100 * 1024 * 1024;
+/** How far each streamed answer got before the connection closed. */
+const streamed: { path: string; written: number; closed: Promise<void> }[] = [];
+
+// Writes `total` bytes in 64 KiB chunks, as fast as the client takes them, never holding more.
+function stream(res: http.ServerResponse, path: string, total: number) {
+  const chunk = Buffer.alloc(64 * 1024, 0xab);
+  chunk.set(PICTURE);
+  const entry = { path, written: 0, closed: new Promise<void>((r) => res.on('close', r)) };
+  streamed.push(entry);
+  const pump = () => {
+    while (entry.written < total) {
+      entry.written += chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    res.end();
+  };
+  pump();
+}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -54,6 +78,34 @@ beforeAll(async () => {
       case '/empty.jpg':
         res.writeHead(200).end();
         return;
+      case '/huge.jpg':
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        stream(res, req.url, HUNDRED_MB);
+        return;
+      case '/huge-declared.jpg':
+        res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': String(HUNDRED_MB) });
+        stream(res, req.url, HUNDRED_MB);
+        return;
+      case '/page.html':
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>hi</html>');
+        return;
+      case '/vector.svg':
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end('<svg/>');
+        return;
+      case '/octet.jpg':
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(PICTURE);
+        return;
+      case '/octet.html':
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end('<html></html>');
+        return;
+      case '/trickle.jpg': {
+        // One byte every 20 ms: always moving, never done in time.
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        const timer = setInterval(() => res.write(Buffer.from([0xff])), 20);
+        res.on('close', () => clearInterval(timer));
+        hanging.add(res);
+        return;
+      }
       case '/half.jpg':
         // Headers and part of the body, then nothing: the limit covers the whole response.
         res.writeHead(200, { 'Content-Length': '1000' });
@@ -77,6 +129,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   requests.length = 0;
+  streamed.length = 0;
   notifee.reset();
   resetLocalNotificationsForTests();
   setFetch(nodeFetch);
@@ -161,6 +214,54 @@ describe('downloadNotificationImage', () => {
     expect(log.lines[1]).toMatch(/^Notification image download error: .*ECONNREFUSED/);
   });
 
+  it.each([
+    ['streamed without a length', '/huge.jpg'],
+    ['announced by its length', '/huge-declared.jpg'],
+  ])('gives up on a 100 MB picture %s past 5 MiB, without reading on', async (_name, path) => {
+    expect(await downloadNotificationImage(`${base}${path}`)).toBeUndefined();
+    expect(log.lines).toEqual([
+      'Downloading notification image...',
+      'Notification image download error: Body larger than 5242880 bytes',
+    ]);
+    await streamed[0].closed;
+    // Closed with the first few MiB: the remaining 95 MB were never sent.
+    expect(streamed[0].written).toBeLessThan(20 * 1024 * 1024);
+  });
+
+  it.each([
+    ['an HTML page', '/page.html', 'Not a picture: text/html; charset=utf-8'],
+    ['an SVG, which no Android decoder reads', '/vector.svg', 'Not a picture: image/svg+xml'],
+    [
+      'an unlabelled body that is no picture',
+      '/octet.html',
+      'Not a picture: application/octet-stream',
+    ],
+  ])('saves nothing for %s', async (_name, path, reason) => {
+    const write = jest.spyOn(files, 'writeDocument');
+    expect(await downloadNotificationImage(`${base}${path}`)).toBeUndefined();
+    expect(log.lines).toEqual([
+      'Downloading notification image...',
+      `Notification image download error: ${reason}`,
+    ]);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('takes an unlabelled body whose bytes are a JPEG', async () => {
+    const path = await downloadNotificationImage(`${base}/octet.jpg`);
+    expect(bytesAt(path!)).toEqual(PICTURE);
+  });
+
+  it('ends a trickle that never finishes at the limit', async () => {
+    const started = Date.now();
+    expect(
+      await downloadNotificationImage(`${base}/trickle.jpg`, { timeoutMs: 300 }),
+    ).toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(log.lines[1]).toBe(
+      'Notification image download error: TimeoutException after 0:00:0.3: Future not completed',
+    );
+  });
+
   it('gives downloads started in the same millisecond their own files', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_760_000_000_123);
     const [a, b] = await Promise.all([
@@ -216,6 +317,37 @@ describe('showLocalNotification', () => {
     );
     const n = shown();
     const picture = log.lines.find((l) => l.startsWith('Notification image saved: '))!.slice(26);
+    // Exactly what the app asks of notifee, nothing more: on Android 7 and older `defaults` and
+    // `lights` decide the light, and ALL would put the default light in place of the red one.
+    const [asked] = jest.mocked(notifeeModule.displayNotification).mock.calls[0];
+    expect(asked.android).toEqual({
+      channelId: 'high_importance_channel',
+      smallIcon: 'ic_launcher',
+      importance: AndroidImportance.HIGH,
+      color: '#E50914',
+      lights: ['#E50914', 1000, 500],
+      defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
+      sound: 'default',
+      autoCancel: true,
+      showTimestamp: true,
+      onlyAlertOnce: false,
+      ongoing: false,
+      colorized: false,
+      showChronometer: false,
+      ticker: 'تنبيه جديد من vyr',
+      largeIcon: `file://${picture}`,
+      style: {
+        type: AndroidStyle.BIGPICTURE,
+        picture: `file://${picture}`,
+        largeIcon: null,
+        title: 'Episode 7',
+        summary: 'Now &lt;b&gt;streaming&lt;/b&gt; &amp; more',
+      },
+      pressAction: { id: 'default', launchActivity: 'default' },
+      actions: [
+        { title: 'مشاهدة الآن', pressAction: { id: 'open_action_id', launchActivity: 'default' } },
+      ],
+    });
     expect(n).toMatchObject({
       id: '42',
       title: 'Episode 7',
@@ -310,6 +442,17 @@ describe('showLocalNotification', () => {
     await showLocalNotification(message(data, notification));
     expect(shown()).toMatchObject({ title, body });
     expect(shown().android?.style).toBeUndefined();
+  });
+
+  it.each([
+    ['a 100 MB picture', '/huge.jpg', 'Body larger than 5242880 bytes'],
+    ['an HTML page', '/page.html', 'Not a picture: text/html; charset=utf-8'],
+  ])('shows the notification without %s', async (_name, path, reason) => {
+    await showLocalNotification(message({ title: 'T', image_url: `${base}${path}` }));
+    expect(shown().android?.style).toBeUndefined();
+    expect(shown().android?.largeIcon).toBeUndefined();
+    expect(log.lines).toContain(`Notification image download error: ${reason}`);
+    expect(log.lines).not.toContain('BigPictureStyle enabled');
   });
 
   it('shows no picture for a refused address, and logs why', async () => {

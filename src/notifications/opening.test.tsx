@@ -114,6 +114,38 @@ describe('handleNotificationUrl', () => {
     expect(log.lines).toEqual(line ? [line] : []);
   });
 
+  // Taught by the URL parser conformance inputs (web-platform-tests): none of them throws. What
+  // a browser would quietly rewrite into another address (tabs and newlines dropped, backslashes
+  // read as slashes, a missing "//") is refused; a link with an authority the browser itself
+  // refuses (an IPv4 number out of range, a percent-encoded host) goes to the browser as given.
+  it.each<[string, string, boolean]>([
+    ['a carriage return inside the host', 'http://ho\rst/', false],
+    ['zero-width characters inside the host', 'http://GOO\u200b\u2060\ufeffgoo.com', false],
+    ['backslashes for slashes', 'http:\\\\www.google.com\\foo', false],
+    ['one slash after the scheme', 'https:/example.com/', false],
+    ['no slash after the scheme', 'https:example.com/', false],
+    ['credentials without an authority', 'http:a:b@www.example.com', false],
+    ['a tab in the path', 'http://example.com/foo\tbar', false],
+    ['NUL in the fragment', 'http://example.org/test?a#b\u0000c', false],
+    ['DEL in the user info', 'https://user:pass[\u007f@foo/bar', false],
+    ['characters no host holds', 'http://!"$&\'()*+,-.;=_`{}~/', false],
+    ['a lone scheme', 'http:', false],
+    ['an IPv4 number out of range', 'http://256.256.256.256', true],
+    ['a percent-encoded host', 'http://ho%3Ast/', true],
+    ['user info before the host', 'https://@test@test@example:800/', true],
+    ['a full-width host', 'http://\uff27\uff4f.com', true],
+    ['an IPv6 host with an IPv4 tail', 'http://[0:0:0:0:0:0:13.1.68.3]', true],
+    ['spaces in path, query and fragment', 'http://f:21/ b ? d # e', true],
+  ])('%s: opened %p', async (_name, link, opens) => {
+    await expect(handleNotificationUrl(link)).resolves.toBeUndefined();
+    expect(opened).toEqual(opens ? [link] : []);
+    expect(log.lines).toEqual([
+      opens
+        ? `Opened notification URL in default browser: ${link}`
+        : `Invalid notification URL: ${link}`,
+    ]);
+  });
+
   it('logs a link that no installed app takes', async () => {
     noAppFor = /./;
     await handleNotificationUrl(' https://site.test/x ');

@@ -171,9 +171,23 @@ describe('token lines', () => {
     expect(tokenErrorLine(error)[0]).toBe(line.slice(0, line.indexOf(': ') + 2));
   });
 
-  it('writes the whole token in development builds only', () => {
-    expect(tokenForLog('abcdefghijklmnop', true)).toBe('abcdefghijklmnop');
-    expect(tokenForLog('abcdefghijklmnop', false)).toBe('abcdefgh…(16 chars)');
+  it.each<[string, string, boolean, string]>([
+    [
+      'a development build writes the whole token',
+      'dQw4w9WgXcQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx',
+      true,
+      'dQw4w9WgXcQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx',
+    ],
+    [
+      'a release build writes its first 8 characters and its length',
+      'dQw4w9WgXcQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx',
+      false,
+      'dQw4w9Wg…(48 chars)',
+    ],
+    ['a token of exactly 8', 'abcdefgh', false, 'abcdefgh…(8 chars)'],
+    ['a token shorter than 8', 'abc', false, 'abc…(3 chars)'],
+  ])('%s', (_name, token, fullToken, line) => {
+    expect(tokenForLog(token, fullToken)).toBe(line);
   });
 });
 

@@ -128,7 +128,7 @@ const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * Pages of the preview itself: the web build and the demo serve from 127.0.0.1:<port>, the dev
  * server from localhost:8081. Any other page open in the developer's browser gets nothing.
  */
-export function isLocalOrigin(origin: string): boolean {
+function isLocalOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return (

@@ -5,6 +5,7 @@ import { URLSearchParams } from 'node:url';
 import { setFetch } from '@/platform/http';
 import { settingDefault } from '@/settings';
 
+import { browserFetch } from '../../../test/helpers/browser-fetch';
 import { nativeFetchStats, nodeFetch } from '../../../test/helpers/node-fetch';
 import {
   CONTACT_MESSAGES,
@@ -307,5 +308,56 @@ describe('isUsableEndpoint', () => {
     ['', false],
   ])('%j → %p', (url, expected) => {
     expect(isUsableEndpoint(url)).toBe(expected);
+  });
+});
+
+describe('sendContactMessage in the browser build', () => {
+  type Web = {
+    contact: typeof import('./contact');
+    http: typeof import('@/platform/http.web');
+  };
+  let web: Web;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/http', () => jest.requireActual('@/platform/http.web'));
+      web = { contact: require('./contact'), http: require('@/platform/http') };
+    });
+  });
+  beforeEach(() => {
+    (globalThis as { location?: unknown }).location = { origin: 'http://127.0.0.1:8081' };
+  });
+  afterEach(() => {
+    delete (globalThis as { location?: unknown }).location;
+    web.http.setFetch(undefined);
+  });
+
+  it.each<[string, Record<string, { status: number; cors: boolean }>, string]>([
+    [
+      'a script without CORS headers: delivered, answer unknown',
+      { 'https://operator.test': { status: 200, cors: false } },
+      'unconfirmed',
+    ],
+    ['no connection', {}, 'failed'],
+  ])('%s', async (_name, servers, outcome) => {
+    const browser = browserFetch(servers);
+    web.http.setFetch(browser.fetch);
+    await expect(
+      web.contact.sendContactMessage('https://operator.test/send_email.php', valid),
+    ).resolves.toBe(outcome);
+    await expect(
+      web.contact.sendContact('https://operator.test/send_email.php', valid),
+    ).resolves.toBe(false);
+    expect(browser.requests.map((r) => r.delivered)).toEqual(
+      outcome === 'unconfirmed' ? [true, true] : [false, false],
+    );
+  });
+
+  it('reads the answer of a same-origin script', async () => {
+    web.http.setFetch(
+      browserFetch({ 'http://127.0.0.1:8081': { status: 200, cors: false } }).fetch,
+    );
+    await expect(
+      web.contact.sendContactMessage('http://127.0.0.1:8081/send_email.php', valid),
+    ).resolves.toBe('sent');
   });
 });

@@ -1,6 +1,5 @@
 import {
   getAnalytics,
-  logEvent as rnfbLogEvent,
   logScreenView as rnfbLogScreenView,
   setAnalyticsCollectionEnabled as rnfbSetEnabled,
 } from '@react-native-firebase/analytics';
@@ -19,12 +18,9 @@ export function createAnalytics(): Analytics {
   return {
     setAnalyticsCollectionEnabled: (enabled) => rnfbSetEnabled(getAnalytics(), enabled),
     logEvent: async (name, params) => {
-      // The typed overloads only know Google's standard event names; ours are custom.
-      await (rnfbLogEvent as unknown as (a: unknown, n: string, p?: AnalyticsParams) => unknown)(
-        getAnalytics(),
-        name,
-        params,
-      );
+      // The modular logEvent drops the native answer (`void analytics.logEvent(...)`), so a
+      // failed event would never reach the caller's error line; the instance method returns it.
+      await getAnalytics().logEvent(name, params);
     },
     logScreenView: (screenName) =>
       rnfbLogScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName }),

@@ -2,11 +2,13 @@
 // module's own checks, which throw (not reject) for what the library refuses: reserved event
 // names and prefixes, names that are not 1 to 40 letters, digits and underscores starting with a
 // letter, parameters that are not an object, a collection flag that is not a boolean. The
-// modular logEvent returns nothing (`void analytics.logEvent(...)`). Needs the default app.
+// modular logEvent returns nothing (`void analytics.logEvent(...)`); the instance's logEvent
+// returns the native answer. Needs the default app.
 import { getApp } from './rnfb-app';
 
 export type Call = { fn: string; args: unknown[] };
 const calls: Call[] = [];
+let failNextNativeEvent: Error | undefined;
 
 // The library's ReservedEventNames ('ad_impression' and 'app_exception' are allowed there).
 const RESERVED_EVENT_NAMES = [
@@ -46,11 +48,23 @@ const VALID_EVENT_NAME = /^[a-zA-Z][a-zA-Z0-9_]{0,39}$/;
 
 const isObject = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-type Instance = { app: string };
+type Instance = {
+  app: string;
+  logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+};
 
 export function getAnalytics(): Instance {
   getApp();
-  return { app: '[DEFAULT]' };
+  return {
+    app: '[DEFAULT]',
+    logEvent(name, params) {
+      checkedLogEvent(name, params ?? {});
+      calls.push({ fn: 'logEvent', args: params === undefined ? [name] : [name, params] });
+      const failure = failNextNativeEvent;
+      failNextNativeEvent = undefined;
+      return failure ? Promise.reject(failure) : Promise.resolve();
+    },
+  };
 }
 
 function checkedLogEvent(name: unknown, params: unknown): void {
@@ -87,10 +101,9 @@ export function setAnalyticsCollectionEnabled(_a: Instance, enabled: unknown): P
   return Promise.resolve();
 }
 
-/** As the app called it: [name] or [name, params]. */
-export function logEvent(_a: Instance, name: string, params?: Record<string, unknown>): void {
-  checkedLogEvent(name, params ?? {});
-  calls.push({ fn: 'logEvent', args: params === undefined ? [name] : [name, params] });
+/** Records the call as the app made it: [name] or [name, params]. */
+export function logEvent(a: Instance, name: string, params?: Record<string, unknown>): void {
+  void a.logEvent(name, params).catch(() => undefined);
 }
 
 export function logScreenView(_a: Instance, params: unknown): Promise<void> {
@@ -114,7 +127,12 @@ export function logScreenView(_a: Instance, params: unknown): Promise<void> {
 
 export const __fake = {
   calls,
+  /** The native side fails the next event (after the library's checks passed). */
+  failNextNativeEvent(error: Error) {
+    failNextNativeEvent = error;
+  },
   reset() {
     calls.length = 0;
+    failNextNativeEvent = undefined;
   },
 };

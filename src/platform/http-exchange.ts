@@ -25,7 +25,7 @@ export interface HttpHead {
 export type BodyRule = 'none' | { maxBytes: number };
 
 export interface HttpRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'HEAD' | 'POST';
   url: string;
   headers?: Record<string, string>;
   body?: string;
@@ -37,7 +37,8 @@ export interface HttpRequest {
   readBody?: BodyRule | ((head: HttpHead) => BodyRule);
   /**
    * Browser only: a request to another origin may be delivered without the right to read the
-   * answer. The response then says `opaque`, with status 0. Phones always read the answer.
+   * answer; when that is the likely case the response says `opaque`, with status 0. Phones always
+   * read the answer.
    */
   allowOpaque?: boolean;
 }

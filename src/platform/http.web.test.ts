@@ -23,15 +23,27 @@ const post = (url: string, allowOpaque?: boolean) =>
     allowOpaque,
   });
 
+const SCRIPT = 'https://operator.test/send_email.php';
+
 describe('the browser binding', () => {
-  it('sends a cross-origin request that may stay unread in no-cors mode and says so', async () => {
+  it('reads the answer of a script that allows it', async () => {
+    const browser = browserFetch({ 'https://operator.test': { status: 200, cors: true } });
+    setFetch(browser.fetch);
+    expect(await post(SCRIPT, true)).toMatchObject({ status: 200, opaque: false });
+    expect(browser.requests).toEqual([
+      { url: SCRIPT, method: 'POST', mode: 'cors', redirect: 'manual', delivered: true },
+    ]);
+  });
+
+  it('reports a delivered post whose answer the browser hid as opaque, after asking the origin', async () => {
     const browser = browserFetch({ 'https://operator.test': { status: 200, cors: false } });
     setFetch(browser.fetch);
-    const response = await post('https://operator.test/send_email.php', true);
-    expect(response).toMatchObject({ status: 0, opaque: true });
+    expect(await post(SCRIPT, true)).toMatchObject({ status: 0, opaque: true });
     expect(browser.requests).toEqual([
+      { url: SCRIPT, method: 'POST', mode: 'cors', redirect: 'manual', delivered: true },
       {
-        url: 'https://operator.test/send_email.php',
+        url: 'https://operator.test/',
+        method: 'HEAD',
         mode: 'no-cors',
         redirect: 'follow',
         delivered: true,
@@ -39,24 +51,24 @@ describe('the browser binding', () => {
     ]);
   });
 
-  it.each<[string, string, boolean | undefined]>([
-    ['a same-origin request', `${HERE}/send_email.php`, true],
-    ['a request that must be read', 'https://operator.test/send_email.php', undefined],
-  ])('keeps %s in cors mode with its own redirect rule', async (_name, url, allowOpaque) => {
+  it.each<[string, boolean | undefined, string]>([
+    ['a request that must be read', undefined, SCRIPT],
+    ['a same-origin request', true, `${HERE}/send_email.php`],
+  ])('lets a failure of %s fail, and asks nothing more', async (_name, allowOpaque, url) => {
     const browser = browserFetch({
-      [HERE]: { status: 200, cors: true },
-      'https://operator.test': { status: 200, cors: true },
+      'https://operator.test': { status: 200, cors: false },
     });
     setFetch(browser.fetch);
-    const response = await post(url, allowOpaque);
-    expect(response).toMatchObject({ status: 200, opaque: false });
-    expect(browser.requests).toEqual([{ url, mode: 'cors', redirect: 'manual', delivered: true }]);
+    await expect(post(url, allowOpaque)).rejects.toThrow('Failed to fetch');
+    expect(browser.requests).toHaveLength(1);
   });
 
   it('lets a network failure fail', async () => {
-    setFetch(browserFetch({}).fetch);
+    const browser = browserFetch({});
+    setFetch(browser.fetch);
     await expect(post('https://offline.test/send_email.php', true)).rejects.toThrow(
       'Failed to fetch',
     );
+    expect(browser.requests.map((r) => r.delivered)).toEqual([false, false]);
   });
 });

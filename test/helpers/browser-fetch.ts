@@ -8,6 +8,7 @@ type Server = { status: number; cors: boolean };
 
 export interface BrowserRequest {
   url: string;
+  method: string;
   mode: RequestMode;
   redirect: RequestRedirect;
   /** Whether the request reached the server. */
@@ -22,7 +23,7 @@ export function browserFetch(servers: Record<string, Server>) {
     const mode = init.mode ?? 'cors';
     const redirect = init.redirect ?? 'follow';
     const server = servers[url.origin];
-    const entry = { url: url.href, mode, redirect, delivered: false };
+    const entry = { url: url.href, method: init.method ?? 'GET', mode, redirect, delivered: false };
     requests.push(entry);
     const networkError = () => new TypeError('Failed to fetch');
     if (mode === 'no-cors' && redirect !== 'follow') throw networkError();

@@ -1,20 +1,5 @@
 // The HTTP exchange behind both bindings (http.ts, http.web.ts): fetch with one time limit over
 // the whole exchange (headers and body), and bodies read only as far as the caller needs them.
-//
-// On Android the global fetch is expo's (expo/src/winter/fetch, native side
-// expo/android/.../expo/modules/fetch). What it does, read from its sources:
-// - AbortSignal: supported; abort cancels the OkHttp call, before or during the body.
-// - redirect 'manual': supported (OkHttp followRedirects(false)); the 3xx answer comes back with
-//   its own status. Under 'follow', `redirected` is false after followed redirects (it is OkHttp's
-//   isRedirect of the final answer) but `url` is the final address.
-// - The body: the native side reads the whole body into memory as it arrives, whether or not
-//   JavaScript reads it, until the call is cancelled; arrayBuffer()/text() wait for all of it.
-//   `body` is a ReadableStream; cancelling it only stops the native pump once reading has
-//   started. So a body that is not needed is dropped by aborting, and a capped body is read
-//   chunk by chunk, then cancelled and aborted past the cap.
-// - Response headers: readable (content-type, content-length).
-// - Time limits: none of its own (React Native's OkHttp client has no timeouts); the limit here
-//   is a timer that aborts.
 
 export interface HttpHead {
   status: number;

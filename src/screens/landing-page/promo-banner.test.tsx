@@ -81,6 +81,18 @@ describe('web interstitial countdown', () => {
     },
   );
 
+  it('names the banner and the close control for a screen reader, disabled while counting', async () => {
+    render(<PromoBanner config={{ promo_banner_target: AD }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'إعلان: اضغط لفتح العرض' }));
+    await advance(10_000);
+    expect(screen.getByRole('button', { name: 'إغلاق بعد 5 ثانية' })).toBeDisabled();
+    await advance(6_000);
+    const close = screen.getByRole('button', { name: 'إغلاق الإعلان' });
+    expect(close).toBeEnabled();
+    fireEvent.press(close);
+    expect(screen.queryByTestId('web-interstitial')).toBeNull();
+  });
+
   it('ignores a tap on the countdown box while it shows 5 and keeps counting', async () => {
     openAd();
     await advance(10_000);

@@ -1,10 +1,5 @@
-import {
-  act,
-  fireEvent,
-  isHiddenFromAccessibility,
-  screen,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readSettingsOnce } from '@/settings';
 
@@ -42,7 +37,7 @@ function readingOrder(root: ReactTestInstance): string[] {
   const visit = (node: ReactTestInstance) => {
     if (isHiddenFromAccessibility(node)) return;
     const { accessibilityRole, accessibilityLabel, accessible } = node.props;
-    const isText = node.type === 'Text';
+    const isText = (node.type as unknown) === 'Text';
     if (accessibilityLabel || accessibilityRole || (accessible && !isText)) {
       out.push(`${accessibilityRole ?? 'text'}: ${accessibilityLabel ?? textOf(node)}`);
       return;

@@ -1,21 +1,31 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { startMainOnce } from '@/main';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
+import './font-preload';
 import { isRootGateOpen, subscribeRootGate } from './root-gate';
 import { VyrApp } from './vyr-app';
 
 /**
+ * How long the root waits for the fonts once start-up is done. Read from the app package they take
+ * milliseconds; a load that is still pending after this is stuck, and the system face stands in
+ * (the fonts still apply if they arrive later). Short next to the splash's own 3.5 s.
+ */
+export const FONT_WAIT_MS = 3000;
+
+/**
  * The registered root component: blank base navy until start-up has started the root and the
- * fonts are in (or have failed to load, in which case the system face stands in).
+ * fonts are in (or have failed, or are overdue, in which case the system face stands in).
  */
 export function AppEntry() {
   const rootStarted = useSyncExternalStore(subscribeRootGate, isRootGateOpen, isRootGateOpen);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontWaitOver, setFontWaitOver] = useState(false);
+  const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
 
   // Start-up runs when the UI mounts, not at bundle load: a push message that wakes the app in the
   // background loads the same bundle as a headless task, which must not log app_open or ask for
@@ -28,7 +38,17 @@ export function AppEntry() {
     if (fontError) log('Font loading failed: ', fontError);
   }, [fontError]);
 
-  if (!rootStarted || (!fontsLoaded && !fontError)) {
+  // The clock starts when the root could show: start-up may wait on permission dialogs for longer.
+  useEffect(() => {
+    if (!rootStarted || fontsSettled) return;
+    const timer = setTimeout(() => {
+      log('Font loading timed out, system font after ms: ', FONT_WAIT_MS);
+      setFontWaitOver(true);
+    }, FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [rootStarted, fontsSettled]);
+
+  if (!rootStarted || !fontsSettled) {
     return <View testID="startup-blank" style={{ flex: 1, backgroundColor: colors.baseNavy }} />;
   }
   return <VyrApp />;

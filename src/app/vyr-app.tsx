@@ -10,7 +10,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { SplashScreen } from '@/screens/splash-screen';
 import { WebViewScreen } from '@/screens/webview-screen';
 import { colors } from '@/theme';
 
+import { prefersReducedMotion, subscribeReducedMotion } from './motion-preference';
 import { firstFrameDone } from './post-frame';
 import { createRouteObserver } from './route-observer';
 import type { RootStackParamList } from './routes';
@@ -78,9 +79,25 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+/**
+ * The stack animates nothing in the browser unless each screen asks for it; there the user's
+ * reduced-motion wish turns the transitions off again. On the phone the library's default stands.
+ */
+function withMotion(options: StackNavigationOptions, reduced: boolean): StackNavigationOptions {
+  if (Platform.OS !== 'web') return options;
+  return { ...options, animation: reduced ? 'none' : 'default' };
+}
+
 /** The app root: theme, navigation stack and the analytics route observer. */
 export function VyrApp() {
   const observe = useMemo(() => createRouteObserver(analytics, navigatorKey), []);
+  const reducedMotion = useSyncExternalStore(
+    subscribeReducedMotion,
+    prefersReducedMotion,
+    prefersReducedMotion,
+  );
+  const fade = useMemo(() => withMotion(crossFade, reducedMotion), [reducedMotion]);
+  const page = useMemo(() => withMotion(pageTransition, reducedMotion), [reducedMotion]);
 
   useEffect(() => {
     // Effects run after the first commit; the next animation frame is after it is on screen.
@@ -105,15 +122,11 @@ export function VyrApp() {
             screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.screen } }}
           >
             <Stack.Screen name="/" component={SplashScreen} />
-            <Stack.Screen name="LandingPage" component={LandingPage} options={crossFade} />
-            <Stack.Screen name="WebViewScreen" component={WebViewScreen} options={pageTransition} />
-            <Stack.Screen name="AboutAppPage" component={AboutAppPage} options={pageTransition} />
-            <Stack.Screen name="ContactUsPage" component={ContactUsPage} options={pageTransition} />
-            <Stack.Screen
-              name="ShareAndWinPage"
-              component={ShareAndWinPage}
-              options={pageTransition}
-            />
+            <Stack.Screen name="LandingPage" component={LandingPage} options={fade} />
+            <Stack.Screen name="WebViewScreen" component={WebViewScreen} options={page} />
+            <Stack.Screen name="AboutAppPage" component={AboutAppPage} options={page} />
+            <Stack.Screen name="ContactUsPage" component={ContactUsPage} options={page} />
+            <Stack.Screen name="ShareAndWinPage" component={ShareAndWinPage} options={page} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost root />

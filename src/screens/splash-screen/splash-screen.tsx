@@ -14,6 +14,8 @@ export const SPLASH_DELAY_MS = 3500;
 
 const useNativeDriver = Platform.OS !== 'web';
 const LOGO_SIZE = 148;
+// The disc of logo.png spans 300 of its 512 pixels, centred; the sheen stays inside it.
+const DISC_SIZE = Math.round((LOGO_SIZE * 300) / 512);
 
 // react-native-web has no useAnimatedValue.
 function useAnimatedValue(initial: number): Animated.Value {
@@ -88,7 +90,12 @@ export function SplashScreen({ navigation }: Props) {
   }, []);
 
   const logoScale = logoIn.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
-  const sheenX = sheen.interpolate({ inputRange: [0, 1], outputRange: [-LOGO_SIZE, LOGO_SIZE] });
+  const sheenX = sheen.interpolate({ inputRange: [0, 1], outputRange: [-DISC_SIZE, DISC_SIZE] });
+  // Before and after its sweep the sheen is not drawn at all, so no antialiased edge lingers.
+  const sheenOpacity = sheen.interpolate({
+    inputRange: [0, 0.001, 0.999, 1],
+    outputRange: [0, 1, 1, 0],
+  });
   const nameY = nameIn.interpolate({ inputRange: [0, 1], outputRange: [nameHeight / 2, 0] });
 
   return (
@@ -113,25 +120,36 @@ export function SplashScreen({ navigation }: Props) {
               <MaterialIcons name="movie-filter" size={96} color={colors.accentRed} />
             </View>
           ) : (
-            <Image
-              testID="splash-logo"
-              source={logoImage}
-              style={styles.logo}
-              resizeMode="contain"
-              onError={() => setLogoFailed(true)}
-            />
+            <>
+              <Image
+                testID="splash-logo"
+                source={logoImage}
+                style={styles.logo}
+                resizeMode="contain"
+                onError={() => setLogoFailed(true)}
+              />
+              {/* Rounded clipping needs overflow and radius on the same plain view on Android. */}
+              <View testID="splash-sheen-clip" pointerEvents="none" style={styles.sheenClip}>
+                <Animated.View
+                  style={[
+                    StyleSheet.absoluteFill,
+                    { opacity: sheenOpacity, transform: [{ translateX: sheenX }] },
+                  ]}
+                >
+                  <LinearGradient
+                    colors={[
+                      'rgba(255,255,255,0)',
+                      'rgba(255,255,255,0.24)',
+                      'rgba(255,255,255,0)',
+                    ]}
+                    start={{ x: 0, y: 0.3 }}
+                    end={{ x: 1, y: 0.7 }}
+                    style={StyleSheet.absoluteFill}
+                  />
+                </Animated.View>
+              </View>
+            </>
           )}
-          <Animated.View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX: sheenX }] }]}
-          >
-            <LinearGradient
-              colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.24)', 'rgba(255,255,255,0)']}
-              start={{ x: 0, y: 0.3 }}
-              end={{ x: 1, y: 0.7 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
         </Animated.View>
         <Animated.Text
           onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}
@@ -172,10 +190,17 @@ const styles = StyleSheet.create({
     height: LOGO_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: 32,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  sheenClip: {
+    position: 'absolute',
+    top: (LOGO_SIZE - DISC_SIZE) / 2,
+    left: (LOGO_SIZE - DISC_SIZE) / 2,
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    overflow: 'hidden',
+  },
   name: {
     marginTop: 24,
     color: colors.white,

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 /**
  * A subtree laid out right to left whatever the phone's language (the root stays left to right).
@@ -24,7 +24,8 @@ export const LtrView = forwardRef<View, ViewProps>(function LtrView({ style, ...
   return <View ref={ref} {...props} style={[style, styles.ltr]} />;
 });
 
-const styles = StyleSheet.create({
+// Plain objects, not StyleSheet.create: that validates on the web too and would warn there.
+const styles = {
   rtl: { direction: 'rtl' },
   ltr: { direction: 'ltr' },
-});
+} as const;

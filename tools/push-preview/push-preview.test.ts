@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { previewPush, toRemoteMessage } from './push-preview';
+import { formatPreview, previewPush, toRemoteMessage } from './push-preview';
 
 const examples = path.join(__dirname, 'examples');
 const twoNotifications = expect.stringMatching(/notification part.*sees two.*data-only/);
@@ -102,6 +102,17 @@ describe('npm run push:preview', () => {
       /Payload: +\{"deep_link":"https:\/\/tolvaren.example\/live","icon":"ic_stat_name","url":"https:\/\/tolvaren.example\/live"\}/,
     );
     expect(stdout).toMatch(/Warning: The message has a notification part/);
+    expect(stdout).toContain(
+      'Pictures are downloaded on the phone: each must answer status 200 within 15 seconds, as\n' +
+        'JPEG, PNG, GIF, WebP or BMP (not SVG, not a web page), at most 5 MiB; otherwise the\n' +
+        'notification shows without it.',
+    );
+  });
+
+  it('says nothing about pictures for a message without any', () => {
+    expect(formatPreview(previewPush({ data: { title: 't', url: 'https://s.test' } }))).not.toMatch(
+      /Pictures are downloaded/,
+    );
   });
 
   it('fails with a message for a file that is no JSON, and with usage for no file', async () => {

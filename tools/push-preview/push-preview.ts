@@ -131,6 +131,14 @@ export function formatPreview(p: Preview): string {
     'Button:     مشاهدة الآن',
     `Payload:    ${p.payload}`,
   ];
+  if (p.style === 'big picture' || p.largeIcon !== undefined) {
+    lines.push(
+      '',
+      'Pictures are downloaded on the phone: each must answer status 200 within 15 seconds, as',
+      'JPEG, PNG, GIF, WebP or BMP (not SVG, not a web page), at most 5 MiB; otherwise the',
+      'notification shows without it.',
+    );
+  }
   if (p.warnings.length > 0) {
     lines.push('', ...p.warnings.map((w) => `Warning: ${w}`));
   }

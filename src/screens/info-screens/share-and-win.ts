@@ -1,7 +1,7 @@
 // Share-and-win rules: the referral code, the share message and links, and the public-IP lookup.
 import { buildSettings } from '@/build-settings';
 import { httpRequest } from '@/platform/http';
-import { REFERRAL_CODE_PLACEHOLDER, settingDefault } from '@/settings';
+import { readValue, REFERRAL_CODE_PLACEHOLDER, settingRead } from '@/settings';
 
 import { wellFormed } from './contact';
 
@@ -20,12 +20,10 @@ export function referralCode(ip: string): string {
  * "#[code]" replaced by the code. Null when the stored template is not a text: the tap does nothing.
  */
 export function buildShareMessage(template: unknown, code: string): string | null {
-  const text =
-    template === undefined || template === null
-      ? settingDefault('share_message_template')
-      : template;
-  if (typeof text !== 'string') return null;
-  return text.split(REFERRAL_CODE_PLACEHOLDER).join(code);
+  const text = readValue(
+    settingRead({ share_message_template: template }, 'share_message_template'),
+  );
+  return text === undefined ? null : text.split(REFERRAL_CODE_PLACEHOLDER).join(code);
 }
 
 /** WhatsApp's web share link for "whatsapp"; every other target gets Telegram's. */

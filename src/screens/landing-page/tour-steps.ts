@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { formatLogValue } from '@/platform/log';
-import { setting, type SettingKey, type SettingsMap } from '@/settings';
+import { settingRead, type SettingsMap } from '@/settings';
 
 export type TourStepId = 'all_net' | 'local_net' | 'resume';
 
@@ -25,12 +25,20 @@ export class TourTextError extends Error {}
 
 // Unlike the rest of the home screen, a tour text of another type does not fall back to its
 // default: the tour is put off to the next start, when the document may have been mended.
-function tourText(config: SettingsMap, key: SettingKey): string {
-  const raw = Object.prototype.hasOwnProperty.call(config, key) ? config[key] : undefined;
-  if (raw !== undefined && raw !== null && typeof raw !== 'string') {
-    throw new TourTextError(`${key} is not a text: ${formatLogValue(raw)}`);
+type TourTextKey =
+  | 'tour_all_net_title'
+  | 'tour_all_net_desc'
+  | 'tour_local_net_title'
+  | 'tour_local_net_desc'
+  | 'tour_resume_title'
+  | 'tour_resume_desc';
+
+function tourText(config: SettingsMap, key: TourTextKey): string {
+  const read = settingRead(config, key);
+  if (read.source !== 'document' && read.source !== 'default') {
+    throw new TourTextError(`${key} is not a text: ${formatLogValue(config[key])}`);
   }
-  return setting(config, key) as string;
+  return read.value;
 }
 
 export function buildTourStep(

@@ -45,14 +45,14 @@ function stream(res: http.ServerResponse, path: string, total: number) {
   const entry = { path, written: 0, closed: new Promise<void>((r) => res.on('close', r)) };
   streamed.push(entry);
   const pump = () => {
-    while (entry.written < total) {
+    while (entry.written + chunk.length <= total) {
       entry.written += chunk.length;
       if (!res.write(chunk)) {
         res.once('drain', pump);
         return;
       }
     }
-    res.end();
+    res.end(total % chunk.length === 0 ? undefined : Buffer.alloc(total % chunk.length, 0xab));
   };
   pump();
 }
@@ -85,6 +85,14 @@ beforeAll(async () => {
       case '/huge-declared.jpg':
         res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': String(HUNDRED_MB) });
         stream(res, req.url, HUNDRED_MB);
+        return;
+      case '/five-mib.jpg':
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        stream(res, req.url, 5 * 1024 * 1024);
+        return;
+      case '/five-mib-and-one.jpg':
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        stream(res, req.url, 5 * 1024 * 1024 + 1);
         return;
       case '/page.html':
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>hi</html>');
@@ -226,6 +234,15 @@ describe('downloadNotificationImage', () => {
     await streamed[0].closed;
     // Closed with the first few MiB: the remaining 95 MB were never sent.
     expect(streamed[0].written).toBeLessThan(20 * 1024 * 1024);
+  });
+
+  it('takes a picture of exactly 5 MiB and refuses one byte more', async () => {
+    const path = await downloadNotificationImage(`${base}/five-mib.jpg`);
+    expect(bytesAt(path!).length).toBe(5_242_880);
+    expect(await downloadNotificationImage(`${base}/five-mib-and-one.jpg`)).toBeUndefined();
+    expect(log.lines.at(-1)).toBe(
+      'Notification image download error: Body larger than 5242880 bytes',
+    );
   });
 
   it.each([

@@ -142,7 +142,8 @@ export function SideDrawer({
       onMoveShouldSetPanResponderCapture: (_, g) =>
         claimsDrag({
           open: latest.current.open,
-          x0: g.x0,
+          // x0 is set only once a responder is granted: before that, where the move began.
+          x0: g.moveX - g.dx,
           dx: g.dx,
           dy: g.dy,
           screenWidth: latest.current.screenWidth,

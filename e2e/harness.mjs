@@ -1,8 +1,9 @@
 // Shared pieces of the browser tests: a static server for the web export, Debian's Chromium
 // through playwright-core, and pages that can reach nothing but 127.0.0.1.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -69,7 +70,8 @@ export function findChromium() {
   throw new Error('Chromium not found on PATH (apt-get install chromium, or set CHROMIUM_PATH)');
 }
 
-export async function launch() {
+/** Chromium; `lang` sets the browser's own language (navigator.language, Accept-Language). */
+export async function launch({ lang } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -77,27 +79,103 @@ export async function launch() {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...(lang ? [`--lang=${lang}`] : []),
     ],
   });
 }
 
-/** A phone-sized page whose requests may go only to 127.0.0.1; console lines are collected. */
-export async function phonePage(browser) {
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * A phone-sized page whose requests may go only to this machine; console lines are collected.
+ * Endless animations keep elements from ever being "stable" for clicks, so motion is reduced
+ * unless a test asks for it.
+ */
+export async function phonePage(browser, { reducedMotion = 'reduce', locale = 'ar' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 2,
-    reducedMotion: 'reduce',
-    locale: 'ar',
+    reducedMotion,
+    locale,
   });
   await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+    const { protocol, hostname } = new URL(route.request().url());
+    const local = LOCAL_HOSTS.has(hostname) || protocol === 'data:' || protocol === 'blob:';
+    return local ? route.continue() : route.abort('blockedbyclient');
   });
   const page = await context.newPage();
   const consoleLines = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));
   page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
   return { page, context, consoleLines };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * `npm run web` (the development server) on a free port, as a developer starts it but without a
+ * terminal. Resolves once the page's bundle has been built and served, so a browser that opens
+ * the page gets the app at once; the first build takes a while, so the wait is long.
+ */
+export async function startDevServer({ readyTimeoutMs = 600_000 } = {}) {
+  const port = await freePort();
+  const child = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
+    cwd: root,
+    env: { ...process.env, CI: '1', BROWSER: 'none', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true, // its own process group, so npm, expo and Metro all stop together
+  });
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    await exited;
+  };
+
+  const deadline = Date.now() + readyTimeoutMs;
+  const failed = (why) => new Error(`development server ${why}:\n${output}`);
+  try {
+    let html;
+    while (html === undefined) {
+      if (child.exitCode !== null) throw failed(`exited (${child.exitCode})`);
+      if (Date.now() > deadline) throw failed('never served its page');
+      html = await fetch(url + '/')
+        .then((r) => (r.ok ? r.text() : undefined))
+        .catch(() => undefined);
+      if (html === undefined) await new Promise((r) => setTimeout(r, 250));
+    }
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    if (scripts.length === 0) throw failed('served a page without a script');
+    for (const src of scripts) {
+      const response = await fetch(new URL(src, url), {
+        signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())),
+      });
+      if (!response.ok) throw failed(`answered ${response.status} for ${src}`);
+      await response.arrayBuffer();
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop, output: () => output };
 }
 
 export async function screenshot(page, name) {

@@ -10,7 +10,7 @@ import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import * as settingsModule from '@/settings';
@@ -347,6 +347,21 @@ describe('layout and screen-reader names', () => {
       numberOfLines: 1,
       ellipsizeMode: 'tail',
     });
+  });
+
+  it('keeps the headline box two whole lines high at a font scale of 1.3', async () => {
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const scaled = { width: 360, height: 640, scale: 2, fontScale: 1.3 };
+    act(() => Dimensions.set({ window: scaled, screen: scaled }));
+    try {
+      await showHome({ headlines: ['خبر'] });
+      await until(() => expect(headline()).toHaveTextContent('خبر'));
+      // Two lines of 30 at scale 1 plus 8 of air, all scaled: the text's own line height grows too.
+      const box = StyleSheet.flatten(screen.getByTestId('home-headline-box').props.style);
+      expect(box.height).toBeCloseTo(68 * 1.3);
+    } finally {
+      act(() => Dimensions.set(before));
+    }
   });
 
   it('fills the all-networks button with deep red 0xFFB71C1C; the other one is translucent', async () => {

@@ -52,7 +52,10 @@ const Headline = memo(function Headline({ store }: StoreProps) {
   const { fontScale } = useWindowDimensions();
   // Two lines' worth, whatever the headline: a new one never moves what lies below.
   return (
-    <View style={[styles.headlineBox, { height: (HEADLINE_LINE * 2 + 8) * fontScale }]}>
+    <View
+      testID="home-headline-box"
+      style={[styles.headlineBox, { height: (HEADLINE_LINE * 2 + 8) * fontScale }]}
+    >
       <Text testID="home-headline" style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
         {text}
       </Text>

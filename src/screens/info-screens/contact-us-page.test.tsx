@@ -12,6 +12,7 @@ import {
   startSettingsServerWithApp,
   type SettingsServer,
 } from '../../../test/helpers/settings-server';
+import * as contactRules from './contact';
 import { CONTACT_FAILED_TEXT, CONTACT_SENT_TEXT, ContactUsPage } from './contact-us-page';
 import { clearMessageBars } from './message-bar';
 
@@ -151,6 +152,23 @@ describe('ContactUsPage', () => {
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     expect(values()).toEqual([typed.name, typed.email, typed.message]);
     expect(posts).toHaveLength(1);
+  });
+
+  it('a send the browser could not confirm says so, asks for no resend and keeps the fields', async () => {
+    // Only the browser build can end this way (the script's answer hidden by CORS).
+    const send = jest.spyOn(contactRules, 'sendContactMessage').mockResolvedValue('unconfirmed');
+    try {
+      await openPage();
+      fill();
+      fireEvent.press(sendButton());
+      expect(
+        await screen.findByText('أُرسلت رسالتك، لكن تعذّر تأكيد استلامها. لا داعي لإعادة الإرسال.'),
+      ).toBeTruthy();
+      expect(screen.queryByText(CONTACT_FAILED_TEXT)).toBeNull();
+      expect(values()).toEqual([typed.name, typed.email, typed.message]);
+    } finally {
+      send.mockRestore();
+    }
   });
 
   it.each([

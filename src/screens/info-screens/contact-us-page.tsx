@@ -19,7 +19,7 @@ import { ARGB, colors, fonts, withOpacity } from '@/theme';
 import {
   CONTACT_TIMEOUT_MS,
   contactEndpoint,
-  sendContact,
+  sendContactMessage,
   validateContact,
   type ContactErrors,
   type ContactFields,
@@ -29,9 +29,13 @@ import { buildBasePage, buildBodyText, buildLogo, useFetchConfig } from './page-
 
 export const CONTACT_SENT_TEXT = 'تم إرسال رسالتك بنجاح!';
 export const CONTACT_FAILED_TEXT = 'عذراً، فشل الإرسال. حاول مرة أخرى.';
+/** Browser build only: the script's host answered but hid its answer (no CORS header). */
+export const CONTACT_UNCONFIRMED_TEXT =
+  'أُرسلت رسالتك، لكن تعذّر تأكيد استلامها. لا داعي لإعادة الإرسال.';
 
 const GREEN = '#4caf50';
 const CYAN = '#00bcd4';
+const AMBER = '#ffb300';
 const EMPTY: ContactFields = { name: '', email: '', message: '' };
 
 export interface ContactUsPageProps {
@@ -63,13 +67,18 @@ export function ContactUsPage({ sendTimeoutMs = CONTACT_TIMEOUT_MS }: ContactUsP
     if (Object.keys(found).length > 0) return;
     const id = ++sends.current;
     setOverlayFor(id);
-    const sent = await sendContact(contactEndpoint(config), fields, { timeoutMs: sendTimeoutMs });
+    const outcome = await sendContactMessage(contactEndpoint(config), fields, {
+      timeoutMs: sendTimeoutMs,
+    });
     if (!open.current) return;
     setOverlayFor((current) => (current === id ? null : current));
-    if (sent) {
+    if (outcome === 'sent') {
       showMessageBar(CONTACT_SENT_TEXT, { color: GREEN });
       setFields(EMPTY);
       setErrors({});
+    } else if (outcome === 'unconfirmed') {
+      // Most likely delivered: saying "try again" would only bring the operator a duplicate.
+      showMessageBar(CONTACT_UNCONFIRMED_TEXT, { color: AMBER });
     } else {
       showMessageBar(CONTACT_FAILED_TEXT, { color: colors.redA200 });
     }

@@ -280,7 +280,7 @@ describe('contactEndpoint', () => {
     ['absent', {}, settingDefault('contact_api_url')],
     ['null', { contact_api_url: null }, settingDefault('contact_api_url')],
     ['empty', { contact_api_url: '' }, ''],
-    ['a number', { contact_api_url: 7 }, 7],
+    ['a number (the send then fails)', { contact_api_url: 7 }, undefined],
     ['a text', { contact_api_url: 'https://x.example/c' }, 'https://x.example/c'],
   ])('%s: %p', (_, config, expected) => {
     expect(contactEndpoint(config)).toEqual(expected);

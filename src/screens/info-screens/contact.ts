@@ -1,6 +1,6 @@
 // The contact form's rules and its request to the operator's contact script.
 import { httpRequest } from '@/platform/http';
-import { settingDefault, type SettingsMap } from '@/settings';
+import { readValue, settingRead, type SettingsMap } from '@/settings';
 
 export interface ContactFields {
   name: string;
@@ -31,10 +31,9 @@ export function validateContact(fields: ContactFields): ContactErrors {
   return errors;
 }
 
-/** The endpoint for a send starting now: the stored value as it is, or the default when unset. */
-export function contactEndpoint(config: SettingsMap): unknown {
-  const value = config.contact_api_url;
-  return value === undefined || value === null ? settingDefault('contact_api_url') : value;
+/** The endpoint for a send starting now: the stored text as it is, the default when unset, none when the stored value is not a text (the send then fails). */
+export function contactEndpoint(config: SettingsMap): string | undefined {
+  return readValue(settingRead(config, 'contact_api_url'));
 }
 
 // scheme://host[:port] then path, query or fragment; no credentials, no spaces, no backslashes.

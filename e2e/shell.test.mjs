@@ -1,3 +1,5 @@
+// The app shell in the browser: the splash's hand-over to the home screen, its cross-fade, and
+// the browser's back button, which must never bring the splash back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -15,28 +17,105 @@ after(async () => {
   await server?.close();
 });
 
-test('the splash shows TOLVAREN, then the home screen; browser back never brings it back', async () => {
-  const { page, context } = await phonePage(browser);
-  await page.goto(server.url + '/');
+/**
+ * Records, at every animation frame, how opaque the stack draws the home screen: the product of
+ * the opacities of the cards around it (the screen's own entrance effects are not counted).
+ */
+function recordHomeOpacity() {
+  window.__homeOpacity = [];
+  const sample = () => {
+    const home = document.querySelector('[data-testid="landing-page"]');
+    if (home) {
+      let opacity = 1;
+      for (let node = home.parentElement; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      window.__homeOpacity.push(opacity);
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+const partlyTransparent = (frames) => frames.filter((o) => o > 0.02 && o < 0.98);
+
+async function openFirstVisit(options) {
+  const opened = await phonePage(browser, options);
+  await opened.context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  await opened.context.addInitScript(recordHomeOpacity);
+  await opened.page.goto(server.url + '/');
+  return opened;
+}
+
+test('the splash shows TOLVAREN, then cross-fades into the home screen', async () => {
+  const { page, context, consoleLines } = await openFirstVisit({ reducedMotion: 'no-preference' });
   await page.getByText('TOLVAREN').waitFor({ state: 'visible', timeout: 10_000 });
-  const shownAt = Date.now();
+  // Mid-sweep of the logo's sheen, then mid-fade, for a person to look at.
+  await page.waitForFunction(
+    () => {
+      const sheen = document.querySelector('[data-testid="splash-sheen-clip"] > *');
+      if (!sheen) return false;
+      const { m41 } = new DOMMatrix(getComputedStyle(sheen).transform);
+      return Number(getComputedStyle(sheen).opacity) > 0.5 && Math.abs(m41) < 25;
+    },
+    null,
+    { timeout: 10_000 },
+  );
   await screenshot(page, 'splash');
+  await page.waitForFunction(
+    () => {
+      const last = window.__homeOpacity.at(-1);
+      return last > 0.3 && last < 0.8;
+    },
+    null,
+    { timeout: 10_000, polling: 'raf' },
+  );
+  await screenshot(page, 'splash-mid-fade');
 
-  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 8_000 });
-  const elapsed = Date.now() - shownAt;
-  assert.ok(elapsed > 2_500, `home screen came after ${elapsed} ms`);
-  await page.waitForTimeout(900); // let the cross-fade finish
-  assert.equal(await page.getByText('TOLVAREN').count(), 0, 'splash left the stack');
+  await page.waitForFunction(() => window.__homeOpacity.at(-1) === 1, null, { timeout: 10_000 });
+  const frames = await page.evaluate(() => window.__homeOpacity);
+  assert.ok(
+    partlyTransparent(frames).length >= 5,
+    `home screen frames while fading in: ${JSON.stringify(frames.slice(0, 80))}`,
+  );
+  await page.getByText('TOLVAREN').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(
+    consoleLines.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
+  await context.close();
+});
 
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(500);
-  const url = page.url();
-  if (url.startsWith(server.url)) {
-    assert.equal(
-      await page.getByText('TOLVAREN').count(),
-      0,
-      'splash came back after browser back',
-    );
-  }
+test('with reduced motion the home screen replaces the splash without a fade', async () => {
+  const { page, context } = await openFirstVisit({ reducedMotion: 'reduce' });
+  await page.getByText('TOLVAREN').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('landing-page').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.getByText('TOLVAREN').waitFor({ state: 'detached', timeout: 5_000 });
+  // Some frames with the home screen in place, so a fade would have been seen.
+  await page.waitForFunction(() => window.__homeOpacity.length >= 30, null, { timeout: 10_000 });
+  const frames = await page.evaluate(() => window.__homeOpacity);
+  assert.deepEqual(partlyTransparent(frames), []);
+  assert.equal(frames.at(-1), 1);
+  await context.close();
+});
+
+test('browser back from a page returns to the home screen, never to the splash', async () => {
+  const { page, context } = await openFirstVisit({ reducedMotion: 'reduce' });
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByText('TOLVAREN').waitFor({ state: 'detached', timeout: 5_000 });
+
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('side-menu-info-outline').click();
+  await page.getByTestId('about-app-page').waitFor({ state: 'visible', timeout: 10_000 });
+
+  await page.goBack();
+  await page.getByTestId('about-app-page').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.ok(page.url().startsWith(server.url), `back left the app for ${page.url()}`);
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 5_000 });
+  assert.equal(await page.getByText('TOLVAREN').count(), 0, 'back showed the splash');
+
+  // The splash replaced its own history entry: one more back leaves the app, as on the phone.
+  await page.goBack();
+  await page.waitForURL((url) => !url.href.startsWith(server.url), { timeout: 5_000 });
   await context.close();
 });

@@ -132,18 +132,22 @@ export function SplashScreen({ navigation }: Props) {
               <View testID="splash-sheen-clip" pointerEvents="none" style={styles.sheenClip}>
                 <Animated.View
                   style={[
-                    StyleSheet.absoluteFill,
-                    { opacity: sheenOpacity, transform: [{ translateX: sheenX }] },
+                    styles.sheenBand,
+                    {
+                      opacity: sheenOpacity,
+                      transform: [{ translateX: sheenX }, { rotate: '20deg' }],
+                    },
                   ]}
                 >
+                  {/* Clear at both long edges, so the band has no visible border of its own. */}
                   <LinearGradient
                     colors={[
                       'rgba(255,255,255,0)',
                       'rgba(255,255,255,0.24)',
                       'rgba(255,255,255,0)',
                     ]}
-                    start={{ x: 0, y: 0.3 }}
-                    end={{ x: 1, y: 0.7 }}
+                    start={{ x: 0, y: 0.5 }}
+                    end={{ x: 1, y: 0.5 }}
                     style={StyleSheet.absoluteFill}
                   />
                 </Animated.View>
@@ -200,6 +204,14 @@ const styles = StyleSheet.create({
     height: DISC_SIZE,
     borderRadius: DISC_SIZE / 2,
     overflow: 'hidden',
+  },
+  // Taller than the disc so that, tilted, it still covers it from top to bottom.
+  sheenBand: {
+    position: 'absolute',
+    top: -DISC_SIZE / 2,
+    left: DISC_SIZE * 0.2,
+    width: DISC_SIZE * 0.6,
+    height: DISC_SIZE * 2,
   },
   name: {
     marginTop: 24,

@@ -89,6 +89,9 @@ async function until(check: () => void, timeoutMs = 3000): Promise<void> {
 async function expectMenuGone(menuState: () => string) {
   expect(menuState()).toBe('closed');
   await until(() => expect(screen.queryByTestId('side-menu')).toBeNull());
+  // The slide-out ends on the animation driver's own time; the panel leaving the tree is checked
+  // once, below. Unmount now so that its end cannot land between this test and the next.
+  screen.unmount();
 }
 
 const canOpen = Linking.canOpenURL as jest.Mock;
@@ -157,8 +160,8 @@ describe('HomeDrawer', () => {
   it('the back key on the home screen closes the menu', async () => {
     const { nav, menuState } = await renderHome();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await expectMenuGone(menuState);
     expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
+    await expectMenuGone(menuState);
   });
 
   it('live TV closes the menu, then opens the web view on the document link', async () => {
@@ -201,9 +204,9 @@ describe('HomeDrawer', () => {
     try {
       const { menuState } = await renderHome({ share_text: 'نص' });
       await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
-      await expectMenuGone(menuState);
       expect(copy).toHaveBeenCalledWith('نص');
       expect(screen.getByText('تم نسخ رابط التطبيق، الصقه لمشاركته')).toBeOnTheScreen();
+      await expectMenuGone(menuState);
     } finally {
       copy.mockRestore();
       act(() => clearMessageBars());
@@ -250,6 +253,16 @@ describe('HomeDrawer', () => {
     await renderHome();
     expect(screen.queryByTestId('open-menu')).toBeNull();
     expect(screen.getByTestId('open-menu', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('takes the panel out of the tree once it has slid out', async () => {
+    const { menuState } = await renderHome();
+    fireEvent.press(screen.getByTestId('side-menu-close'));
+    expect(menuState()).toBe('closed');
+    await until(
+      () => expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
+      10_000,
+    );
   });
 
   it('the dimmed area beside the menu closes it', async () => {

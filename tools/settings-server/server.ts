@@ -74,6 +74,21 @@ const CHANGE_TYPE: Record<string, number> = {
   RESET: TargetChangeTargetChangeType.RESET,
 };
 
+const documentResponses = new WeakMap<object, Map<string, ListenResponse>>();
+const encodedResponses = new WeakMap<ListenResponse, Buffer>();
+
+/** Listen's responses, each encoded once however many streams it goes to. */
+function listenDefinition() {
+  const definition = FirestoreServiceV1Impl.definition as Record<string, any>;
+  const listen = definition.Listen;
+  const serialize = (response: ListenResponse): Buffer => {
+    let bytes = encodedResponses.get(response);
+    if (!bytes) encodedResponses.set(response, (bytes = listen.responseSerialize(response)));
+    return bytes!;
+  };
+  return { ...definition, Listen: { ...listen, responseSerialize: serialize } };
+}
+
 function toGrpcListenResponse(event: WatchEvent): ListenResponse {
   switch (event.kind) {
     case 'target':
@@ -86,10 +101,20 @@ function toGrpcListenResponse(event: WatchEvent): ListenResponse {
           ...(event.cause ? { cause: event.cause } : {}),
         },
       });
-    case 'document':
-      return ListenResponse.fromObject({
-        document_change: { document: event.document, target_ids: event.targetIds },
-      });
+    case 'document': {
+      // Streams that follow the same document under the same target ids get the same message.
+      const key = event.targetIds.join(',');
+      let byTargets = documentResponses.get(event.document);
+      if (!byTargets) documentResponses.set(event.document, (byTargets = new Map()));
+      let response = byTargets.get(key);
+      if (!response) {
+        response = ListenResponse.fromObject({
+          document_change: { document: event.document, target_ids: event.targetIds },
+        });
+        byTargets.set(key, response);
+      }
+      return response;
+    }
     case 'delete':
       return ListenResponse.fromObject({
         document_delete: {
@@ -294,7 +319,7 @@ export class SettingsServer extends FirestoreServer {
     }) as GrpcServer;
     (this as unknown as { server: GrpcServer }).server = this.grpc;
     this.grpc.addService(
-      FirestoreServiceV1Impl.definition,
+      listenDefinition(),
       new SettingsService(this.state, this.clock, this.policy),
     );
     // Every open listen follows the store's events; their number is bounded elsewhere.

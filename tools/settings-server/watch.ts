@@ -42,6 +42,19 @@ export interface ListenCommand {
 
 const DAY_MS = 86_400_000;
 
+// Every write gives the document a new metadata object: one encoding per write, shared by every
+// stream that follows the document.
+const encoded = new WeakMap<object, { fields: unknown; object: V1DocumentObject }>();
+
+function documentObject(document: FirestoreStateDocument): V1DocumentObject {
+  const fields = (document as unknown as { fields: unknown }).fields;
+  const cached = encoded.get(document.metadata);
+  if (cached && cached.fields === fields) return cached.object;
+  const object = document.toV1DocumentObject();
+  encoded.set(document.metadata, { fields, object });
+  return object;
+}
+
 /** Time that never repeats nor goes back, so every snapshot version is newer than the last. */
 export class MonotonicClock {
   private last = 0;
@@ -160,7 +173,7 @@ export class WatchSession {
     for (const path of documents) {
       const document = peekDocument(this.state, path);
       if (!document?.metadata.hasExist) continue;
-      let object = document.toV1DocumentObject();
+      let object = documentObject(document);
       // A client keeps the version it holds over an older one: a document written after a restart
       // but before this client came back would carry a time the client takes for old.
       if (timestampMs(object.update_time) <= seenUpTo) {
@@ -198,7 +211,7 @@ export class WatchSession {
     // restarted server would then answer with times its clients take for old.
     const readTime = document.metadata.updatedAt ?? this.clock.latest();
     if (document.metadata.hasExist) {
-      this.send({ kind: 'document', document: document.toV1DocumentObject(), targetIds });
+      this.send({ kind: 'document', document: documentObject(document), targetIds });
     } else {
       this.send({ kind: 'delete', name: path, removedTargetIds: targetIds, readTime });
     }

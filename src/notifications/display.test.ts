@@ -29,6 +29,15 @@ import { randomMessage, seededRandom } from './random-messages.test-data';
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const ICON = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]);
 const ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+// First bytes of each kind of picture Android decodes, and of two bodies that only look alike.
+const UNLABELLED: Record<string, Buffer> = {
+  png: ICON,
+  gif: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'),
+  webp: Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'),
+  bmp: Buffer.from('BM\x3a\x00\x00\x00', 'latin1'),
+  wav: Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1'),
+  text: Buffer.from('Bad gateway', 'latin1'),
+};
 
 let server: http.Server;
 let base: string;
@@ -63,6 +72,16 @@ beforeAll(async () => {
     // Pictures are only served to the app's own request headers.
     if (req.headers['user-agent'] !== 'vyrVIP/1.0' || req.headers.accept !== ACCEPT) {
       res.writeHead(400).end();
+      return;
+    }
+    const raw = /^\/raw\/(\w+)$/.exec(req.url ?? '');
+    if (raw) {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(UNLABELLED[raw[1]]);
+      return;
+    }
+    const typed = /^\/typed\?(.+)$/.exec(req.url ?? '');
+    if (typed) {
+      res.writeHead(200, { 'Content-Type': decodeURIComponent(typed[1]) }).end(PICTURE);
       return;
     }
     switch (req.url) {
@@ -253,6 +272,12 @@ describe('downloadNotificationImage', () => {
       '/octet.html',
       'Not a picture: application/octet-stream',
     ],
+    ['an unlabelled RIFF sound', '/raw/wav', 'Not a picture: application/octet-stream'],
+    [
+      'an unlabelled text that begins like a bitmap',
+      '/raw/text',
+      'Not a picture: application/octet-stream',
+    ],
   ])('saves nothing for %s', async (_name, path, reason) => {
     const write = jest.spyOn(files, 'writeDocument');
     expect(await downloadNotificationImage(`${base}${path}`)).toBeUndefined();
@@ -267,6 +292,24 @@ describe('downloadNotificationImage', () => {
     const path = await downloadNotificationImage(`${base}/octet.jpg`);
     expect(bytesAt(path!)).toEqual(PICTURE);
   });
+
+  it.each(['png', 'gif', 'webp', 'bmp'])(
+    'takes an unlabelled body whose bytes are a %s',
+    async (kind) => {
+      const path = await downloadNotificationImage(`${base}/raw/${kind}`);
+      expect(bytesAt(path!)).toEqual(UNLABELLED[kind]);
+    },
+  );
+
+  it.each(['IMAGE/JPEG', 'image/webp ; charset=binary', 'Image/Png;q=1'])(
+    'takes a picture labelled %j',
+    async (contentType) => {
+      const path = await downloadNotificationImage(
+        `${base}/typed?${encodeURIComponent(contentType)}`,
+      );
+      expect(bytesAt(path!)).toEqual(PICTURE);
+    },
+  );
 
   it('ends a trickle that never finishes at the limit', async () => {
     const started = Date.now();
@@ -290,6 +333,21 @@ describe('downloadNotificationImage', () => {
     expect(b).toMatch(/notification_1760000000123(_\d+)?\.jpg$/);
     expect(bytesAt(a!)).toEqual(PICTURE);
     expect(bytesAt(b!)).toEqual(ICON);
+  });
+
+  it('names files notification_<ms>.jpg, with a counter in the same millisecond or beside a file of that name', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_500_000_000_555);
+    const first = await downloadNotificationImage(`${base}/pic.jpg`);
+    const second = await downloadNotificationImage(`${base}/icon.png`);
+    expect(first).toMatch(/\/notification_1500000000555\.jpg$/);
+    expect(second).toMatch(/\/notification_1500000000555_1\.jpg$/);
+
+    const older = await files.writeDocument('notification_1500000000556.jpg', ICON);
+    now.mockReturnValue(1_500_000_000_556);
+    const third = await downloadNotificationImage(`${base}/pic.jpg`);
+    expect(third).toMatch(/\/notification_1500000000556_1\.jpg$/);
+    expect(bytesAt(older)).toEqual(ICON);
+    expect(bytesAt(third!)).toEqual(PICTURE);
   });
 });
 
@@ -455,6 +513,13 @@ describe('showLocalNotification', () => {
     ],
     ['data texts of the wrong type', { title: 5, body: ['x'] }, undefined, 'Tolvaren vip', ''],
     ['line breaks kept as such', {}, { title: 'a', body: 'one\ntwo' }, 'a', 'one<br>two'],
+    [
+      'quotes and every kind of line break',
+      {},
+      { title: 'say "hi"', body: 'a\r\nb\rc\nd' },
+      'say &quot;hi&quot;',
+      'a<br>b<br>c<br>d',
+    ],
   ])('%s', async (_name, data, notification, title, body) => {
     await showLocalNotification(message(data, notification));
     expect(shown()).toMatchObject({ title, body });
@@ -550,5 +615,18 @@ describe('taps', () => {
     notifee.emitForeground({ type: EventType.DISMISSED, detail: {} });
     await new Promise((r) => setImmediate(r));
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('keeps the tap callback when a later set-up (the background handler) passes none', async () => {
+    const onTap = jest.fn();
+    await initializeLocalNotifications({ onTap });
+    await initializeLocalNotifications();
+    const n = await showAndTake();
+    notifee.emitForeground({
+      type: EventType.PRESS,
+      detail: { notification: n, pressAction: { id: 'default' } },
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(onTap.mock.calls).toEqual([[undefined, n.data!.payload]]);
   });
 });

@@ -11,6 +11,7 @@ import {
   CONTACT_MESSAGES,
   CONTACT_TIMEOUT_MS,
   contactEndpoint,
+  formEncode,
   isUsableEndpoint,
   sendContact,
   sendContactMessage,
@@ -22,6 +23,7 @@ interface Received {
   contentType?: string;
   keys: string[];
   fields: Record<string, string>;
+  raw: string;
 }
 
 /** A contact script on 127.0.0.1 that answers with `answer` (or never, when it is 'hang'). */
@@ -38,6 +40,7 @@ async function contactServer(answer: { status: number; body?: string } | 'hang')
         contentType: req.headers['content-type'],
         keys: [...params.keys()],
         fields: Object.fromEntries(params),
+        raw,
       });
       if (answer === 'hang') return;
       res.writeHead(answer.status);
@@ -108,6 +111,19 @@ describe('sendContact', () => {
     expect(got.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(got.keys).toEqual(['name', 'email', 'message']);
     expect(got.fields).toEqual(fields);
+  });
+
+  it('writes the body byte for byte as a browser form does', async () => {
+    const server = await contactServer({ status: 200 });
+    await sendContact(server.url, {
+      name: 'a b',
+      email: "x!'()~*@y.test",
+      message: '1+1=2 & 100% سلام',
+    });
+    await server.close();
+    expect(server.received[0].raw).toBe(
+      'name=a+b&email=x%21%27%28%29%7E*%40y.test&message=1%2B1%3D2+%26+100%25+%D8%B3%D9%84%D8%A7%D9%85',
+    );
   });
 
   it.each([
@@ -272,6 +288,23 @@ describe('sendContactMessage and redirects', () => {
     expect(written).toBeLessThan(TOTAL / 10);
     expect(nativeFetchStats.maxBufferedBytes - before).toBeLessThan(8 * 1024 * 1024);
     await script.close();
+  });
+});
+
+describe('formEncode', () => {
+  // A lone half of a surrogate pair (a broken emoji pasted in) cannot be written as UTF-8; it is
+  // sent as U+FFFD rather than failing the whole send.
+  it.each([
+    ['a whole emoji', '\ud83d\ude00', '%F0%9F%98%80'],
+    ['the first and the last pair', '\ud800\udc00\udbff\udfff', '%F0%90%80%80%F4%8F%BF%BF'],
+    ['a lone high half', 'a\ud800b', 'a%EF%BF%BDb'],
+    ['a lone high half at the end', 'x\udbff', 'x%EF%BF%BD'],
+    ['a lone low half', '\udc00x', '%EF%BF%BDx'],
+    ['a lone last low half', 'x\udfff', 'x%EF%BF%BD'],
+    ['a pair in the wrong order', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a high half before a plain letter', '\ud83da', '%EF%BF%BDa'],
+  ])('%s', (_name, text, encoded) => {
+    expect(formEncode([['message', text]])).toBe(`message=${encoded}`);
   });
 });
 

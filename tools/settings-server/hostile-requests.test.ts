@@ -3,6 +3,7 @@
 // firebase SDK the app's tools use. After each, the server must still answer.
 import type { ListenResponse } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
 import type { Client } from '@grpc/grpc-js';
+import fc from 'fast-check';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
@@ -174,6 +175,51 @@ describe('WebChannel requests that would exhaust the server', () => {
         },
       }),
     );
+  });
+});
+
+describe('WebChannel listen messages of any shape', () => {
+  const anything = fc.jsonValue({ maxDepth: 3 });
+  const target = fc.record(
+    {
+      targetId: fc.oneof(fc.integer(), anything),
+      documents: fc.oneof(
+        fc.record({ documents: fc.array(fc.oneof(fc.constant(DOC), fc.string(), anything)) }),
+        anything,
+      ),
+      query: anything,
+      resumeToken: fc.oneof(fc.base64String(), anything),
+      readTime: fc.oneof(
+        fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+        anything,
+      ),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('are answered on the back channel, and the server keeps serving', async () => {
+    await fc.assert(
+      fc.asyncProperty(target, anything, async (addTarget, removeTarget) => {
+        const open = await request(
+          'POST',
+          { RID: '1', CVER: '22' },
+          { body: maps(0, { database: DATABASE, addTarget }, { removeTarget }) },
+        );
+        expect(open.status).toBe(200);
+        const sid = /\["c","([0-9a-f]+)"/.exec(open.text)![1];
+        const poll = await request('GET', {
+          RID: 'rpc',
+          SID: sid,
+          AID: '0',
+          CI: '1',
+          TYPE: 'xmlhttp',
+        });
+        expect(poll.status).toBe(200);
+        await request('GET', { SID: sid, TYPE: 'terminate' });
+      }),
+      { numRuns: 150 },
+    );
+    await expectServing();
   });
 });
 

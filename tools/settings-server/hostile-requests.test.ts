@@ -3,7 +3,7 @@
 // firebase SDK the app's tools use. After each, the server must still answer.
 import type { ListenResponse } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
 import type { Client } from '@grpc/grpc-js';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,

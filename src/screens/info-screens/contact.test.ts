@@ -333,6 +333,7 @@ describe('isUsableEndpoint', () => {
     ['http:foo.com', false],
     ['https:/example.com/', false],
     ['//example.com/send_email.php', false],
+    ['/send_email.php?next=https://www.example.com/', false],
     ['http://user:pass@foo:21/bar', false],
     ['http://example\t.\norg', false],
     ['http:\\\\foo.com\\', false],

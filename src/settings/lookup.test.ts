@@ -7,6 +7,7 @@ import {
   SETTING_KEY_NAMES,
   defaultFor,
   lookup,
+  operatorSiteUrl,
   type KeyDef,
   type SettingKey,
 } from './keys';
@@ -14,9 +15,11 @@ import {
 const build = resolveBuildSettings({});
 
 describe('lookup rule', () => {
-  it.each<[string, Record<string, unknown> | undefined, SettingKey, unknown]>([
+  it.each<[string, Record<string, unknown> | null | undefined, SettingKey, unknown]>([
     ['absent key', {}, 'app_title', 'تولفارين'],
     ['no map at all', undefined, 'app_title', 'تولفارين'],
+    ['a null map', null, 'menu_share_win_title', 'شارك واربح'],
+    ['a null map, trending key', null, 'trending_height', 88],
     ['null value', { app_title: null }, 'app_title', 'تولفارين'],
     ['empty text stays empty', { sub_note_text: '' }, 'sub_note_text', ''],
     ['blank text stays as written', { about_title: '  ' }, 'about_title', '  '],
@@ -61,6 +64,37 @@ describe('lookup rule', () => {
   it('reads this build’s defaults through setting() and settingDefault()', () => {
     expect(setting({}, 'all_net_url')).toBe(settingDefault('all_net_url'));
     expect(setting({ all_net_url: 'https://x.test/' }, 'all_net_url')).toBe('https://x.test/');
+  });
+});
+
+describe('the operator site that ends the share message', () => {
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'the contact script host',
+      { contactUrl: 'https://c.example/send_email.php' },
+      'https://c.example',
+    ],
+    ['the host of a plain http script', { contactUrl: 'http://c.example/x' }, 'https://c.example'],
+    ['whatever the scheme’s case', { contactUrl: 'HTTPS://C.example/x' }, 'https://C.example'],
+    [
+      'with its port, without query',
+      { contactUrl: 'https://c.example:8443?a=1' },
+      'https://c.example:8443',
+    ],
+    ['without fragment', { contactUrl: 'https://c.example#top' }, 'https://c.example'],
+    [
+      'the web host when the script is not a web address',
+      { contactUrl: 'ftp://c.example/x', webHost: 'w.example' },
+      'https://w.example',
+    ],
+    [
+      'the web host when "https://" is not at the start',
+      { contactUrl: 'see https://c.example/x', webHost: 'w.example' },
+      'https://w.example',
+    ],
+    ['the built-in contact script', {}, 'https://www.tolvaren.tv'],
+  ])('%s', (_case, embedded, expected) => {
+    expect(operatorSiteUrl(resolveBuildSettings(embedded))).toBe(expected);
   });
 });
 

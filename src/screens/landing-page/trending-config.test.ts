@@ -1,7 +1,7 @@
 import type { SettingsMap } from '@/settings';
 import { SETTING_KEY_NAMES } from '@/settings/keys';
 
-import { readTrendingCard, type TrendingCardModel } from './trending-config';
+import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
 
 const TITLE = { trending_title: 'مسلسل الموسم' };
 
@@ -293,4 +293,17 @@ describe('readTrendingCard', () => {
     // What the card hands to its entrance: a finite starting offset.
     expect(Number.isFinite(model.animationSlide * model.height)).toBe(true);
   });
+});
+
+// Material's directional glyphs turn to follow a right-to-left row; the others keep their look.
+it.each([
+  ['arrow-back', true],
+  ['arrow-forward', true],
+  ['chevron-right', true],
+  ['play-arrow', false],
+  ['open-in-new', false],
+  ['arrow-upward', false],
+  ['arrow-downward', false],
+] as const)('%s mirrored in a right-to-left row: %p', (glyph, mirrored) => {
+  expect(MIRRORED_IN_RTL.has(glyph)).toBe(mirrored);
 });

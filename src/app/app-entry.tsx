@@ -6,7 +6,6 @@ import { startMainOnce } from '@/main';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
-import './font-preload';
 import { isRootGateOpen, subscribeRootGate } from './root-gate';
 import { VyrApp } from './vyr-app';
 

@@ -15,6 +15,7 @@ export const MAX_DOCUMENTS = 1000;
 /** gRPC messages: Firestore accepts requests up to 10 MiB. */
 export const MAX_GRPC_MESSAGE_BYTES = 10 * 1_048_576;
 export const MAX_STREAMS_PER_CONNECTION = 100;
+export const MAX_CONNECTIONS = 1000;
 export const MAX_HTTP_BODY_BYTES = 1_048_576;
 export const MAX_MAPS_PER_POST = 1000;
 export const MAX_CHANNEL_SESSIONS = 1000;

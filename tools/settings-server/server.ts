@@ -25,6 +25,7 @@ import { FirestoreServiceV1Impl } from '@firestore-emulator/server/dist/server/F
 import {
   Code,
   MAX_DOCUMENTS_PER_TARGET,
+  MAX_CONNECTIONS,
   MAX_GRPC_MESSAGE_BYTES,
   MAX_STREAMS_PER_CONNECTION,
   parseDocumentName,
@@ -46,6 +47,7 @@ export { DEFAULT_PROJECT_ID } from './settings-file';
 export const SETTINGS_PATH = 'app_config/settings';
 
 const HTTP2_PREFACE = Buffer.from('PRI * HTTP/2.0');
+const FIRST_BYTES_TIMEOUT_MS = 30_000;
 
 /** Loads a module as the emulator does, so its grpc-js copy is the one we talk to. */
 const emulatorRequire = (id: string) =>
@@ -327,6 +329,7 @@ export class SettingsServer extends FirestoreServer {
     this.bridge = new WebChannelBridge(this.state, this.clock, this.policy, options.log);
     this.http = http.createServer((req, res) => this.bridge.handle(req, res));
     this.front = net.createServer((socket) => this.route(socket));
+    this.front.maxConnections = MAX_CONNECTIONS;
   }
 
   override async start(port?: number): Promise<void> {
@@ -404,6 +407,8 @@ export class SettingsServer extends FirestoreServer {
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
     socket.on('error', () => socket.destroy());
+    // A connection that never says what it speaks is let go.
+    socket.setTimeout(FIRST_BYTES_TIMEOUT_MS, () => socket.destroy());
     this.sniff(socket);
   }
 
@@ -421,6 +426,7 @@ export class SettingsServer extends FirestoreServer {
         this.sniff(socket, head);
         return;
       }
+      socket.setTimeout(0);
       socket.unshift(head);
       if (http2) this.injector!.injectConnection(socket);
       else this.http.emit('connection', socket);

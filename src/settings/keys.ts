@@ -232,10 +232,6 @@ export function isSettingKey(key: string): key is SettingKey {
   return Object.prototype.hasOwnProperty.call(SETTING_KEYS, key);
 }
 
-export function keyDef(key: SettingKey): KeyDef {
-  return SETTING_KEYS[key];
-}
-
 /** The default of `key` for a build with the given settings. */
 export function defaultFor<K extends SettingKey>(key: K, build: BuildSettings): SettingDefault<K> {
   const def: KeyDef = SETTING_KEYS[key];

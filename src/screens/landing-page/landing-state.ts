@@ -1,6 +1,6 @@
 // The home screen's state and the rules that change it: settings snapshots, headline ticks and the
 // last visited page. Kept apart from the view so each rule reads as one function.
-import type { SettingsMap } from '@/settings';
+import { settingRead, type SettingsMap } from '@/settings';
 import { DEFAULT_HEADLINE } from '@/settings/keys';
 
 export { DEFAULT_HEADLINE };
@@ -41,10 +41,10 @@ export function landingReducer(state: LandingState, action: LandingAction): Land
   switch (action.type) {
     case 'snapshot': {
       const config = action.data;
-      const entry = config.headlines;
       // Absent, null or not a list of texts: the headlines in use stay.
-      if (!isHeadlineList(entry)) return { ...state, config };
-      const headlines = [...entry];
+      const read = settingRead(config, 'headlines');
+      if (read.source !== 'document') return { ...state, config };
+      const headlines = [...read.value];
       if (headlines.length === 0) return { ...state, config, headlines };
       // Only the built-in headline gives way at once; any other waits for the next tick.
       const currentHeadline =

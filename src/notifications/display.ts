@@ -1,20 +1,20 @@
 // Every push message that reaches the app's code is shown as a local notification of its own
 // making, through notifee. Taps come back through notifee's press events.
+import { Platform } from 'react-native';
+
+import { files } from '@/platform/files';
+import { httpRequest } from '@/platform/http';
 import {
   AndroidDefaults,
   AndroidImportance,
   AndroidStyle,
   EventType,
+  localNotifications,
   type AndroidBigPictureStyle,
   type AndroidChannel,
   type Event,
   type Notification,
-} from '@notifee/react-native';
-import { Platform } from 'react-native';
-
-import { files } from '@/platform/files';
-import { httpRequest } from '@/platform/http';
-import { localNotifications } from '@/platform/local-notifications';
+} from '@/platform/local-notifications';
 import { log, logStack } from '@/platform/log';
 
 import {

@@ -3,3 +3,18 @@ import notifee from '@notifee/react-native';
 /** The local-notification service handle (notifee's one shared instance). */
 export const localNotifications = notifee;
 export type LocalNotifications = typeof notifee;
+
+// notifee's enums come from its plain type modules, which hold no native code, so the browser twin
+// can hand out the very same values without pulling notifee into the web bundle.
+export {
+  AndroidDefaults,
+  AndroidImportance,
+  AndroidStyle,
+} from '@notifee/react-native/dist/types/NotificationAndroid';
+export { EventType } from '@notifee/react-native/dist/types/Notification';
+export type {
+  AndroidBigPictureStyle,
+  AndroidChannel,
+  Event,
+  Notification,
+} from '@notifee/react-native';

@@ -2,7 +2,19 @@
 // handle answers like a phone on which nothing is ever shown or tapped.
 import type { LocalNotifications } from './local-notifications';
 
-export type { LocalNotifications } from './local-notifications';
+export type {
+  AndroidBigPictureStyle,
+  AndroidChannel,
+  Event,
+  LocalNotifications,
+  Notification,
+} from './local-notifications';
+export {
+  AndroidDefaults,
+  AndroidImportance,
+  AndroidStyle,
+} from '@notifee/react-native/dist/types/NotificationAndroid';
+export { EventType } from '@notifee/react-native/dist/types/Notification';
 
 const nothing = async () => undefined;
 

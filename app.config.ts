@@ -77,5 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     build,
+    // The app has no Expo Router; without a root named here the CLI sees src/app and announces it
+    // as the router's root directory.
+    router: { root: 'no-router' },
   },
 });

@@ -215,6 +215,12 @@ describe('handleFirebaseOpenedMessage', () => {
     ],
     ['without a link or id', { data: { title: 't' } }, { has_url: false, message_id: '' }, []],
     ['without a data map', { messageId: 'm0' }, { has_url: false, message_id: 'm0' }, []],
+    [
+      'with an id that is no text',
+      { messageId: 7, data: {} },
+      { has_url: false, message_id: '' },
+      [],
+    ],
   ])('%s', async (_name, message, params, expectedOpen) => {
     await handleFirebaseOpenedMessage(message as RemoteMessage);
     expect(log.lines[0]).toMatch(/^Opened notification data: /);

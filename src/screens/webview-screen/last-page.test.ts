@@ -4,7 +4,7 @@ import { preferences, type Preferences } from '@/platform/preferences';
 
 import { captureLog } from '../../../test/helpers/log-capture';
 import { HOSTILE_URLS } from './hostile-urls.test-data';
-import { cleanTitle, createLastPageSaver, FALLBACK_TITLE, type PageHandle } from './last-page';
+import { cleanTitle, createLastPageSaver, type PageHandle } from './last-page';
 
 describe('cleanTitle', () => {
   it.each<[string, string | null | undefined, unknown, string]>([
@@ -12,16 +12,16 @@ describe('cleanTitle', () => {
     ['the dash suffix goes', 'Drama 7 - تولفارين', undefined, 'Drama 7'],
     ['the bar suffix goes with the space before it', 'Drama 7 | تولفارين', undefined, 'Drama 7'],
     ['every occurrence, anywhere', 'A - تولفارين B - تولفارين', undefined, 'A B'],
-    ['a title that is only the suffix', ' - تولفارين', undefined, FALLBACK_TITLE],
+    ['a title that is only the suffix', ' - تولفارين', undefined, 'مشاهدة سابقة'],
     ['the web view title wins over the script', 'Own', '"Script"', 'Own'],
     ['script result in double quotes loses them', '', '"Match Night"', 'Match Night'],
     ['script result with spaces around the quotes', null, '  "Match Night"  ', 'Match Night'],
     ['a lone quote is not stripped', undefined, '"', '"'],
     ['only one quote at the start stays', '', '"Half', '"Half'],
-    ['two quotes: the empty title', '', '""', FALLBACK_TITLE],
+    ['two quotes: the empty title', '', '""', 'مشاهدة سابقة'],
     ['script result that is not text', '', 42, '42'],
-    ['no script result', '', null, FALLBACK_TITLE],
-    ['empty everywhere', '   ', '   ', FALLBACK_TITLE],
+    ['no script result', '', null, 'مشاهدة سابقة'],
+    ['empty everywhere', '   ', '   ', 'مشاهدة سابقة'],
     ['suffix inside quotes', '', '"Film - تولفارين"', 'Film'],
   ])('%s', (_name, webViewTitle, script, expected) => {
     expect(cleanTitle(webViewTitle, script)).toBe(expected);

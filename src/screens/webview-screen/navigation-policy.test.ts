@@ -91,6 +91,17 @@ describe('handleNavigation', () => {
         `WhatsApp URI: ${waCompose('https://www.tolvaren.tv/share?via=wa.me')}`,
       ],
     ],
+    [
+      'neither WhatsApp nor a browser: nothing opens',
+      'https://wa.me/?text=x',
+      [],
+      'cancel',
+      [],
+      [
+        'WhatsApp URL: https://wa.me/?text=x',
+        `WhatsApp URI: ${waCompose('https://wa.me/?text=x')}`,
+      ],
+    ],
     ['host names match case-sensitively', 'https://WA.ME/123', ALL_APPS, 'allow', [], []],
     [
       'telegram app',
@@ -169,6 +180,26 @@ describe('handleNavigation', () => {
       [],
       ['External URL error: Invalid URL: https://x.test:99999/'],
     ],
+    ['the highest port', 'https://x.test:65535/', [], 'allow', [], []],
+    ['user info before the host', 'https://fan@x.test/', [], 'allow', [], []],
+    ['an IPv6 host with a port', 'http://[::1]:8080/', [], 'allow', [], []],
+    ...[
+      'https://x.test:8a/',
+      'https://:443/',
+      'http://a b/',
+      'http://[::1/',
+      'http://[::1]x/',
+      'http://[zz]/',
+      'ftp://',
+      'wss://',
+    ].map((url): [string, string, string[], 'cancel', string[], string[]] => [
+      `malformed: ${url}`,
+      url,
+      ALL_APPS,
+      'cancel',
+      [],
+      [`External URL error: Invalid URL: ${url}`],
+    ]),
     ['URL of spaces', '    ', ALL_APPS, 'cancel', [], ['External URL error: Invalid URL: ']],
     [
       'not a URL',
@@ -186,12 +217,15 @@ describe('handleNavigation', () => {
     expect(logLines).toEqual(lines);
   });
 
-  it('encodes a lone surrogate as U+FFFD instead of throwing', async () => {
+  it.each([
+    ['https://wa.me/\ud800', 'https://wa.me/\ufffd'],
+    ['https://wa.me/\udc00x', 'https://wa.me/\ufffdx'],
+    ['https://wa.me/\udc00\ud800', 'https://wa.me/\ufffd\ufffd'],
+    ['https://wa.me/\ud83d\udca9', 'https://wa.me/\ud83d\udca9'],
+  ])('encodes a lone surrogate as U+FFFD instead of throwing (%#)', async (url, sent) => {
     const phone = phoneWith(ALL_APPS);
-    await expect(handleNavigation('https://wa.me/\ud800', phone.links)).resolves.toBe('cancel');
-    expect(phone.opened).toEqual([
-      `whatsapp://send?text=${encodeURIComponent('https://wa.me/\ufffd')}`,
-    ]);
+    await expect(handleNavigation(url, phone.links)).resolves.toBe('cancel');
+    expect(phone.opened).toEqual([`whatsapp://send?text=${encodeURIComponent(sent)}`]);
   });
 
   it.each([
@@ -240,7 +274,7 @@ describe('isBlockedBackDomain', () => {
 });
 
 describe('windows a page opens', () => {
-  it.each<[string, string]>([
+  it.each<[string | null | undefined, string]>([
     ['https://GO.Tolvaren.Link./vip', 'in-place'],
     ['https://cdn.go.tolvaren.link/x', 'in-place'],
     ['https://go.tolvaren.link.evil.example/', 'refuse'],
@@ -248,15 +282,29 @@ describe('windows a page opens', () => {
     // a backslash ends the host of a web address, as in the browser
     ['https://www.tolvaren.tv\\@ads.example/', 'in-place'],
     ['https://tolvaren.ads.example/', 'refuse'],
+    ['https://tolvaren.tv/', 'in-place'],
+    ['http://www.tolvaren.tv/', 'in-place'],
     ['https://www.tolvaren.com.eg/', 'in-place'],
+    ['https://tolvaren.com.eg/', 'in-place'],
+    ['https://tolvaren.biz.eg/', 'refuse'],
+    ['https://tolvaren/', 'refuse'],
     ['http://[::1]/tolvaren', 'refuse'],
     ['file:///sdcard/tolvaren.html', 'refuse'],
     ['about:blank', 'refuse'],
     ['https://example.test/?u=wa.me', 'hand-out'],
     ['intent://scan/#Intent;scheme=zxing;end', 'hand-out'],
+    [null, 'refuse'],
+    [undefined, 'refuse'],
   ])('%s: %s', (url, answer) => {
     expect(windowAnswer(url)).toBe(answer);
   });
+
+  it.each(['co', 'com', 'net', 'org', 'gov', 'edu', 'ac'])(
+    'the site under a country domain ending in .%s.eg is the operator’s',
+    (secondLevel) => {
+      expect(windowAnswer(`https://tolvaren.${secondLevel}.eg/live`)).toBe('in-place');
+    },
+  );
 
   it.each<[string, string]>([
     ['https://a.test:8080/p', 'a.test'],

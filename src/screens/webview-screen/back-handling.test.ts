@@ -84,6 +84,18 @@ describe('handleBack', () => {
       'close',
     ],
     [
+      'a current index one past the end of the list',
+      { list: pages('https://a.test'), currentIndex: 2 },
+      true,
+      'close',
+    ],
+    [
+      'a fractional index counts by its whole part (the page before is the entry link)',
+      { list: pages('https://go.tolvaren.link/vip', 'https://site.test/2'), currentIndex: 1.5 },
+      true,
+      'close',
+    ],
+    [
       'a current index that is not a number',
       { list: pages('https://a.test', 'https://b.test'), currentIndex: NaN },
       true,

@@ -230,17 +230,88 @@ describe('randomToken', () => {
     expect(tokens.size).toBe(50);
     for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
   });
+
+  describe('where the engine has no crypto (Hermes)', () => {
+    const g = globalThis as { crypto?: unknown; expo?: unknown };
+    const saved = { crypto: g.crypto, expo: g.expo };
+    beforeEach(() => {
+      Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    });
+    afterEach(() => {
+      Object.defineProperty(globalThis, 'crypto', { value: saved.crypto, configurable: true });
+      g.expo = saved.expo;
+    });
+
+    it("takes Expo's native UUID, in lower case without dashes", () => {
+      g.expo = { uuidv4: () => '9F1C2E4A-0B7D-4C3E-8A5F-1D2B3C4E5F60' };
+      expect(randomToken()).toBe('9f1c2e4a0b7d4c3e8a5f1d2b3c4e5f60');
+    });
+
+    it.each<[string, unknown]>([
+      ['no Expo UUID', undefined],
+      ['an Expo UUID that is not one', { uuidv4: () => 'not-a-uuid' }],
+    ])('%s: still 32 hex digits, different every time', (_name, expo) => {
+      g.expo = expo;
+      const tokens = new Set(Array.from({ length: 20 }, () => randomToken()));
+      expect(tokens.size).toBe(20);
+      for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
+    });
+  });
 });
 
 describe('PendingEvaluations', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('an answer that never comes counts as no result after the limit', async () => {
-    const pending = new PendingEvaluations(NONCE, 500);
-    const result = pending.evaluate(() => undefined, 'document.title');
-    jest.advanceTimersByTime(500);
-    await expect(result).resolves.toBeUndefined();
+  it.each<[number | undefined, number]>([
+    [500, 500],
+    [undefined, 3000],
+  ])(
+    'an answer that never comes counts as no result after the limit (%p: %p ms)',
+    async (limit, ms) => {
+      const pending = new PendingEvaluations(NONCE, limit);
+      let settled = false;
+      const result = pending.evaluate(() => undefined, 'document.title');
+      void result.then(() => (settled = true));
+      jest.advanceTimersByTime(ms - 1);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  it('the page answers each evaluation under its own id; late and unknown answers are dropped', async () => {
+    const pending = new PendingEvaluations(NONCE);
+    const titles = ['Drama 7', 'Match Night'];
+    const replies: string[] = [];
+    const inject = (script: string) => {
+      const document = { title: titles.shift() };
+      const window = { ReactNativeWebView: { postMessage: (d: string) => replies.push(d) } };
+      new Function('window', 'document', script)(window, document);
+    };
+    const first = pending.evaluate(inject, 'document.title');
+    const second = pending.evaluate(inject, 'document.title');
+    const [a, b] = replies.map((d) => parseBridgeMessage(d, NONCE));
+    if (a?.type !== 'result' || b?.type !== 'result') throw new Error('no result messages');
+    expect(a.id).not.toBe(b.id);
+    pending.settle('unknown', 'Ad');
+    pending.settle(b.id, b.value);
+    pending.settle(a.id, a.value);
+    pending.settle(a.id, 'Late');
+    await expect(first).resolves.toBe('Drama 7');
+    await expect(second).resolves.toBe('Match Night');
+  });
+
+  it('a web view that goes away answers everything still waiting with no result', async () => {
+    const pending = new PendingEvaluations(NONCE);
+    const waiting = [
+      pending.evaluate(() => undefined, 'document.title'),
+      pending.evaluate(() => undefined, 'location.href'),
+    ];
+    pending.clear();
+    await expect(Promise.all(waiting)).resolves.toEqual([undefined, undefined]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a web view that cannot take the script fails the evaluation', async () => {

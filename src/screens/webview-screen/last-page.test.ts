@@ -21,6 +21,17 @@ describe('cleanTitle', () => {
     ['two quotes: the empty title', '', '""', 'مشاهدة سابقة'],
     ['script result that is not text', '', 42, '42'],
     ['no script result', '', null, 'مشاهدة سابقة'],
+    ['no title and no script run', undefined, undefined, 'مشاهدة سابقة'],
+    [
+      'a script result that cannot be made text',
+      '',
+      {
+        toString: () => {
+          throw new Error('x');
+        },
+      },
+      'مشاهدة سابقة',
+    ],
     ['empty everywhere', '   ', '   ', 'مشاهدة سابقة'],
     ['suffix inside quotes', '', '"Film - تولفارين"', 'Film'],
   ])('%s', (_name, webViewTitle, script, expected) => {
@@ -170,5 +181,33 @@ describe('saveLastPage', () => {
       'last_title=B',
     ]);
     expect(await stored()).toEqual(['https://b.test', 'B']);
+  });
+
+  it('a save waiting behind a write is dropped once a newer page has finished', async () => {
+    const release = gate<void>();
+    const writes: string[] = [];
+    const slowStore: Preferences = {
+      ...preferences,
+      async setString(key, value) {
+        writes.push(`${key}=${value}`);
+        if (value === 'https://a.test') await release.promise;
+        await preferences.setString(key, value);
+      },
+    };
+    const save = createLastPageSaver(slowStore);
+    const saves = [save(handle('A'), 'https://a.test')];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    saves.push(save(handle('B'), 'https://b.test'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    saves.push(save(handle('C'), 'https://c.test'));
+    release.open();
+    await Promise.all(saves);
+    expect(writes).toEqual([
+      'last_url=https://a.test',
+      'last_title=A',
+      'last_url=https://c.test',
+      'last_title=C',
+    ]);
+    expect(await stored()).toEqual(['https://c.test', 'C']);
   });
 });

@@ -54,6 +54,8 @@ describe('frameClick', () => {
   it.each<[string, string | undefined, string]>([
     ['http://127.0.0.1:8090/demo-site/b.html', undefined, 'load'],
     ['http://127.0.0.1:8090/demo-site/b.html', '_top', 'load'],
+    ['http://127.0.0.1:8090/demo-site/b.html', '_parent', 'load'],
+    ['http://127.0.0.1:8090/demo-site/b.html', ' _SELF ', 'load'],
     ['whatsapp://send?text=hi', '', 'hand-out'],
     ['https://wa.me/?text=hi', '_self', 'hand-out'],
     ['mailto:a@b.test', undefined, 'hand-out'],
@@ -73,6 +75,10 @@ describe('installFramePolicy', () => {
     expect(page.click({ href: 'tg://resolve?domain=tolvaren' })).toBe(true);
     expect(page.click({ href: 'whatsapp://send?text=x' }, { ctrlKey: true })).toBe(false);
     expect(page.click({ href: 'whatsapp://send?text=x' }, { defaultPrevented: true })).toBe(false);
+    expect(page.click({ href: 'whatsapp://send?text=x' }, { button: 1 })).toBe(false);
+    expect(page.click({ href: 'whatsapp://send?text=x' }, { metaKey: true })).toBe(false);
+    expect(page.click({ href: 'whatsapp://send?text=x' }, { shiftKey: true })).toBe(false);
+    expect(page.click({ href: '' })).toBe(false);
     expect(page.click(null)).toBe(false);
     await flush();
     expect(opened).toEqual(['tg://resolve?domain=tolvaren']);
@@ -91,6 +97,19 @@ describe('installFramePolicy', () => {
     expect(page.assigned).toEqual(['https://www.tolvaren.tv/live']);
     expect(opened).toEqual(['whatsapp://send?text=w']);
     expect(log.lines).toContain('Window refused: http://127.0.0.1:8090/demo-site/popup.html');
+  });
+
+  it('window.open without an address leaves an operator page where it is', async () => {
+    const page = framePage('https://www.tolvaren.tv/home');
+    const { links, opened } = phone();
+    installFramePolicy(page.win as unknown as Window, links);
+    const open = page.win.open as (url?: string | null) => unknown;
+    expect(open('')).toBeNull();
+    expect(open(null)).toBeNull();
+    expect(open(undefined)).toBeNull();
+    await flush();
+    expect(page.assigned).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('a page it cannot read is left alone', () => {

@@ -130,6 +130,45 @@ describe('BackForwardTracker', () => {
     });
   });
 
+  it('steps the page takes itself (history.back, history.forward) move along the list', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    visit(t, 'https://b.test', true);
+    visit(t, 'https://c.test', true);
+    visit(t, 'https://b.test', true, true);
+    visit(t, 'https://a.test', false, true);
+    const urls = ['a', 'b', 'c'].map((h) => ({ url: `https://${h}.test` }));
+    expect(t.copy()).toEqual({ list: urls, currentIndex: 0 });
+    visit(t, 'https://b.test', true, true);
+    expect(t.copy()).toEqual({ list: urls, currentIndex: 1 });
+    visit(t, 'https://a.test', false, true);
+    t.onNavigationState({ url: 'https://a.test/?v=2', canGoBack: false, canGoForward: true });
+    expect(t.copy()).toEqual({
+      list: [{ url: 'https://a.test/?v=2' }, ...urls.slice(1)],
+      currentIndex: 0,
+    });
+  });
+
+  it('a back step over an entry on the same address lands on the entry before it', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    visit(t, 'https://b.test', true);
+    t.onPageHistory('https://b.test', 3);
+    t.noteGoBack();
+    visit(t, 'https://b.test', true, true);
+    expect(t.copy().currentIndex).toBe(1);
+  });
+
+  it('forward entries the web view no longer has are dropped', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    visit(t, 'https://b.test', true);
+    t.noteGoBack();
+    visit(t, 'https://a.test', false, true);
+    t.onNavigationState({ url: 'https://a.test', canGoBack: false, canGoForward: false });
+    expect(t.copy()).toEqual({ list: [{ url: 'https://a.test' }], currentIndex: 0 });
+  });
+
   it('keeps the 50 newest entries, as the web view does', () => {
     const t = new BackForwardTracker();
     visit(t, 'https://site.test/0', false);
@@ -139,5 +178,7 @@ describe('BackForwardTracker', () => {
     expect(list).toHaveLength(50);
     expect(list?.[0]).toEqual({ url: 'https://site.test/10' });
     expect(currentIndex).toBe(49);
+    t.onPageHistory('https://site.test/59', 60);
+    expect(t.copy().list).toHaveLength(50);
   });
 });

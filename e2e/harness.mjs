@@ -184,3 +184,33 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * Waits until the element `testId` has finished moving and fading: the same box and the same
+ * opacity (its own times its ancestors') over three animation frames in a row.
+ */
+export async function waitForStill(page, testId, { timeout = 10_000 } = {}) {
+  await page.waitForFunction(
+    (id) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!el) return resolve(false);
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          let opacity = 1;
+          for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+          return [r.x, r.y, r.width, r.height, opacity].map((v) => v.toFixed(2)).join();
+        };
+        const first = look();
+        let frames = 0;
+        const next = () => {
+          if (look() !== first) return resolve(false);
+          if (++frames === 3) return resolve(true);
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    testId,
+    { timeout, polling: 'raf' },
+  );
+}

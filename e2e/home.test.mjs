@@ -7,6 +7,7 @@ import {
   screenshot,
   serveHandler,
   serveStatic,
+  waitForStill,
   webBuildDir,
 } from './harness.mjs';
 import { startSettingsServer } from './settings-harness.mjs';
@@ -108,7 +109,8 @@ test('the styled card, rotating headlines and the resume bar, right to left in T
   assert.ok(allNet.x > localNet.x, 'the all-networks button is on the start (right) side');
 
   await page.getByTestId('resume-bar').waitFor({ state: 'visible' });
-  await page.waitForTimeout(900); // entrances over
+  await waitForStill(page, 'resume-bar');
+  await waitForStill(page, 'entry-all-net');
   await screenshot(page, 'home');
 
   // The first headline shows with the snapshot; the rest follow every 3 s, in order.

@@ -9,6 +9,7 @@ import {
   screenshot,
   serveHandler,
   serveStatic,
+  waitForStill,
   webBuildDir,
 } from './harness.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
@@ -104,7 +105,7 @@ test('each page opens from its address, right to left, over the home screen', as
       await page.getByText('MY IP: 203.0.113.200').waitFor({ timeout: 5_000 });
     }
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await waitForStill(page, testId);
     await screenshot(page, shot);
 
     assert.equal((await layoutOf(screenEl)).direction, 'rtl', `${route} is right to left`);
@@ -138,7 +139,7 @@ test('the menu opens the contact form, which posts to the document endpoint; sha
     const box = menu?.getBoundingClientRect();
     return box && box.right <= window.innerWidth + 1 && box.left < window.innerWidth - 100;
   });
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'side-menu');
   const menu = await layoutOf(page.getByTestId('side-menu'));
   assert.ok(menu.right >= 411 && menu.left > 0, 'the menu lies along the right edge');
   await screenshot(page, 'info-side-menu');

@@ -18,11 +18,13 @@ after(async () => {
 });
 
 /**
- * Records, at every animation frame, how opaque the stack draws the home screen: the product of
- * the opacities of the cards around it (the screen's own entrance effects are not counted).
+ * Records, at every animation frame, how opaque the stack draws the home screen (the product of
+ * the opacities of the cards around it; the screen's own entrance effects are not counted), and
+ * how far from its place the stack draws the about page (the sum of its cards' shifts).
  */
-function recordHomeOpacity() {
+function recordStackMotion() {
   window.__homeOpacity = [];
+  window.__aboutShift = [];
   const sample = () => {
     const home = document.querySelector('[data-testid="landing-page"]');
     if (home) {
@@ -31,6 +33,15 @@ function recordHomeOpacity() {
         opacity *= Number(getComputedStyle(node).opacity);
       }
       window.__homeOpacity.push(opacity);
+    }
+    const about = document.querySelector('[data-testid="about-app-page"]');
+    if (about) {
+      let shift = 0;
+      for (let node = about.parentElement; node; node = node.parentElement) {
+        const { m41, m42 } = new DOMMatrix(getComputedStyle(node).transform);
+        shift += Math.abs(m41) + Math.abs(m42);
+      }
+      window.__aboutShift.push(shift);
     }
     requestAnimationFrame(sample);
   };
@@ -42,7 +53,7 @@ const partlyTransparent = (frames) => frames.filter((o) => o > 0.02 && o < 0.98)
 async function openFirstVisit(options) {
   const opened = await phonePage(browser, options);
   await opened.context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
-  await opened.context.addInitScript(recordHomeOpacity);
+  await opened.context.addInitScript(recordStackMotion);
   await opened.page.goto(server.url + '/');
   return opened;
 }
@@ -98,6 +109,31 @@ test('with reduced motion the home screen replaces the splash without a fade', a
   assert.equal(frames.at(-1), 1);
   await context.close();
 });
+
+for (const [motion, moves] of [
+  ['no-preference', true],
+  ['reduce', false],
+]) {
+  test(`a page opened from the menu ${moves ? 'slides in' : 'appears in place'} (motion: ${motion})`, async () => {
+    const { page, context } = await openFirstVisit({ reducedMotion: motion });
+    await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByText('TOLVAREN').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('side-menu-info-outline').click();
+    await page.getByTestId('about-app-page').waitFor({ state: 'visible', timeout: 10_000 });
+    // Settled in its place for a few frames, so a slide would have been recorded.
+    await page.waitForFunction(
+      () => window.__aboutShift.length >= 10 && window.__aboutShift.slice(-5).every((s) => s < 0.5),
+      null,
+      { timeout: 10_000 },
+    );
+    const shifts = await page.evaluate(() => window.__aboutShift);
+    const moving = shifts.filter((s) => s >= 0.5);
+    if (moves) assert.ok(moving.length >= 5, `about page shifts: ${JSON.stringify(shifts)}`);
+    else assert.deepEqual(moving, []);
+    await context.close();
+  });
+}
 
 test('browser back from a page returns to the home screen, never to the splash', async () => {
   const { page, context } = await openFirstVisit({ reducedMotion: 'reduce' });

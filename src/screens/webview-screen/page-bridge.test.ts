@@ -191,7 +191,13 @@ describe('parseBridgeMessage', () => {
       ours({ type: 'scroll', atTop: true, inner: 'yes' }),
       { type: 'scroll', atTop: true, inner: false },
     ],
+    [
+      ours({ type: 'scroll', atTop: 'yes', inner: true }),
+      { type: 'scroll', atTop: false, inner: true },
+    ],
     [ours({ type: 'fullscreen', active: 1 }), { type: 'fullscreen', active: false }],
+    [ours({ type: 'fullscreen', active: true }), { type: 'fullscreen', active: true }],
+    [ours({ type: 'navigate', url: 'https://a.test/' }), undefined],
     [ours({ type: 'result', id: 3, value: 1 }), undefined],
     [ours({ type: 'result', id: 'a1', value: 1 }), { type: 'result', id: 'a1', value: 1 }],
     [ours({ type: 'console', message: 5 }), { type: 'console', message: '5' }],
@@ -199,7 +205,12 @@ describe('parseBridgeMessage', () => {
       ours({ type: 'history', url: 'https://a.test/', length: 2 }),
       { type: 'history', url: 'https://a.test/', length: 2 },
     ],
+    [
+      ours({ type: 'history', url: 'https://a.test/', length: 1 }),
+      { type: 'history', url: 'https://a.test/', length: 1 },
+    ],
     [ours({ type: 'history', url: 'https://a.test/', length: 0 }), undefined],
+    [ours({ type: 'history', url: 'https://a.test/', length: '2' }), undefined],
     [ours({ type: 'history', url: 'https://a.test/', length: 1.5 }), undefined],
     [ours({ type: 'history', length: 2 }), undefined],
     // from a frame that does not know the nonce

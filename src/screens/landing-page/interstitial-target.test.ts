@@ -10,6 +10,10 @@ describe('interstitialAddress', () => {
     ['\u0000\u001fhttps://x.test', 'https://x.test'],
     ['ht\ttp://x.test', 'http://x.test'],
     ['http:example.com/', 'http:example.com/'],
+    ['http://exa\rmple.com', 'http://example.com'],
+    // Only the edges lose their spaces and controls: inside, they are part of the address.
+    ['https://x.test/a b?q=1 2', 'https://x.test/a b?q=1 2'],
+    ['https://x.test/\u0001a', 'https://x.test/\u0001a'],
   ])('loads %j as %j', (target, expected) => {
     expect(interstitialAddress(target)).toBe(expected);
   });
@@ -26,6 +30,8 @@ describe('interstitialAddress', () => {
     '//example.com/no-scheme',
     'example.com',
     'httpx://example.com',
+    'javascript:alert(1)//http://x.test',
+    'xhttp://example.com',
     '',
   ])('loads nothing for %j', (target) => {
     expect(interstitialAddress(target)).toBe('about:blank');

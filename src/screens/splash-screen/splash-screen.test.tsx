@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SplashScreen, SPLASH_DELAY_MS } from './splash-screen';
+import { SplashScreen } from './splash-screen';
 
 function renderSplash() {
   const navigation = { replace: jest.fn() };
@@ -17,7 +17,7 @@ describe('SplashScreen', () => {
   it('shows the name and replaces itself with the home screen at 3.5 s, not before', () => {
     const { navigation } = renderSplash();
     expect(screen.getByText('TOLVAREN')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(3499));
     expect(navigation.replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigation.replace).toHaveBeenCalledTimes(1);
@@ -32,14 +32,16 @@ describe('SplashScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('shows the film glyph and the monogram when both pictures fail, timing unchanged', () => {
+  it('shows the film glyph and the monogram when both pictures fail, timing unchanged', async () => {
     const { navigation } = renderSplash();
     fireEvent(screen.getByTestId('splash-logo'), 'error');
     fireEvent(screen.getByTestId('splash-credit'), 'error');
+    // The glyph's icon font finishes loading on its own; let it land inside act.
+    await act(async () => {});
     expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
     expect(screen.getByTestId('splash-credit-fallback')).toHaveTextContent('TV');
     expect(screen.queryByTestId('splash-logo')).toBeNull();
-    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    act(() => jest.advanceTimersByTime(3500));
     expect(navigation.replace).toHaveBeenCalledWith('LandingPage');
   });
 });

@@ -6,6 +6,7 @@ import {
   SETTING_KEYS,
   SETTING_KEY_NAMES,
   defaultFor,
+  isSettingKey,
   lookup,
   operatorSiteUrl,
   type KeyDef,
@@ -65,6 +66,19 @@ describe('lookup rule', () => {
     expect(setting({}, 'all_net_url')).toBe(settingDefault('all_net_url'));
     expect(setting({ all_net_url: 'https://x.test/' }, 'all_net_url')).toBe('https://x.test/');
   });
+});
+
+// The operator tools refuse any other name; inherited and look-alike names are not keys.
+it.each([
+  ['app_title', true],
+  ['trending_arrow_icon', true],
+  ['share_message_template', true],
+  ['App_Title', false],
+  ['toString', false],
+  ['__proto__', false],
+  ['', false],
+])('isSettingKey(%j) is %p', (name, expected) => {
+  expect(isSettingKey(name)).toBe(expected);
 });
 
 describe('the operator site that ends the share message', () => {

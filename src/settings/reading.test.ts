@@ -308,6 +308,12 @@ describe('readSetting', () => {
       { source: 'document', value: 0x8000ff00 },
     ],
     [
+      'trending null',
+      { trending_show_border: null },
+      'trending_show_border',
+      { source: 'default', value: true, reason: 'null' },
+    ],
+    [
       'trending colour unreadable',
       { trending_shadow_color: 'black' },
       'trending_shadow_color',

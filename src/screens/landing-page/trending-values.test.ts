@@ -17,6 +17,7 @@ describe('trending value coercions', () => {
     ['text', 42, '42'],
     ['text', 1.5, '1.5'],
     ['text', false, 'false'],
+    ['text', BigInt(10), '10'],
     ['text', { a: 1 }, 'fb'],
     ['text', ['x'], 'fb'],
   ])('%s(%p) → %p', (_rule, raw, expected) => {

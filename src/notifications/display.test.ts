@@ -375,6 +375,14 @@ describe('initializeLocalNotifications', () => {
     expect(notifee.channels.get(CHANNEL_ID)?.groupId).toBeUndefined();
     expect(log.lines).toEqual(['Local notifications initialized successfully']);
   });
+
+  it('logs a channel that cannot be created and goes on', async () => {
+    jest
+      .spyOn(notifeeModule, 'createChannel')
+      .mockRejectedValueOnce(new Error('[notifee] no channel'));
+    await expect(initializeLocalNotifications()).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['Local notifications initialization error: [notifee] no channel']);
+  });
 });
 
 describe('showLocalNotification', () => {

@@ -136,9 +136,10 @@ function asHtmlText(text: string): string {
     .replace(/\r\n|\r|\n/g, '<br>');
 }
 
-// notifee reads a string without a scheme as a drawable resource name, not as a file.
+// notifee reads a string without a scheme as a drawable resource name, not as a file; saved
+// pictures come back as plain paths.
 function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
+  return `file://${path}`;
 }
 
 /** The notification id rule: the millisecond clock, kept within a positive 32-bit int. */

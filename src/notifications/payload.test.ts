@@ -137,6 +137,8 @@ describe('buildPayload', () => {
       { url: 3, title: 't' },
     ],
     ['no data map gives an empty object', undefined, {}],
+    ['a data map that is a text gives an empty object', 'https://a.test', {}],
+    ['a data map that is a list gives an empty object', ['https://a.test'], {}],
   ])('%s', (_name, data, expected) => {
     const payload = buildPayload(msg(data));
     expect(JSON.parse(payload)).toEqual(expected);

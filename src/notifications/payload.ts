@@ -65,19 +65,15 @@ export function extractNotificationLargeIcon(message: RemoteMessage): string | u
 }
 
 export function extractPayloadUrl(payload: string | null | undefined): string | undefined {
-  if (typeof payload !== 'string' || payload.trim() === '') return undefined;
-  let decoded: unknown;
+  if (typeof payload !== 'string') return undefined;
   try {
-    decoded = JSON.parse(payload);
+    // Only an object has the keys: `field` passes over lists, texts, numbers and null.
+    return firstCandidate(JSON.parse(payload), LINK_KEYS);
   } catch {
-    decoded = undefined;
+    // No JSON, blank text included. JSON text never begins with a scheme, so only here can the
+    // payload be a bare web link, as other senders of local notifications may post.
+    return isWebUri(payload) ? payload.trim() : undefined;
   }
-  if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
-    const found = firstCandidate(decoded, LINK_KEYS);
-    if (found !== undefined) return found;
-  }
-  // A payload that is a bare web link, as other senders of local notifications may post.
-  return isWebUri(payload) ? payload.trim() : undefined;
 }
 
 /** The title when a message names none. */

@@ -9,6 +9,13 @@ describe('isUsableWebUri', () => {
     ['user info and port', 'http://user:pass@foo:21/bar;par?b#c', true],
     ['IPv6 literal', 'http://[1:0::]/', true],
     ['IPv6 with embedded IPv4', 'http://[::127.0.0.1]', true],
+    ['IPv6 literal with a port', 'http://[::1]:8080/', true],
+    ['the unspecified IPv6 address', 'http://[::]/', true],
+    ['IPv6 with all eight groups', 'http://[1:2:3:4:5:6:7:8]/', true],
+    ['IPv6 with seven groups and an elision', 'http://[1:2:3:4:5:6::7]/', true],
+    ['IPv6 groups of four digits', 'http://[2001:db8::1]/', true],
+    ['IPv6 with the highest IPv4 numbers', 'http://[::255.249.0.1]/', true],
+    ['highest port', 'http://f:65535/c', true],
     ['space in the path is left to the browser', 'https://site.test/a b', true],
     [
       'tab inside the host (browsers drop it, so another host would open)',
@@ -45,6 +52,13 @@ describe('isUsableWebUri', () => {
     ['IPv6 with too many groups', 'http://[0:1:2:3:4:5:6:7:8]', false],
     ['IPv6 with two elisions', 'https://[0::0::0]', false],
     ['IPv6 with a bad IPv4 tail', 'http://[::1.2.3.]', false],
+    ['IPv6 with an IPv4 number out of range', 'http://[::256.1.1.1]/', false],
+    ['IPv6 with a letter after its IPv4 tail', 'http://[::1.2.3.4a]/', false],
+    ['IPv6 with a letter before its IPv4 tail', 'http://[::a1.2.3.4]/', false],
+    ['IPv6 group of five digits', 'http://[12345::1]/', false],
+    ['IPv6 literal followed by other text', 'http://[::1]x/', false],
+    ['one above the highest port', 'http://f:65536/c', false],
+    ['percent escape with one digit in the host', 'http://a%4g/', false],
     ['IPv6 bracket not in the host', 'http://[www.google.com]/', false],
     ['another scheme', 'ftp://files.test/a', false],
     ['javascript', 'javascript:alert(1)', false],
@@ -67,6 +81,12 @@ describe('parseUriLenient', () => {
     ['1http://a.test', undefined, undefined],
   ])('%j', (input, scheme, host) => {
     expect(parseUriLenient(input)).toMatchObject({ scheme, host });
+  });
+
+  it.each([42, null, undefined, { href: 'https://site.test' }])('%p is no URI', (input) => {
+    expect(parseUriLenient(input)).toBeUndefined();
+    expect(isWebUri(input)).toBe(false);
+    expect(isUsableWebUri(input)).toBe(false);
   });
 
   it.each(['http://f:b/c', 'http://[::1', 'http://a]b/', 'https://x:1:2/'])(

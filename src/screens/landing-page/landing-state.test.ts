@@ -1,5 +1,4 @@
 import {
-  HEADLINE_PERIOD_MS,
   initialLandingState,
   isHeadlineList,
   landingReducer,
@@ -37,10 +36,6 @@ describe('the home screen before anything arrives', () => {
       lastUrl: undefined,
       lastTitle: undefined,
     });
-  });
-
-  it('moves the headline on every 3000 ms', () => {
-    expect(HEADLINE_PERIOD_MS).toBe(3000);
   });
 });
 

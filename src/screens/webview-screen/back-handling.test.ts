@@ -38,6 +38,12 @@ describe('handleBack', () => {
       'close',
     ],
     [
+      'the web view says it cannot go back, whatever its list says',
+      { list: pages('https://site.test/1', 'https://site.test/2'), currentIndex: 1 },
+      false,
+      'close',
+    ],
+    [
       'second page after the entry link on the redirect host',
       { list: pages('https://go.tolvaren.link/vip', 'https://site.test/home'), currentIndex: 1 },
       true,
@@ -107,6 +113,7 @@ describe('handleBack', () => {
     await handleBack(c, close, { current: false });
     expect(close).toHaveBeenCalledTimes(expected === 'close' ? 1 : 0);
     expect(calls.goBack).toBe(expected === 'back' ? 1 : 0);
+    expect(log.lines).toEqual([]);
   });
 
   it('closes at once when there is no web view yet, leaving the busy flag alone', async () => {

@@ -18,6 +18,8 @@ describe('cleanTitle', () => {
     ['script result with spaces around the quotes', null, '  "Match Night"  ', 'Match Night'],
     ['a lone quote is not stripped', undefined, '"', '"'],
     ['only one quote at the start stays', '', '"Half', '"Half'],
+    ['only one quote at the end stays', '', 'Half"', 'Half"'],
+    ['a title of spaces gives way to the script', ' \n ', 'Script', 'Script'],
     ['two quotes: the empty title', '', '""', 'مشاهدة سابقة'],
     ['script result that is not text', '', 42, '42'],
     ['no script result', '', null, 'مشاهدة سابقة'],
@@ -104,6 +106,14 @@ describe('saveLastPage', () => {
     await save(without, 'https://x.test/2');
     expect(without.evaluateJavascript).toHaveBeenCalledWith('document.title');
     expect(await stored()).toEqual(['https://x.test/2', 'From script']);
+    for (const title of [undefined, '  \n ']) {
+      await save(
+        handle(title, async () => 'Also from script'),
+        'https://x.test/3',
+      );
+      expect(await stored()).toEqual(['https://x.test/3', 'Also from script']);
+      await preferences.setString('last_title', 'reset');
+    }
   });
 
   it.each([[null], [undefined], [''], ['   \t ']])('does not store the URL %p', async (url) => {

@@ -20,7 +20,6 @@ export function cleanTitle(webViewTitle: string | null | undefined, scriptResult
       title = title.slice(1, -1);
     }
   }
-  if (title === '') title = FALLBACK_TITLE;
   // The leading space lets a title that is nothing but " - تولفارين" (trimmed to "- تولفارين")
   // lose its suffix too.
   title = ` ${title}`;

@@ -316,3 +316,45 @@ describe('windows a page opens', () => {
     expect(hostOf(url)).toBe(host);
   });
 });
+
+describe("another operator's build", () => {
+  // The build settings reach the app through the config that expo-constants embeds.
+  function policyOf(build: Record<string, string>): typeof import('./navigation-policy') {
+    let policy!: typeof import('./navigation-policy');
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra: { build } } },
+      }));
+      policy = require('./navigation-policy');
+    });
+    return policy;
+  }
+  const build = {
+    redirectHost: 'Entry.Example:8443',
+    webHostLabel: 'streamco',
+    contentHost: 'cdn.streamco.net',
+  };
+  afterEach(() => jest.dontMock('expo-constants'));
+
+  it.each<[string, string]>([
+    ['https://entry.example:8443/vip', 'in-place'],
+    ['https://ENTRY.example/vip', 'in-place'],
+    ['https://a.entry.example/', 'in-place'],
+    ['https://xentry.example/', 'refuse'],
+    ['https://entry.example.evil.test/', 'refuse'],
+    ['https://www.streamco.tv/live', 'in-place'],
+    ['https://www.tolvaren.tv/live', 'refuse'],
+  ])('window %s: %s', (url, answer) => {
+    expect(policyOf(build).windowAnswer(url)).toBe(answer);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://Entry.Example:8443/vip', true],
+    ['https://CDN.streamco.net/v/1', true],
+    ['https://example.test/?from=StreamCo', true],
+    ['https://go.tolvaren.link/vip', false],
+  ])('back onto %s blocked: %s', (url, blocked) => {
+    expect(policyOf(build).isBlockedBackDomain(url)).toBe(blocked);
+  });
+});

@@ -149,6 +149,23 @@ describe('BackForwardTracker', () => {
     });
   });
 
+  it('a back step lands on the entry before, even when the web view reports it under a new address', () => {
+    const t = new BackForwardTracker();
+    visit(t, 'https://a.test', false);
+    visit(t, 'https://b.test', true);
+    visit(t, 'https://c.test', true);
+    t.noteGoBack();
+    visit(t, 'https://b.test/?tab=2', true, true);
+    expect(t.copy()).toEqual({
+      list: [
+        { url: 'https://a.test' },
+        { url: 'https://b.test/?tab=2' },
+        { url: 'https://c.test' },
+      ],
+      currentIndex: 1,
+    });
+  });
+
   it('a back step over an entry on the same address lands on the entry before it', () => {
     const t = new BackForwardTracker();
     visit(t, 'https://a.test', false);

@@ -28,6 +28,11 @@ describe('parseIntentLink', () => {
     ['a scheme with a space', 'intent://x#Intent;scheme=my app;end', {}],
     ['nothing to open in the app', 'intent:#Intent;scheme=zxing;end', {}],
     ['no parameters at all', 'intent://scan/', {}],
+    [
+      'a path that holds ;end',
+      'intent://x;end#Intent;scheme=zxing;end',
+      { schemeForm: 'zxing://x;end' },
+    ],
     ['without the closing end', 'intent://x#Intent;scheme=zxing', { schemeForm: 'zxing://x' }],
     [
       'the https fallback, decoded',

@@ -93,8 +93,9 @@ describe('installFramePolicy', () => {
     expect(open('popup.html')).toBeNull();
     expect(open()).toBeNull();
     expect(page.click({ href: 'whatsapp://send?text=w', target: '_blank' })).toBe(true);
+    expect(page.click({ href: 'https://www.tolvaren.tv/news', target: '_blank' })).toBe(true);
     await flush();
-    expect(page.assigned).toEqual(['https://www.tolvaren.tv/live']);
+    expect(page.assigned).toEqual(['https://www.tolvaren.tv/live', 'https://www.tolvaren.tv/news']);
     expect(opened).toEqual(['whatsapp://send?text=w']);
     expect(log.lines).toContain('Window refused: http://127.0.0.1:8090/demo-site/popup.html');
   });

@@ -185,6 +185,7 @@ describe('handleNavigation', () => {
     ['an IPv6 host with a port', 'http://[::1]:8080/', [], 'allow', [], []],
     ...[
       'https://x.test:8a/',
+      'https://x.test:a8/',
       'https://:443/',
       'http://a b/',
       'http://[::1/',
@@ -192,6 +193,7 @@ describe('handleNavigation', () => {
       'http://[zz]/',
       'ftp://',
       'wss://',
+      'ws://',
     ].map((url): [string, string, string[], 'cancel', string[], string[]] => [
       `malformed: ${url}`,
       url,
@@ -219,6 +221,7 @@ describe('handleNavigation', () => {
 
   it.each([
     ['https://wa.me/\ud800', 'https://wa.me/\ufffd'],
+    ['https://wa.me/\ud800x', 'https://wa.me/\ufffdx'],
     ['https://wa.me/\udc00x', 'https://wa.me/\ufffdx'],
     ['https://wa.me/\udc00\ud800', 'https://wa.me/\ufffd\ufffd'],
     ['https://wa.me/\ud83d\udca9', 'https://wa.me/\ud83d\udca9'],
@@ -340,6 +343,7 @@ describe("another operator's build", () => {
   it.each<[string, string]>([
     ['https://entry.example:8443/vip', 'in-place'],
     ['https://ENTRY.example/vip', 'in-place'],
+    ['https://Entry.Example./vip', 'in-place'],
     ['https://a.entry.example/', 'in-place'],
     ['https://xentry.example/', 'refuse'],
     ['https://entry.example.evil.test/', 'refuse'],

@@ -5,6 +5,7 @@ describe('parseUrl', () => {
     ['TG://resolve?domain=x', 'tg', 'TG://resolve?domain=x'],
     ['\u0001 tg://resolve?domain=x \u001f', 'tg', 'tg://resolve?domain=x'],
     ['tg://reso\tlve?do\nmain=\rx', 'tg', 'tg://resolve?domain=x'],
+    [' mailto:a@b.test?subject=Hi there ', 'mailto', 'mailto:a@b.test?subject=Hi there'],
     ['com.example.app+v-2:open', 'com.example.app+v-2', 'com.example.app+v-2:open'],
     ['https://x.test\\path', 'https', 'https://x.test\\path'],
   ])('%p is a %p URL, handed on as %p', (input, scheme, text) => {

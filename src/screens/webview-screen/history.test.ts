@@ -60,6 +60,7 @@ describe('BackForwardTracker', () => {
     visit(t, 'https://b.test', true);
     t.onNavigationState({ url: 'https://b.test', loading: false, canGoBack: true });
     t.onNavigationState({ url: '', canGoBack: true });
+    t.onNavigationState({ canGoBack: true });
     t.onNavigationState(null);
     expect(t.copy().currentIndex).toBe(1);
     expect(t.copy().list).toHaveLength(2);

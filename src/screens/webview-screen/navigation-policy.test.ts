@@ -290,6 +290,7 @@ describe('windows a page opens', () => {
     ['https://www.tolvaren.com.eg/', 'in-place'],
     ['https://tolvaren.com.eg/', 'in-place'],
     ['https://tolvaren.biz.eg/', 'refuse'],
+    ['https://ads.com.eg/', 'refuse'],
     ['https://tolvaren/', 'refuse'],
     ['http://[::1]/tolvaren', 'refuse'],
     ['file:///sdcard/tolvaren.html', 'refuse'],

@@ -34,4 +34,24 @@ describe('the settings module, as the screens call it', () => {
       stop();
     }
   });
+
+  it('hears nothing more once unsubscribed', async () => {
+    env.server.setDocument({ app_title: 'قبل' });
+    const seen: SettingsMap[] = [];
+    const stop = subscribeSettings(
+      (data) => seen.push(data),
+      () => {},
+    );
+    const started = Date.now();
+    while (seen.at(-1)?.app_title !== 'قبل' && Date.now() - started < 5000) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    stop();
+    const heard = seen.length;
+    env.server.setDocument({ app_title: 'بعد' });
+    // Later snapshots arrive within 20 ms here; 300 ms leaves room on a loaded machine.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seen.at(-1)).toEqual({ app_title: 'قبل' });
+    expect(seen).toHaveLength(heard);
+  });
 });

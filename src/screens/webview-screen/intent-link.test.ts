@@ -30,8 +30,8 @@ describe('parseIntentLink', () => {
     ['no parameters at all', 'intent://scan/', {}],
     [
       'a path that holds ;end',
-      'intent://x;end#Intent;scheme=zxing;end',
-      { schemeForm: 'zxing://x;end' },
+      'intent://x;end;y#Intent;scheme=zxing;end',
+      { schemeForm: 'zxing://x;end;y' },
     ],
     ['without the closing end', 'intent://x#Intent;scheme=zxing', { schemeForm: 'zxing://x' }],
     [

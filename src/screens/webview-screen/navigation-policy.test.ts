@@ -186,6 +186,8 @@ describe('handleNavigation', () => {
     ...[
       'https://x.test:8a/',
       'https://x.test:a8/',
+      'https://x.test:0x10/',
+      'https://x.test:1e3/',
       'https://:443/',
       'http://a b/',
       'http://[::1/',

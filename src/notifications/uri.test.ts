@@ -15,6 +15,8 @@ describe('isUsableWebUri', () => {
     ['IPv6 with seven groups and an elision', 'http://[1:2:3:4:5:6::7]/', true],
     ['IPv6 groups of four digits', 'http://[2001:db8::1]/', true],
     ['IPv6 with the highest IPv4 numbers', 'http://[::255.249.0.1]/', true],
+    ['IPv6 with IPv4 numbers of one to three digits', 'http://[::249.1.255.0]/', true],
+    ['IPv6 with an IPv4 tail of single digits', 'http://[::2.3.4.5]/', true],
     ['highest port', 'http://f:65535/c', true],
     ['space in the path is left to the browser', 'https://site.test/a b', true],
     [
@@ -56,6 +58,7 @@ describe('isUsableWebUri', () => {
     ['IPv6 with a letter after its IPv4 tail', 'http://[::1.2.3.4a]/', false],
     ['IPv6 with a letter before its IPv4 tail', 'http://[::a1.2.3.4]/', false],
     ['IPv6 group of five digits', 'http://[12345::1]/', false],
+    ['IPv6 with eight groups and an elision', 'http://[1:2:3:4:5:6:7::8]/', false],
     ['IPv6 literal followed by other text', 'http://[::1]x/', false],
     ['one above the highest port', 'http://f:65536/c', false],
     ['percent escape with one digit in the host', 'http://a%4g/', false],

@@ -61,6 +61,7 @@ describe('isUsableWebUri', () => {
     ['IPv6 with eight groups and an elision', 'http://[1:2:3:4:5:6:7::8]/', false],
     ['IPv6 literal followed by other text', 'http://[::1]x/', false],
     ['one above the highest port', 'http://f:65536/c', false],
+    ['IPv6 with a port out of range', 'http://[::1]:99999/', false],
     ['percent escape with one digit in the host', 'http://a%4g/', false],
     ['IPv6 bracket not in the host', 'http://[www.google.com]/', false],
     ['another scheme', 'ftp://files.test/a', false],

@@ -84,8 +84,7 @@ export function isUsableWebUri(text: unknown): boolean {
   const parsed = parseUriLenient(text);
   const host = parsed?.host;
   if (!host) return false;
-  if (host.startsWith('[')) return isIpv6Literal(host);
-  if (BAD_HOST.test(host)) return false;
+  if (host.startsWith('[') ? !isIpv6Literal(host) : BAD_HOST.test(host)) return false;
   const port = parsed?.port;
   return port === undefined || port === '' || Number(port) <= 65535;
 }

@@ -126,7 +126,18 @@ describe('lookupPublicIp', () => {
     await expect(lookupPublicIp(url)).resolves.toEqual({ kind: 'failed' });
   });
 
-  it('asks the build public-IP host over https by default', () => {
-    expect(publicIpBaseUrl()).toBe(`https://${buildSettings.publicIpHost}`);
+  it('asks the public-IP host of the build over https', () => {
+    // The build settings reach the app through the config that expo-constants embeds.
+    let rules!: typeof import('./share-and-win');
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra: { build: { publicIpHost: 'ip.operator.test' } } } },
+      }));
+      rules = require('./share-and-win');
+    });
+    jest.dontMock('expo-constants');
+    expect(rules.publicIpBaseUrl()).toBe('https://ip.operator.test');
+    expect(publicIpBaseUrl()).toBe('https://api.ipify.org');
   });
 });

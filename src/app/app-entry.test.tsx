@@ -1,11 +1,9 @@
 // Fonts that never finish loading must not keep the app on its blank start-up screen.
-import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
 // The very module instance expo-font calls (the package's exports map hides this path).
 import ExpoFontLoader from '../../node_modules/expo-font/build/ExpoFontLoader';
-import { captureLog } from '../../test/helpers/log-capture';
-import { resetNotificationFakes } from '../../test/helpers/notification-fakes';
+import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
 
@@ -16,29 +14,8 @@ jest
   .spyOn(ExpoFontLoader, 'loadAsync')
   .mockImplementation(() => new Promise<void>((resolve) => pendingLoads.push(resolve)));
 
-// The native animation driver cannot run here; the splash's animations run on the JS driver.
-const jsTiming = Animated.timing;
-jest
-  .spyOn(Animated, 'timing')
-  .mockImplementation((value, config) => jsTiming(value, { ...config, useNativeDriver: false }));
-
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetNotificationFakes();
-  log = captureLog();
-});
-afterEach(() => {
-  // Unmounted while the fake clock still owns the animation frames it handed out.
-  cleanup();
-  log.restore();
-  jest.useRealTimers();
-});
+runTimingsOnJsDriver();
+const currentLog = setUpRootTests();
 
 it('goes on with the system font 3000 ms after start-up when the fonts hang, and stays up when they arrive', async () => {
   render(<AppEntry />);
@@ -53,7 +30,7 @@ it('goes on with the system font 3000 ms after start-up when the fonts hang, and
   await advance(1);
   expect(screen.queryByTestId('startup-blank')).toBeNull();
   expect(screen.getByText('TOLVAREN')).toBeTruthy();
-  expect(log.lines).toContain('Font loading timed out, system font after ms: 3000');
+  expect(currentLog().lines).toContain('Font loading timed out, system font after ms: 3000');
 
   // Fonts that come in late apply without taking the app back to the blank screen.
   for (const resolve of pendingLoads) resolve();

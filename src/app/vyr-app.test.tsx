@@ -1,23 +1,18 @@
 // The registered root component, brought up by the real start-up over the fakes of the native
 // libraries: launch link, splash hand-over, cross-fade and the route observer, as on a phone.
-import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
-import { captureLog } from '../../test/helpers/log-capture';
-import { recordOpenedLinks, resetNotificationFakes } from '../../test/helpers/notification-fakes';
+import { recordOpenedLinks } from '../../test/helpers/notification-fakes';
+import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
 import { navigatorKey } from './routes';
 
-// The native animation driver (NativeAnimatedModule) cannot run here: the stack's own timing runs
-// on the JavaScript driver instead, unchanged otherwise, so the card's opacity can be read.
-const jsTiming = Animated.timing;
-jest
-  .spyOn(Animated, 'timing')
-  .mockImplementation((value, config) => jsTiming(value, { ...config, useNativeDriver: false }));
+runTimingsOnJsDriver();
 
 /** The opacity the user sees for a screen: the product of its own and its ancestors' opacities. */
 function shownOpacity(testID: string): number {
@@ -32,23 +27,7 @@ function shownOpacity(testID: string): number {
   return opacity;
 }
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetNotificationFakes();
-  log = captureLog();
-});
-afterEach(() => {
-  // Unmounted while the fake clock still owns the animation frames it handed out.
-  cleanup();
-  log.restore();
-  jest.useRealTimers();
-});
+const currentLog = setUpRootTests();
 
 it('a launch from a notification link: the link opens after the first frame, the splash fades into home', async () => {
   fakeApp.addNativeDefaultApp({ apiKey: 'k', projectId: 'p' });
@@ -63,7 +42,7 @@ it('a launch from a notification link: the link opens after the first frame, the
   // Start-up's awaits settle without any time passing: the root is up, no frame drawn yet.
   await advance(0);
   expect(screen.getByText('TOLVAREN')).toBeTruthy();
-  expect(log.lines.slice(0, 2)).toEqual([
+  expect(currentLog().lines.slice(0, 2)).toEqual([
     'Firebase initialized successfully',
     'Firebase Analytics initialized successfully',
   ]);

@@ -15,6 +15,7 @@ import { setFetch } from '@/platform/http';
 import { __fake as notifee } from '../../test/fakes/notifee';
 import { captureLog } from '../../test/helpers/log-capture';
 import { nodeFetch } from '../../test/helpers/node-fetch';
+import { streamBody } from '../../test/helpers/stream-body';
 
 import {
   CHANNEL_ID,
@@ -47,23 +48,9 @@ const HUNDRED_MB = 100 * 1024 * 1024;
 /** How far each streamed answer got before the connection closed. */
 const streamed: { path: string; written: number; closed: Promise<void> }[] = [];
 
-// Writes `total` bytes in 64 KiB chunks, as fast as the client takes them, never holding more.
+// Every 64 KiB chunk starts with a picture's first bytes, so only the size can refuse it.
 function stream(res: http.ServerResponse, path: string, total: number) {
-  const chunk = Buffer.alloc(64 * 1024, 0xab);
-  chunk.set(PICTURE);
-  const entry = { path, written: 0, closed: new Promise<void>((r) => res.on('close', r)) };
-  streamed.push(entry);
-  const pump = () => {
-    while (entry.written + chunk.length <= total) {
-      entry.written += chunk.length;
-      if (!res.write(chunk)) {
-        res.once('drain', pump);
-        return;
-      }
-    }
-    res.end(total % chunk.length === 0 ? undefined : Buffer.alloc(total % chunk.length, 0xab));
-  };
-  pump();
+  streamed.push({ path, ...streamBody(res, total, { fill: 0xab, head: PICTURE }) });
 }
 
 beforeAll(async () => {

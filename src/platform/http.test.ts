@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { nativeFetchStats, nodeFetch } from '../../test/helpers/node-fetch';
+import { streamBody } from '../../test/helpers/stream-body';
 
 import { httpRequest, setFetch } from './http';
 
@@ -11,22 +12,10 @@ let server: http.Server;
 let base: string;
 const closed: { path: string; written: number }[] = [];
 
-// Streams `total` bytes in 64 KiB chunks as fast as the client takes them; records how far it got.
+// Streams `total` bytes as fast as the client takes them; records how far it got.
 function stream(res: http.ServerResponse, path: string, total: number) {
-  const chunk = Buffer.alloc(64 * 1024, 0x61);
-  let written = 0;
-  res.on('close', () => closed.push({ path, written }));
-  const pump = () => {
-    while (written < total) {
-      written += chunk.length;
-      if (!res.write(chunk)) {
-        res.once('drain', pump);
-        return;
-      }
-    }
-    res.end();
-  };
-  pump();
+  const body = streamBody(res, total);
+  void body.closed.then(() => closed.push({ path, written: body.written }));
 }
 
 beforeAll(async () => {

@@ -7,6 +7,7 @@ import { settingDefault } from '@/settings';
 
 import { browserFetch } from '../../../test/helpers/browser-fetch';
 import { nativeFetchStats, nodeFetch } from '../../../test/helpers/node-fetch';
+import { streamBody, type StreamedBody } from '../../../test/helpers/stream-body';
 import {
   CONTACT_MESSAGES,
   CONTACT_TIMEOUT_MS,
@@ -260,32 +261,19 @@ describe('sendContactMessage and redirects', () => {
 
   it('counts a 200 with a 200 MB body as sent without reading the body', async () => {
     const TOTAL = 200 * 1024 * 1024;
-    const chunk = Buffer.alloc(64 * 1024, 0x61);
-    let written = 0;
-    let closed!: Promise<void>;
+    let body!: StreamedBody;
     const script = await recordingServer((_req, res) => {
-      closed = new Promise((r) => res.on('close', () => r()));
       res.writeHead(200, { 'Content-Type': 'text/html' });
-      const pump = () => {
-        while (written < TOTAL) {
-          written += chunk.length;
-          if (!res.write(chunk)) {
-            res.once('drain', pump);
-            return;
-          }
-        }
-        res.end();
-      };
-      pump();
+      body = streamBody(res, TOTAL);
     });
     nativeFetchStats.maxBufferedBytes = nativeFetchStats.bufferedBytes;
     const before = nativeFetchStats.bufferedBytes;
     await expect(sendContactMessage(`${script.origin}/send_email.php`, valid)).resolves.toBe(
       'sent',
     );
-    await closed;
+    await body.closed;
     // The connection was dropped long before the server got its 200 MB out.
-    expect(written).toBeLessThan(TOTAL / 10);
+    expect(body.written).toBeLessThan(TOTAL / 10);
     expect(nativeFetchStats.maxBufferedBytes - before).toBeLessThan(8 * 1024 * 1024);
     await script.close();
   });

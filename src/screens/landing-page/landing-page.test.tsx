@@ -17,6 +17,7 @@ import * as settingsModule from '@/settings';
 import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
+import { until } from '../../../test/helpers/until';
 import {
   startSettingsServerWithApp,
   type SettingsServer,
@@ -66,19 +67,6 @@ function Home(): ReactNode {
   );
 }
 
-/** Waits on real time (the settings server answers in milliseconds). */
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
-}
 const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /**

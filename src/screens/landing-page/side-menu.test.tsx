@@ -13,6 +13,7 @@ import { clearMessageBars, MessageBarHost } from '@/screens/info-screens/message
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
+import { until } from '../../../test/helpers/until';
 import { initialLandingState } from './landing-state';
 import { createLandingStore } from './landing-store';
 import { HomeDrawer, launchTelegram } from './side-menu';
@@ -69,20 +70,6 @@ async function renderHome(config: SettingsMap = {}) {
     menuState: () =>
       screen.getByTestId('menu-state', { includeHiddenElements: true }).props.children as string,
   };
-}
-
-/** Polls on real time, letting the drawer's slide-out finish between looks. */
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 /** Closed: the test's own state says so, and the panel is gone for a screen reader. */

@@ -33,3 +33,38 @@ export const colors = {
   redA200: argbToCss(ARGB.redA200),
   white: '#ffffff',
 } as const;
+
+/** White at an opacity (0..1): text, hairlines and glass on the dark screens. */
+export function white(opacity: number): string {
+  return `rgba(255, 255, 255, ${opacity})`;
+}
+
+/** Black at an opacity (0..1): shadows and scrims. */
+export function black(opacity: number): string {
+  return `rgba(0, 0, 0, ${opacity})`;
+}
+
+/** The frosted-glass panel's layers, shared by every panel that draws one. */
+export const glass = {
+  fill: white(0.07),
+  fillStrong: white(0.12),
+  border: white(0.2),
+  hairline: white(0.1),
+  highlight: white(0.14),
+} as const;
+
+/** Signal and brand colours beside the theme's reds. */
+export const signal = {
+  /** Material green 500: success. */
+  green: '#4caf50',
+  /** Material green 800: a confirmation bar, not an error. */
+  confirmGreen: '#2e7d32',
+  /** Material cyan 500. */
+  cyan: '#00bcd4',
+  /** Material amber 500. */
+  amber: '#ffc107',
+  /** Material amber 600: a result that could not be confirmed. */
+  amberDeep: '#ffb300',
+  whatsappGreen: '#25d366',
+  telegramBlue: '#0088cc',
+} as const;

@@ -1,11 +1,11 @@
 import { log } from '@/platform/log';
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
+import { LAST_TITLE_KEY, LAST_URL_KEY } from '@/settings/preference-keys';
 
 export const FALLBACK_TITLE = 'مشاهدة سابقة';
 const TITLE_SUFFIXES = [' - تولفارين', '| تولفارين'];
 
-export const LAST_URL_KEY = 'last_url';
-export const LAST_TITLE_KEY = 'last_title';
+export { LAST_TITLE_KEY, LAST_URL_KEY } from '@/settings/preference-keys';
 
 /**
  * The title stored for a page: the web view's own title, else the result of evaluating

@@ -36,7 +36,7 @@ export const colors = {
 
 /** White at an opacity (0..1): text, hairlines and glass on the dark screens. */
 export function white(opacity: number): string {
-  return `rgba(255, 255, 255, ${opacity})`;
+  return `rgba(255,255,255,${opacity})`;
 }
 
 /** Black at an opacity (0..1): shadows and scrims. */

@@ -1,6 +1,40 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers of src/, bottom to top; each may import only the layers below it (docs/architecture.md).
+const own = (name) => [`@/${name}`, `@/${name}/**`];
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-data.ts'];
+
+/** Forbids importing `names` (folders under src/, or `main`) from `files`. */
+function layer(files, names, message, extra = []) {
+  return {
+    files,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...names.flatMap(own), ...extra], message }] },
+      ],
+    },
+  };
+}
+
+const everything = [
+  'app',
+  'main',
+  'screens',
+  'notifications',
+  'components',
+  'settings',
+  'platform',
+];
+const screenFolders = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,4 +46,46 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer(
+    ['src/theme/**', 'src/build-settings/**', 'src/navigation/**'],
+    [...everything, 'navigation', 'theme', 'build-settings'],
+    'theme, build-settings and navigation are leaves: they import nothing of the app.',
+  ),
+  layer(
+    ['src/platform/**'],
+    ['app', 'main', 'screens', 'notifications', 'components', 'settings', 'navigation', 'theme'],
+    'platform only binds outside facilities; it may import build-settings and itself.',
+  ),
+  layer(
+    ['src/settings/**'],
+    ['app', 'main', 'screens', 'notifications', 'components', 'navigation', 'theme'],
+    'settings builds on platform and build-settings only.',
+  ),
+  layer(
+    ['src/components/**'],
+    ['app', 'main', 'screens', 'notifications'],
+    'components are shared by screens: they never import a screen, notifications or the app root.',
+  ),
+  layer(
+    ['src/notifications/**'],
+    ['app', 'main', 'screens', 'components'],
+    'notifications sit beside the screens, below the app root.',
+  ),
+  ...screenFolders.map((folder) =>
+    layer(
+      [`src/screens/${folder}/**`],
+      ['app', 'main', 'notifications'],
+      'A screen imports shared pieces (components, settings, platform, navigation, theme), never the app root, notifications or another screen.',
+      ['@/screens/*', `!@/screens/${folder}`, `!@/screens/${folder}/**`],
+    ),
+  ),
+  layer(
+    ['src/app/**'],
+    ['main'],
+    'The root is handed start-up by index.ts; it never imports main.',
+  ),
 ]);

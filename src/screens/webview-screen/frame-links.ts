@@ -1,12 +1,10 @@
 // The link policy for a page shown in the browser preview's frame, where no web view asks before
 // it loads: the screen reads clicks and window.open in a frame it may read (same origin) and
 // answers them with the phone's rules.
-import { log } from '@/platform/log';
-
 import {
   handleNavigation,
+  handleWindow,
   navigationAnswer,
-  windowAnswer,
   type LinkOpener,
 } from './navigation-policy';
 
@@ -27,26 +25,6 @@ export function frameClick(href: string, target: string | null | undefined): Fra
   )
     return 'window';
   return navigationAnswer(href) === 'cancel' ? 'hand-out' : 'load';
-}
-
-/** A window the page opens: on the operator's hosts it replaces the page, links of other apps leave. */
-export function openFrameWindow(
-  target: string,
-  assign: (url: string) => void,
-  links: LinkOpener,
-): void {
-  const text = String(target ?? '').trim();
-  log('WebView Open Window: ', text);
-  switch (windowAnswer(text)) {
-    case 'hand-out':
-      void handleNavigation(text, links);
-      return;
-    case 'in-place':
-      assign(text);
-      return;
-    case 'refuse':
-      log('Window refused: ', text);
-  }
 }
 
 interface FrameAnchor {
@@ -101,7 +79,7 @@ export function installFramePolicy(
       );
       if (action === 'load') return;
       event.preventDefault();
-      if (action === 'window') openFrameWindow(anchor.href, assign, links);
+      if (action === 'window') handleWindow(anchor.href, assign, links);
       else void handleNavigation(anchor.href, links);
     },
     true,
@@ -114,7 +92,7 @@ export function installFramePolicy(
     } catch {
       // judged as written
     }
-    openFrameWindow(absolute, assign, links);
+    handleWindow(absolute, assign, links);
     return null;
   }) as typeof win.open;
   return true;

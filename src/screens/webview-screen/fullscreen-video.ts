@@ -1,25 +1,17 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as ScreenOrientation from 'expo-screen-orientation';
-
+import { keepAwake, type KeepAwake } from '@/platform/keep-awake';
 import { log } from '@/platform/log';
+import {
+  screenOrientation,
+  type OrientationLock,
+  type ScreenOrientationLock,
+} from '@/platform/orientation';
 
 const KEEP_AWAKE_TAG = 'webview-fullscreen-video';
 
-export interface FullscreenDeps {
-  getOrientationLockAsync(): Promise<ScreenOrientation.OrientationLock>;
-  unlockAsync(): Promise<void>;
-  lockAsync(lock: ScreenOrientation.OrientationLock): Promise<void>;
-  activateKeepAwake(tag: string): Promise<void>;
-  deactivateKeepAwake(tag: string): Promise<void>;
-}
+/** What a fullscreen video changes on the phone: the orientation lock and the keep-awake. */
+export type FullscreenDeps = ScreenOrientationLock & KeepAwake;
 
-const defaultDeps: FullscreenDeps = {
-  getOrientationLockAsync: () => ScreenOrientation.getOrientationLockAsync(),
-  unlockAsync: () => ScreenOrientation.unlockAsync(),
-  lockAsync: (lock) => ScreenOrientation.lockAsync(lock),
-  activateKeepAwake: (tag) => activateKeepAwakeAsync(tag),
-  deactivateKeepAwake: (tag) => deactivateKeepAwake(tag),
-};
+const defaultDeps: FullscreenDeps = { ...screenOrientation, ...keepAwake };
 
 /**
  * While the page shows a video fullscreen, the phone may rotate and the screen stays on; after
@@ -29,7 +21,7 @@ const defaultDeps: FullscreenDeps = {
  */
 export function createFullscreenVideo(deps: FullscreenDeps = defaultDeps) {
   let active = false;
-  let previous: ScreenOrientation.OrientationLock | undefined;
+  let previous: OrientationLock | undefined;
   let chain: Promise<void> = Promise.resolve();
 
   const run = (step: () => Promise<void>) => {
@@ -59,3 +51,6 @@ export function createFullscreenVideo(deps: FullscreenDeps = defaultDeps) {
     },
   };
 }
+
+/** One screen's fullscreen video state: see createFullscreenVideo. */
+export type FullscreenVideo = ReturnType<typeof createFullscreenVideo>;

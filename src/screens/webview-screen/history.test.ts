@@ -6,12 +6,14 @@ const visit = (t: BackForwardTracker, url: string, canGoBack: boolean, canGoForw
   t.onNavigationState({ url, loading: false, canGoBack, canGoForward });
 };
 
+/** Follows links through the addresses in turn: nothing is behind the first. */
+const browse = (t: BackForwardTracker, ...urls: string[]) =>
+  urls.forEach((url, i) => visit(t, url, i > 0));
+
 describe('BackForwardTracker', () => {
   it('follows links, a back step and a new branch', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
-    visit(t, 'https://c.test', true);
+    browse(t, 'https://a.test', 'https://b.test', 'https://c.test');
     t.noteGoBack();
     visit(t, 'https://b.test', true, true);
     expect(t.copy()).toEqual({
@@ -41,8 +43,7 @@ describe('BackForwardTracker', () => {
 
   it('a script redirect through the entry host keeps the entry, which back refuses', async () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://go.tolvaren.link/vip', false);
-    visit(t, 'https://site.test/home', true);
+    browse(t, 'https://go.tolvaren.link/vip', 'https://site.test/home');
     const goBack = jest.fn();
     const close = jest.fn();
     await handleBack(
@@ -56,8 +57,7 @@ describe('BackForwardTracker', () => {
 
   it('title-only and finish events of the same page change nothing', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
+    browse(t, 'https://a.test', 'https://b.test');
     t.onNavigationState({ url: 'https://b.test', loading: false, canGoBack: true });
     t.onNavigationState({ url: '', canGoBack: true });
     t.onNavigationState({ canGoBack: true });
@@ -68,9 +68,7 @@ describe('BackForwardTracker', () => {
 
   it('a rewrite while forward entries exist replaces the current entry (a new one would drop them)', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
-    visit(t, 'https://c.test', true);
+    browse(t, 'https://a.test', 'https://b.test', 'https://c.test');
     t.noteGoBack();
     visit(t, 'https://b.test', true, true);
     t.onNavigationState({
@@ -87,13 +85,10 @@ describe('BackForwardTracker', () => {
 
   it('the page’s history length removes an entry only a rewrite made, whichever comes first', () => {
     const first = new BackForwardTracker();
-    visit(first, 'https://a.test', false);
-    visit(first, 'https://b.test', true);
-    visit(first, 'https://b.test/#x', true);
+    browse(first, 'https://a.test', 'https://b.test', 'https://b.test/#x');
     first.onPageHistory('https://b.test/#x', 2);
     const second = new BackForwardTracker();
-    visit(second, 'https://a.test', false);
-    visit(second, 'https://b.test', true);
+    browse(second, 'https://a.test', 'https://b.test');
     second.onPageHistory('https://b.test/#x', 2);
     visit(second, 'https://b.test/#x', true);
     const expected = {
@@ -122,8 +117,7 @@ describe('BackForwardTracker', () => {
 
   it('entries the events did not show (pushState to the same address) count as this page', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
+    browse(t, 'https://a.test', 'https://b.test');
     t.onPageHistory('https://b.test', 3);
     expect(t.copy()).toEqual({
       list: [{ url: 'https://a.test' }, { url: 'https://b.test' }, { url: 'https://b.test' }],
@@ -133,9 +127,7 @@ describe('BackForwardTracker', () => {
 
   it('steps the page takes itself (history.back, history.forward) move along the list', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
-    visit(t, 'https://c.test', true);
+    browse(t, 'https://a.test', 'https://b.test', 'https://c.test');
     visit(t, 'https://b.test', true, true);
     visit(t, 'https://a.test', false, true);
     const urls = ['a', 'b', 'c'].map((h) => ({ url: `https://${h}.test` }));
@@ -152,9 +144,7 @@ describe('BackForwardTracker', () => {
 
   it('a back step lands on the entry before, even when the web view reports it under a new address', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
-    visit(t, 'https://c.test', true);
+    browse(t, 'https://a.test', 'https://b.test', 'https://c.test');
     t.noteGoBack();
     visit(t, 'https://b.test/?tab=2', true, true);
     expect(t.copy()).toEqual({
@@ -169,8 +159,7 @@ describe('BackForwardTracker', () => {
 
   it('a back step over an entry on the same address lands on the entry before it', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
+    browse(t, 'https://a.test', 'https://b.test');
     t.onPageHistory('https://b.test', 3);
     t.noteGoBack();
     visit(t, 'https://b.test', true, true);
@@ -179,8 +168,7 @@ describe('BackForwardTracker', () => {
 
   it('forward entries the web view no longer has are dropped', () => {
     const t = new BackForwardTracker();
-    visit(t, 'https://a.test', false);
-    visit(t, 'https://b.test', true);
+    browse(t, 'https://a.test', 'https://b.test');
     t.noteGoBack();
     visit(t, 'https://a.test', false, true);
     t.onNavigationState({ url: 'https://a.test', canGoBack: false, canGoForward: false });

@@ -74,6 +74,26 @@ function gate<T>() {
   return { promise, open };
 }
 
+/**
+ * The phone's store, writing through and noting each write; the write of `held` waits for
+ * `release`, after calling `reached`.
+ */
+function slowStore(held: string, release: Promise<void>, reached?: () => void) {
+  const writes: string[] = [];
+  const store: Preferences = {
+    ...preferences,
+    async setString(key, value) {
+      writes.push(`${key}=${value}`);
+      if (value === held) {
+        reached?.();
+        await release;
+      }
+      await preferences.setString(key, value);
+    },
+  };
+  return { store, writes };
+}
+
 describe('saveLastPage', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(async () => {
@@ -166,19 +186,8 @@ describe('saveLastPage', () => {
   it('a newer save waits for an older one already writing, never mixing the two', async () => {
     const urlWritten = gate<void>();
     const release = gate<void>();
-    const writes: string[] = [];
-    const slowStore: Preferences = {
-      ...preferences,
-      async setString(key, value) {
-        writes.push(`${key}=${value}`);
-        if (value === 'https://a.test') {
-          urlWritten.open();
-          await release.promise;
-        }
-        await preferences.setString(key, value);
-      },
-    };
-    const save = createLastPageSaver(slowStore);
+    const { store, writes } = slowStore('https://a.test', release.promise, () => urlWritten.open());
+    const save = createLastPageSaver(store);
     const first = save(handle('A'), 'https://a.test');
     await urlWritten.promise;
     const second = save(handle('B'), 'https://b.test');
@@ -195,16 +204,8 @@ describe('saveLastPage', () => {
 
   it('a save waiting behind a write is dropped once a newer page has finished', async () => {
     const release = gate<void>();
-    const writes: string[] = [];
-    const slowStore: Preferences = {
-      ...preferences,
-      async setString(key, value) {
-        writes.push(`${key}=${value}`);
-        if (value === 'https://a.test') await release.promise;
-        await preferences.setString(key, value);
-      },
-    };
-    const save = createLastPageSaver(slowStore);
+    const { store, writes } = slowStore('https://a.test', release.promise);
+    const save = createLastPageSaver(store);
     const saves = [save(handle('A'), 'https://a.test')];
     await new Promise((resolve) => setTimeout(resolve, 0));
     saves.push(save(handle('B'), 'https://b.test'));

@@ -79,6 +79,29 @@ export function windowAnswer(url: string | null | undefined): WindowAnswer {
   return 'refuse';
 }
 
+/**
+ * Answers a window the page opens: the operator's own pages replace the page through `assign`,
+ * links of other apps leave like any navigation, every other window is refused. Logs the window.
+ */
+export function handleWindow(
+  target: string | null | undefined,
+  assign: (url: string) => void,
+  links: LinkOpener,
+): void {
+  const text = String(target ?? '').trim();
+  log('WebView Open Window: ', text);
+  switch (windowAnswer(text)) {
+    case 'hand-out':
+      void handleNavigation(text, links);
+      return;
+    case 'in-place':
+      assign(text);
+      return;
+    case 'refuse':
+      log('Window refused: ', text);
+  }
+}
+
 function isWhatsApp(text: string, scheme: string): boolean {
   return scheme === 'whatsapp' || whatsappHosts.some((host) => text.includes(host));
 }

@@ -1,19 +1,17 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/navigation';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { colors } from '@/theme';
 
-import { buildCleanLoader } from './clean-loader';
+import { CleanLoader } from './clean-loader';
 import { installFramePolicy } from './frame-links';
 import { createLastPageSaver } from './last-page';
 import { isBlockedBackDomain } from './navigation-policy';
 import { schemeOf } from './url-text';
-
-type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
+import { useMounted } from './use-mounted';
 
 // In the browser the site is shown in an <iframe>, and back is the browser's own: its history
 // steps through the frame's pages first and, once they are used up, pops this screen off the
@@ -65,7 +63,7 @@ function createFrameHistory() {
 }
 
 /** The in-app browser for the streaming site, browser edition. */
-export function WebViewScreen({ route }: Props) {
+export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   const [url] = useState(() => String(route.params?.url ?? '').trim());
   // Only web addresses go into the frame: no script, data or file addresses beside this app.
   const [frameSrc] = useState(() => {
@@ -75,20 +73,16 @@ export function WebViewScreen({ route }: Props) {
   // A refused address counts as a failed first load: no loader.
   const [isLoading, setIsLoading] = useState(frameSrc === url);
   const hasLoadedOnce = useRef(frameSrc !== url);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
   const history = useMemo(() => createFrameHistory(), []);
 
   useEffect(() => {
-    mounted.current = true;
     if (frameSrc !== url) {
       log('WebView Error: ', url);
       log('Error: ', 'not a web address');
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [frameSrc, url]);
 
   const onLoad = useCallback(async () => {
@@ -125,7 +119,7 @@ export function WebViewScreen({ route }: Props) {
       },
       loadedUrl,
     );
-  }, [history, saveLastPage, url]);
+  }, [history, mounted, saveLastPage, url]);
 
   return (
     <View testID="webview-screen" style={styles.page}>
@@ -147,7 +141,7 @@ export function WebViewScreen({ route }: Props) {
             backgroundColor: colors.screen,
           }}
         />
-        {isLoading ? buildCleanLoader() : null}
+        {isLoading ? <CleanLoader /> : null}
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { log } from '@/platform/log';
+import { log } from './log';
 
 interface WebCookiesModule {
   flush(): Promise<void>;

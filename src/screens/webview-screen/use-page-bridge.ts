@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { log } from '@/platform/log';
+
+import type { FullscreenVideo } from './fullscreen-video';
+import type { BackForwardTracker } from './history';
+import {
+  pageBridgeScript,
+  parseBridgeMessage,
+  PendingEvaluations,
+  randomToken,
+} from './page-bridge';
+import type { PagePullState } from './pull-to-refresh';
+import type { WebViewHandle } from './web-view-handle';
+
+/** Where the page's reports go. */
+export interface PageReportTargets {
+  pageScrolled(state: PagePullState): void;
+  fullscreen: FullscreenVideo;
+  tracker: RefObject<BackForwardTracker>;
+}
+
+/**
+ * The script the screen puts into every page, under a nonce of this screen's own: the page's
+ * reports come back through it, and so do the values of scripts evaluated in the page.
+ */
+export function usePageBridge(
+  view: RefObject<WebViewHandle | null>,
+  { pageScrolled, fullscreen, tracker }: PageReportTargets,
+) {
+  const [nonce] = useState(randomToken);
+  const script = useMemo(() => pageBridgeScript(nonce), [nonce]);
+  const evaluations = useRef(new PendingEvaluations(nonce));
+
+  useEffect(() => {
+    const pending = evaluations.current;
+    return () => pending.clear();
+  }, []);
+
+  /** Evaluates an expression in the page; its value, or undefined when none comes in time. */
+  const evaluate = useCallback(
+    (expression: string) =>
+      evaluations.current.evaluate((evaluation) => {
+        const handle = view.current;
+        if (!handle) throw new Error('The web view is gone');
+        handle.injectJavaScript(evaluation);
+      }, expression),
+    [view],
+  );
+
+  /** The web view went away: what still waits gets no result. */
+  const dropEvaluations = useCallback(() => evaluations.current.clear(), []);
+
+  const onMessage = useCallback(
+    ({ nativeEvent }: WebViewMessageEvent) => {
+      const message = parseBridgeMessage(nativeEvent.data, nonce);
+      if (!message) return;
+      switch (message.type) {
+        case 'console':
+          log('WebView Console: ', message.message);
+          break;
+        case 'scroll':
+          pageScrolled({ atTop: message.atTop, inner: message.inner });
+          break;
+        case 'fullscreen':
+          void fullscreen.set(message.active);
+          break;
+        case 'history':
+          tracker.current.onPageHistory(message.url, message.length);
+          break;
+        case 'result':
+          evaluations.current.settle(message.id, message.value);
+          break;
+      }
+    },
+    [nonce, pageScrolled, fullscreen, tracker],
+  );
+
+  return { script, evaluate, dropEvaluations, onMessage };
+}

@@ -1,0 +1,127 @@
+import { useCallback, type RefObject } from 'react';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { links } from '@/platform/links';
+import { log } from '@/platform/log';
+
+import type { BackForwardTracker } from './history';
+import { handleWindow } from './navigation-policy';
+import type { useFirstLoadCover } from './use-first-load-cover';
+import type { useLinkHandOut } from './use-link-hand-out';
+import type { WebViewHandle } from './web-view-handle';
+
+export interface PageEventParts {
+  view: RefObject<WebViewHandle | null>;
+  tracker: RefObject<BackForwardTracker>;
+  cover: ReturnType<typeof useFirstLoadCover>;
+  handOut: ReturnType<typeof useLinkHandOut>;
+  stopRefreshing(): void;
+  savePage(url: string, title: string | undefined): Promise<void>;
+}
+
+function onLoadSubResourceError({ nativeEvent }: WebViewErrorEvent) {
+  log('WebView Error: ', nativeEvent.url);
+  log('Error: ', nativeEvent.description);
+}
+
+function onHttpError({ nativeEvent }: WebViewHttpErrorEvent) {
+  log('HTTP Error: ', nativeEvent.url);
+  log('Status: ', nativeEvent.statusCode);
+}
+
+/**
+ * The web view's page events, each written to the log and handed to the part it concerns: the
+ * first-load cover, the pull's spinner, the stored last page, the history, links of other apps.
+ */
+export function usePageEvents({
+  view,
+  tracker,
+  cover,
+  handOut,
+  stopRefreshing,
+  savePage,
+}: PageEventParts) {
+  const { pageStarted: coverPageStarted, pageEnded: coverPageEnded } = cover;
+  const { pageStarted: handOutPageStarted, reached, onShouldStartLoadWithRequest } = handOut;
+
+  const onLoadStart = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) => {
+      log('WebView Load Start: ', nativeEvent.url);
+      coverPageStarted();
+      handOutPageStarted(nativeEvent.url);
+    },
+    [coverPageStarted, handOutPageStarted],
+  );
+
+  const onLoad = useCallback(
+    async ({ nativeEvent }: WebViewNavigationEvent) => {
+      log('WebView Load Stop: ', nativeEvent.url);
+      stopRefreshing();
+      coverPageEnded();
+      await savePage(nativeEvent.url, nativeEvent.title);
+    },
+    [stopRefreshing, coverPageEnded, savePage],
+  );
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // The web view's own error page stays; the library would cover it with a view of its own.
+      event.preventDefault();
+      const { url, description } = event.nativeEvent;
+      log('WebView Error: ', url);
+      log('Error: ', description);
+      stopRefreshing();
+      coverPageEnded();
+      reached(url);
+    },
+    [stopRefreshing, coverPageEnded, reached],
+  );
+
+  const onLoadProgress = useCallback(
+    ({ nativeEvent }: WebViewProgressEvent) => {
+      const percent = Math.round(Math.min(1, Math.max(0, Number(nativeEvent.progress) || 0)) * 100);
+      log('WebView Progress: ', percent);
+      if (percent === 100) stopRefreshing();
+    },
+    [stopRefreshing],
+  );
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      tracker.current.onNavigationState(state);
+      reached(state.url);
+    },
+    [tracker, reached],
+  );
+
+  // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent) =>
+      handleWindow(
+        nativeEvent.targetUrl,
+        (target) =>
+          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`),
+        links,
+      ),
+    [view],
+  );
+
+  return {
+    onLoadStart,
+    onLoad,
+    onError,
+    onLoadSubResourceError,
+    onLoadProgress,
+    onShouldStartLoadWithRequest,
+    onHttpError,
+    onNavigationStateChange,
+    onOpenWindow,
+  };
+}

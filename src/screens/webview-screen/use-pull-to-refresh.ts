@@ -1,0 +1,48 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
+import type { WebViewHandle } from './web-view-handle';
+
+const PAGE_AT_TOP: PagePullState = { atTop: true, inner: false };
+
+/** The pull that reloads the page: its spinner, whether a pull may start, and the reload. */
+export function usePullToRefresh(
+  view: RefObject<WebViewHandle | null>,
+  mounted: RefObject<boolean>,
+) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [enabled, setEnabled] = useState(true);
+  const pagePull = useRef<PagePullState>(PAGE_AT_TOP);
+
+  /** The load ended one way or another: the spinner stops. */
+  const stopRefreshing = useCallback(() => {
+    if (mounted.current) setRefreshing(false);
+  }, [mounted]);
+
+  const onRefresh = useCallback(() => {
+    const handle = view.current;
+    setRefreshing(true);
+    if (handle && canPullToRefresh(pagePull.current)) {
+      handle.reload();
+      return;
+    }
+    // The native spinner only stops on a change of `refreshing`, so it is let go a frame later.
+    setTimeout(stopRefreshing, 0);
+  }, [view, stopRefreshing]);
+
+  /** Where the page stands for a pull, as its script reports it. */
+  const pageScrolled = useCallback(
+    (state: PagePullState) => {
+      pagePull.current = state;
+      if (mounted.current) setEnabled(canPullToRefresh(state));
+    },
+    [mounted],
+  );
+
+  /** A new web view starts at the top of its page. */
+  const forgetPage = useCallback(() => {
+    pagePull.current = PAGE_AT_TOP;
+  }, []);
+
+  return { refreshing, enabled, onRefresh, stopRefreshing, pageScrolled, forgetPage };
+}

@@ -33,9 +33,7 @@ export function BackAndForth({
   durationMs,
   running = true,
   style,
-  pointerEvents,
-  testID,
-  children,
+  ...view
 }: BackAndForthProps) {
   const [t] = useState(() => new Animated.Value(0));
 
@@ -67,12 +65,6 @@ export function BackAndForth({
   });
 
   return (
-    <Animated.View
-      testID={testID}
-      pointerEvents={pointerEvents}
-      style={[style, { opacity, transform: [{ translateX }, { scale }] }]}
-    >
-      {children}
-    </Animated.View>
+    <Animated.View {...view} style={[style, { opacity, transform: [{ translateX }, { scale }] }]} />
   );
 }

@@ -3,7 +3,7 @@
 // in the browser's compositor and leaves the main thread idle.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { prefersReducedMotion } from '@/app/motion-preference';
+import { prefersReducedMotion } from '@/platform/reduced-motion';
 
 import type { BackAndForthProps, Pose } from './back-and-forth';
 
@@ -43,19 +43,11 @@ export function BackAndForth({
   durationMs,
   running = true,
   style,
-  pointerEvents,
-  testID,
-  children,
+  ...view
 }: BackAndForthProps) {
   const still = !running || prefersReducedMotion();
   const rest = css(from) as unknown as ViewStyle;
   return (
-    <View
-      testID={testID}
-      pointerEvents={pointerEvents}
-      style={[style, still ? rest : [rest, motionStyle(from, to, durationMs)]]}
-    >
-      {children}
-    </View>
+    <View {...view} style={[style, still ? rest : [rest, motionStyle(from, to, durationMs)]]} />
   );
 }

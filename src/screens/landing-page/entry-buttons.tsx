@@ -4,12 +4,12 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
-import { ARGB, argbToCss, colors, fonts } from '@/theme';
+import { nativeDriver, useAnimatedNumber } from '@/components/motion';
+import { ARGB, argbToCss, black, colors, fonts, glass, white } from '@/theme';
 
-import { useAnimatedNumber, useNativeDriver } from './motion';
 import { PROVIDER_LOGO_SVG } from './provider-logo';
-import { alignStart } from './rtl';
 
 export interface CreativeGridButtonProps {
   anchorRef: RefObject<View | null>;
@@ -56,13 +56,13 @@ export function CreativeGridButton({
         accessibilityRole="button"
         accessibilityLabel={title.trim() === '' ? fallbackLabel : title}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(255,255,255,0.22)', foreground: true }}
+        android_ripple={{ color: white(0.22), foreground: true }}
         style={[styles.card, fill ? { backgroundColor: fill } : styles.cardPlain]}
       >
         {isPrimary ? (
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(255,255,255,0.10)', 'rgba(255,255,255,0)', 'rgba(0,0,0,0.12)']}
+            colors={[white(0.1), white(0), 'rgba(0,0,0,0.12)']}
             start={{ x: 1, y: 0 }}
             end={{ x: 0, y: 1 }}
             style={StyleSheet.absoluteFill}
@@ -76,9 +76,7 @@ export function CreativeGridButton({
           >
             {icon}
           </View>
-          <View style={styles.arrow} {...HIDDEN}>
-            <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
-          </View>
+          <GoArrow fill={glass.highlight} />
         </View>
         <Text
           testID={testID && `${testID}-title`}
@@ -94,12 +92,21 @@ export function CreativeGridButton({
   );
 }
 
-// The card's label says it all; its pictures are decoration for a screen reader.
-const HIDDEN = {
+// A control's label says it all; its pictures are decoration for a screen reader.
+export const HIDDEN = {
   accessible: false,
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;
+
+/** The round badge with the arrow that says a tap leads on (towards the reading direction). */
+export function GoArrow({ fill }: { fill: string }) {
+  return (
+    <View style={[styles.arrow, { backgroundColor: fill }]} {...HIDDEN}>
+      <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
+    </View>
+  );
+}
 
 export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
 export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';
@@ -133,7 +140,7 @@ export function EntryButtons({
       toValue: 1,
       duration: 700,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
@@ -171,7 +178,7 @@ const styles = StyleSheet.create({
   shadow: {
     flex: 1,
     borderRadius: 24,
-    boxShadow: '0px 12px 24px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 12px 24px ${black(0.35)}`,
   },
   card: {
     height: CARD_HEIGHT,
@@ -180,9 +187,9 @@ const styles = StyleSheet.create({
     padding: 16,
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: glass.highlight,
   },
-  cardPlain: { backgroundColor: 'rgba(255,255,255,0.07)' },
+  cardPlain: { backgroundColor: glass.fill },
   circle: {
     position: 'absolute',
     top: -38,
@@ -191,7 +198,7 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 60,
   },
-  circlePrimary: { backgroundColor: 'rgba(255,255,255,0.13)' },
+  circlePrimary: { backgroundColor: white(0.13) },
   circlePlain: { backgroundColor: 'rgba(229, 9, 20, 0.14)' },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tile: {
@@ -201,15 +208,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tilePrimary: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  tilePlain: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  tilePrimary: { backgroundColor: white(0.18) },
+  tilePlain: { backgroundColor: white(0.1) },
   arrow: {
     width: 30,
     height: 30,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.14)',
   },
   // Material's directional arrows point the other way in a right-to-left layout.
   mirror: { transform: [{ scaleX: -1 }] },

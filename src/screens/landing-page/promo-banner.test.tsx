@@ -23,8 +23,8 @@ function countdown(): string | null {
   return text ? String(text.props.children) : null;
 }
 
-function openAd(config: SettingsMap = { promo_banner_target: AD }) {
-  const view = render(<PromoBanner config={config} />);
+function openAd(settings: SettingsMap = { promo_banner_target: AD }) {
+  const view = render(<PromoBanner settings={settings} />);
   fireEvent.press(screen.getByTestId('promo-banner'));
   return view;
 }
@@ -82,7 +82,7 @@ describe('web interstitial countdown', () => {
   );
 
   it('names the banner and the close control for a screen reader, disabled while counting', async () => {
-    render(<PromoBanner config={{ promo_banner_target: AD }} />);
+    render(<PromoBanner settings={{ promo_banner_target: AD }} />);
     fireEvent.press(screen.getByRole('button', { name: 'إعلان: اضغط لفتح العرض' }));
     await advance(10_000);
     expect(screen.getByRole('button', { name: 'إغلاق بعد 5 ثانية' })).toBeDisabled();
@@ -105,7 +105,7 @@ describe('web interstitial countdown', () => {
 
   it('runs exactly one timer, even across rebuilds of the home screen', async () => {
     const view = openAd();
-    view.rerender(<PromoBanner config={{ promo_banner_target: AD, app_title: 'x' }} />);
+    view.rerender(<PromoBanner settings={{ promo_banner_target: AD, app_title: 'x' }} />);
     expect(jest.getTimerCount()).toBe(1);
     await advance(3_000);
     expect(countdown()).toBe(countdownText(12));
@@ -130,7 +130,7 @@ describe('web interstitial countdown', () => {
 
   it('keeps its address when the document changes the target; the next one takes the new one', async () => {
     const view = openAd({ promo_banner_target: AD });
-    view.rerender(<PromoBanner config={{ promo_banner_target: 'http://127.0.0.1:9/ad-two' }} />);
+    view.rerender(<PromoBanner settings={{ promo_banner_target: 'http://127.0.0.1:9/ad-two' }} />);
     await advance(16_000);
     expect(webViewAddress()).toBe(AD);
     fireEvent.press(screen.getByTestId('interstitial-close'));
@@ -146,8 +146,8 @@ describe('web interstitial countdown', () => {
       { promo_banner_target: 42 },
     ],
     ['a script address', 'about:blank', { promo_banner_target: 'javascript:alert(1)' }],
-  ])('with %s the web view loads %s', (_name, expected, config) => {
-    openAd(config);
+  ])('with %s the web view loads %s', (_name, expected, settings) => {
+    openAd(settings);
     expect(webViewAddress()).toBe(expected);
   });
 
@@ -175,8 +175,8 @@ describe('promo banner', () => {
   it.each([
     ['an empty address', { promo_banner_image: '' }],
     ['a blank address', { promo_banner_image: '  ' }],
-  ])('shows the dark box for %s and still opens the interstitial', (_name, config) => {
-    render(<PromoBanner config={config} />);
+  ])('shows the dark box for %s and still opens the interstitial', (_name, settings) => {
+    render(<PromoBanner settings={settings} />);
     expect(screen.getByTestId('promo-banner-fallback')).toBeOnTheScreen();
     expect(screen.queryByTestId('promo-banner-image')).toBeNull();
     fireEvent.press(screen.getByTestId('promo-banner'));
@@ -185,7 +185,7 @@ describe('promo banner', () => {
 
   it('draws the picture to cover the strip, and the dark box once it fails to load', () => {
     const view = render(
-      <PromoBanner config={{ promo_banner_image: 'http://127.0.0.1:9/a.gif' }} />,
+      <PromoBanner settings={{ promo_banner_image: 'http://127.0.0.1:9/a.gif' }} />,
     );
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/a.gif' });
@@ -193,7 +193,7 @@ describe('promo banner', () => {
     act(() => image.props.onError({ error: 'unreachable' }));
     expect(screen.getByTestId('promo-banner-fallback')).toBeOnTheScreen();
     // A new address gets its own chance to load.
-    view.rerender(<PromoBanner config={{ promo_banner_image: 'http://127.0.0.1:9/b.gif' }} />);
+    view.rerender(<PromoBanner settings={{ promo_banner_image: 'http://127.0.0.1:9/b.gif' }} />);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'http://127.0.0.1:9/b.gif',
     });
@@ -202,8 +202,8 @@ describe('promo banner', () => {
   it.each([
     ['an empty document', {}],
     ['a picture of another type', { promo_banner_image: ['x'] }],
-  ])('shows the default picture for %s', (_name, config) => {
-    render(<PromoBanner config={config} />);
+  ])('shows the default picture for %s', (_name, settings) => {
+    render(<PromoBanner settings={settings} />);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
       uri: settingDefault('promo_banner_image'),
     });

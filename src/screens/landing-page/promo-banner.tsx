@@ -1,9 +1,10 @@
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FrostedPanel } from '@/components/frosted-panel';
 import { setting, type SettingsMap } from '@/settings';
+import { black } from '@/theme';
 
 import { useWebInterstitialAd } from './web-interstitial';
 
@@ -12,16 +13,16 @@ export const PROMO_BANNER_HEIGHT = 120;
 export const PROMO_BANNER_LABEL = 'إعلان: اضغط لفتح العرض';
 
 export interface PromoBannerProps {
-  config: SettingsMap;
+  settings: SettingsMap;
   /** Android blurs only what lies inside a BlurTargetView; the home screen may pass its own. */
   blurTarget?: RefObject<View | null>;
 }
 
 /** The promo strip at the foot of the home screen; a tap opens the web interstitial. */
-export function PromoBanner({ config, blurTarget }: PromoBannerProps) {
-  const image = setting(config, 'promo_banner_image');
+export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
+  const image = setting(settings, 'promo_banner_image');
   // Captured by this build: the interstitial opens on the target the banner was drawn with.
-  const target = setting(config, 'promo_banner_target');
+  const target = setting(settings, 'promo_banner_target');
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const [showWebInterstitialAd, interstitial] = useWebInterstitialAd();
 
@@ -36,26 +37,21 @@ export function PromoBanner({ config, blurTarget }: PromoBannerProps) {
         onPress={() => showWebInterstitialAd(target)}
         style={styles.strip}
       >
-        <BlurView
-          intensity={40}
-          tint="dark"
-          blurTarget={blurTarget}
-          blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
-          style={StyleSheet.absoluteFill}
-        />
-        {unloadable ? (
-          <View testID="promo-banner-fallback" style={styles.fallback} />
-        ) : (
-          <Image
-            testID="promo-banner-image"
-            source={{ uri: image }}
-            contentFit="cover"
-            autoplay
-            transition={0}
-            onError={() => setFailedImage(image)}
-            style={StyleSheet.absoluteFill}
-          />
-        )}
+        <FrostedPanel intensity={40} blurTarget={blurTarget} style={StyleSheet.absoluteFill}>
+          {unloadable ? (
+            <View testID="promo-banner-fallback" style={styles.fallback} />
+          ) : (
+            <Image
+              testID="promo-banner-image"
+              source={{ uri: image }}
+              contentFit="cover"
+              autoplay
+              transition={0}
+              onError={() => setFailedImage(image)}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </FrostedPanel>
       </Pressable>
       {interstitial}
     </>
@@ -69,5 +65,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'transparent',
   },
-  fallback: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  fallback: { ...StyleSheet.absoluteFill, backgroundColor: black(0.45) },
 });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BlurView } from 'expo-blur';
 import { useEffect, useState, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ARGB, colors, fonts, withOpacity } from '@/theme';
+import { alignStart } from '@/components/align-start';
+import { FrostedPanel } from '@/components/frosted-panel';
+import { nativeDriver, useAnimatedNumber } from '@/components/motion';
+import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
 
-import { useAnimatedNumber, useNativeDriver } from './motion';
-import { alignStart } from './rtl';
+import { GoArrow, HIDDEN } from './entry-buttons';
 
 export const RESUME_LABEL = 'استكمال المشاهدة';
 /** The bar's title while the last page has no stored title. */
@@ -22,12 +23,6 @@ export interface ResumeWatchingBarProps {
 
 const BAR_HEIGHT = 76;
 
-const HIDDEN = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
 /** The frosted bar that takes the user back to the page last watched. */
 export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: ResumeWatchingBarProps) {
   // The home screen lets the bar appear after a short wait; the bar has its own entrance on top.
@@ -36,12 +31,17 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
   const [height, setHeight] = useState(BAR_HEIGHT);
   useEffect(() => {
     Animated.parallel([
-      Animated.timing(appear, { toValue: 1, duration: 300, delay: 500, useNativeDriver }),
+      Animated.timing(appear, {
+        toValue: 1,
+        duration: 300,
+        delay: 500,
+        useNativeDriver: nativeDriver,
+      }),
       Animated.timing(entrance, {
         toValue: 1,
         duration: 600,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       }),
     ]).start();
   }, [appear, entrance]);
@@ -55,58 +55,50 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
         ref={anchorRef}
         collapsable={false}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={[styles.frame, { opacity: entrance, transform: [{ translateY: entranceY }] }]}
+        style={{ opacity: entrance, transform: [{ translateY: entranceY }] }}
       >
-        <BlurView
+        <FrostedPanel
           intensity={28}
-          tint="dark"
+          fill={glass.fill}
           blurTarget={blurTarget}
-          blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
-          style={StyleSheet.absoluteFill}
-        />
-        <View pointerEvents="none" style={styles.tint} />
-        <Pressable
-          testID="resume-bar"
-          accessibilityRole="button"
-          accessibilityLabel={`${RESUME_LABEL}: ${title}`}
-          onPress={onTap}
-          android_ripple={{ color: 'rgba(255,255,255,0.16)', foreground: true }}
-          style={styles.row}
+          radius={20}
+          borderWidth={1}
+          borderColor={glass.highlight}
         >
-          <View style={styles.play} {...HIDDEN}>
-            <MaterialIcons name="play-arrow" size={26} color={colors.white} />
-          </View>
-          <View style={styles.texts}>
-            <View style={styles.labelRow}>
-              <View style={styles.dot} />
-              <Text style={styles.label}>{RESUME_LABEL}</Text>
+          <Pressable
+            testID="resume-bar"
+            accessibilityRole="button"
+            accessibilityLabel={`${RESUME_LABEL}: ${title}`}
+            onPress={onTap}
+            android_ripple={{ color: white(0.16), foreground: true }}
+            style={styles.row}
+          >
+            <View style={styles.play} {...HIDDEN}>
+              <MaterialIcons name="play-arrow" size={26} color={colors.white} />
             </View>
-            <Text
-              testID="resume-title"
-              style={[styles.title, alignStart]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {title}
-            </Text>
-          </View>
-          <View style={styles.arrow} {...HIDDEN}>
-            <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
-          </View>
-        </Pressable>
+            <View style={styles.texts}>
+              <View style={styles.labelRow}>
+                <View style={styles.dot} />
+                <Text style={styles.label}>{RESUME_LABEL}</Text>
+              </View>
+              <Text
+                testID="resume-title"
+                style={[styles.title, alignStart]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {title}
+              </Text>
+            </View>
+            <GoArrow fill={white(0.1)} />
+          </Pressable>
+        </FrostedPanel>
       </Animated.View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    borderRadius: 20,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
-  },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.07)' },
   row: {
     minHeight: BAR_HEIGHT,
     flexDirection: 'row',

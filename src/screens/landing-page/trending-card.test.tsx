@@ -14,7 +14,7 @@ const hidden = { includeHiddenElements: true };
 
 function show(settings: SettingsMap) {
   const navigate = jest.fn();
-  const utils = render(<TrendingCard config={settings} navigateToWebview={navigate} />);
+  const utils = render(<TrendingCard settings={settings} navigateToWebview={navigate} />);
   return { navigate, ...utils };
 }
 
@@ -108,13 +108,13 @@ describe('TrendingCard', () => {
   it('tries a new picture address after an old one failed', () => {
     const settings = { ...TITLE, trending_icon_url: 'https://img.test/a.png' };
     const navigate = jest.fn();
-    const { rerender } = render(<TrendingCard config={settings} navigateToWebview={navigate} />);
+    const { rerender } = render(<TrendingCard settings={settings} navigateToWebview={navigate} />);
     fireEvent(screen.getByTestId('trending-badge-picture', hidden), 'error', {
       nativeEvent: { error: 'gone' },
     });
     rerender(
       <TrendingCard
-        config={{ ...settings, trending_icon_url: 'https://img.test/b.png' }}
+        settings={{ ...settings, trending_icon_url: 'https://img.test/b.png' }}
         navigateToWebview={navigate}
       />,
     );
@@ -151,7 +151,7 @@ describe('TrendingCard', () => {
     const navigate = jest.fn();
     const card = (settings: SettingsMap) => (
       <TrendingCard
-        config={{ trending_animation_duration: '800', trending_animation_delay: 40, ...settings }}
+        settings={{ trending_animation_duration: '800', trending_animation_delay: 40, ...settings }}
         navigateToWebview={navigate}
       />
     );

@@ -1,33 +1,141 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
+import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
 import type { SettingsMap } from '@/settings';
 import { argbToCss, fonts, withOpacity } from '@/theme';
 
-import { useAnimatedNumber, useNativeDriver } from './motion';
 import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
-import { alignStart } from './rtl';
+import { useTrendingEntrance } from './use-trending-entrance';
 
 export const PULSE_MS = 1800;
 const PULSE_SCALE = 1.003;
 
 export interface TrendingCardProps {
-  config: SettingsMap;
+  settings: SettingsMap;
   navigateToWebview: (url: string) => void;
 }
 
 /** The operator's promotional card; nothing at all while it is hidden. */
-export function TrendingCard({ config, navigateToWebview }: TrendingCardProps) {
-  const model = useMemo(() => readTrendingCard(config), [config]);
+export function TrendingCard({ settings, navigateToWebview }: TrendingCardProps) {
+  const model = useMemo(() => readTrendingCard(settings), [settings]);
   if (!model) return null;
   return <ShownCard model={model} navigateToWebview={navigateToWebview} />;
 }
 
-function Badge({ model }: { model: TrendingCardModel }) {
+interface ModelProps {
+  model: TrendingCardModel;
+}
+
+/** The card as it shows; the entrance plays when this first appears, not at every rebuild. */
+function ShownCard({
+  model,
+  navigateToWebview,
+}: ModelProps & { navigateToWebview: (url: string) => void }) {
+  const { opacity, translateY } = useTrendingEntrance(model);
+  const tapUrl = model.tapUrl;
+  const shadow = model.showShadow
+    ? `0px ${model.shadowOffsetY}px ${model.shadowBlur}px ${model.shadowSpread}px ${argbToCss(model.shadowColor)}`
+    : undefined;
+  const box = {
+    height: model.height,
+    borderRadius: model.radius,
+    borderWidth: model.showBorder ? model.borderWidth : 0,
+    borderColor: argbToCss(model.borderColor),
+  };
+  const inner = [styles.inner, { paddingHorizontal: model.paddingHorizontal }];
+
+  return (
+    <BackAndForth
+      testID="trending-pulse"
+      from={{ scale: 1 }}
+      to={{ scale: PULSE_SCALE }}
+      durationMs={PULSE_MS}
+      running={model.pulse}
+    >
+      <Animated.View
+        testID="trending-card"
+        style={[
+          { borderRadius: model.radius, boxShadow: shadow },
+          { opacity, transform: [{ translateY }] },
+        ]}
+      >
+        <LinearGradient
+          colors={[
+            withOpacity(model.backgroundStart, model.gradientOpacityStart),
+            withOpacity(model.backgroundEnd, model.gradientOpacityEnd),
+          ]}
+          // Top right to bottom left.
+          start={{ x: 1, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={[styles.box, box]}
+        >
+          {tapUrl ? (
+            <Pressable
+              testID="trending-tap"
+              accessibilityRole="link"
+              onPress={() => navigateToWebview(tapUrl)}
+              android_ripple={{ color: withOpacity(model.accentColor, 0.08), foreground: true }}
+              style={inner}
+            >
+              <CardRow model={model} />
+            </Pressable>
+          ) : (
+            <View style={inner}>
+              <CardRow model={model} />
+            </View>
+          )}
+        </LinearGradient>
+      </Animated.View>
+    </BackAndForth>
+  );
+}
+
+/** Badge, texts and arrow, in reading order. */
+function CardRow({ model }: ModelProps) {
+  return (
+    <View style={styles.row}>
+      {model.showIcon ? (
+        <>
+          <Badge key={model.iconUrl} model={model} />
+          <View style={{ width: model.iconSpacing }} />
+        </>
+      ) : null}
+      <View style={styles.texts}>
+        {model.showFirstLine ? <FirstLine model={model} /> : null}
+        <Text
+          testID="trending-title"
+          style={[
+            styles.title,
+            alignStart,
+            {
+              fontSize: model.titleFontSize,
+              lineHeight: model.titleFontSize * 1.25,
+              color: argbToCss(model.titleColor),
+            },
+          ]}
+        >
+          {model.title}
+        </Text>
+      </View>
+      {model.showArrow ? <Arrow model={model} /> : null}
+    </View>
+  );
+}
+
+function Badge({ model }: ModelProps) {
   const [failedUrl, setFailedUrl] = useState<string>();
   const size = model.iconSize;
   const picture = model.iconUrl && failedUrl !== model.iconUrl ? model.iconUrl : undefined;
@@ -69,187 +177,89 @@ function Badge({ model }: { model: TrendingCardModel }) {
   );
 }
 
-/** The card as it shows; the entrance plays when this first appears, not at every rebuild. */
-function ShownCard({
-  model,
-  navigateToWebview,
-}: {
-  model: TrendingCardModel;
-  navigateToWebview: (url: string) => void;
-}) {
-  // The entrance is fixed by the values the card had when it came into view.
-  const [firstModel] = useState(model);
-  const entrance = useAnimatedNumber(firstModel.animationEnabled ? 0 : 1);
-
-  useEffect(() => {
-    if (!firstModel.animationEnabled) return;
-    const run = Animated.timing(entrance, {
-      toValue: 1,
-      delay: firstModel.animationDelay,
-      duration: firstModel.animationDuration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [entrance, firstModel]);
-
-  const slide = firstModel.animationSlide * firstModel.height;
-  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] });
-
-  const radius = model.radius;
-  const tapUrl = model.tapUrl;
-  const shadow = model.showShadow
-    ? `0px ${model.shadowOffsetY}px ${model.shadowBlur}px ${model.shadowSpread}px ${argbToCss(model.shadowColor)}`
-    : undefined;
-
-  const content = (
-    <View style={styles.row}>
-      {model.showIcon ? (
-        <>
-          <Badge key={model.iconUrl} model={model} />
-          <View style={{ width: model.iconSpacing }} />
-        </>
+/** The type and the subtitle over the title, a dot between them. */
+function FirstLine({ model }: ModelProps) {
+  return (
+    <View testID="trending-first-line" style={styles.firstLine}>
+      {model.showType ? (
+        <LineText
+          testID="trending-type"
+          fontSize={model.typeFontSize}
+          color={model.typeColor}
+          style={[styles.type, { letterSpacing: model.typeLetterSpacing }]}
+        >
+          {model.type}
+        </LineText>
       ) : null}
-      <View style={styles.texts}>
-        {model.showFirstLine ? (
-          <View testID="trending-first-line" style={styles.firstLine}>
-            {model.showType ? (
-              <Text
-                testID="trending-type"
-                numberOfLines={1}
-                style={[
-                  styles.type,
-                  {
-                    fontSize: model.typeFontSize,
-                    lineHeight: model.typeFontSize * 1.1,
-                    letterSpacing: model.typeLetterSpacing,
-                    color: argbToCss(model.typeColor),
-                  },
-                ]}
-              >
-                {model.type}
-              </Text>
-            ) : null}
-            {model.showDot ? (
-              <View
-                testID="trending-dot"
-                style={[styles.dot, { backgroundColor: argbToCss(model.dotColor) }]}
-              />
-            ) : null}
-            {model.showSubtitle ? (
-              <Text
-                testID="trending-subtitle"
-                numberOfLines={1}
-                style={[
-                  styles.subtitle,
-                  {
-                    fontSize: model.subtitleFontSize,
-                    lineHeight: model.subtitleFontSize * 1.1,
-                    color: argbToCss(model.subtitleColor),
-                  },
-                ]}
-              >
-                {model.subtitle}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-        <Text
-          testID="trending-title"
-          style={[
-            styles.title,
-            alignStart,
-            {
-              fontSize: model.titleFontSize,
-              lineHeight: model.titleFontSize * 1.25,
-              color: argbToCss(model.titleColor),
-            },
-          ]}
-        >
-          {model.title}
-        </Text>
-      </View>
-      {model.showArrow ? (
+      {model.showDot ? (
         <View
-          testID="trending-arrow"
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          style={[
-            styles.arrow,
-            {
-              width: model.arrowSize,
-              height: model.arrowSize,
-              borderRadius: model.arrowSize / 2,
-              backgroundColor: argbToCss(model.arrowBackground),
-            },
-          ]}
+          testID="trending-dot"
+          style={[styles.dot, { backgroundColor: argbToCss(model.dotColor) }]}
+        />
+      ) : null}
+      {model.showSubtitle ? (
+        <LineText
+          testID="trending-subtitle"
+          fontSize={model.subtitleFontSize}
+          color={model.subtitleColor}
+          style={styles.subtitle}
         >
-          <View
-            testID={`trending-arrow-${model.arrowGlyph}`}
-            style={MIRRORED_IN_RTL.has(model.arrowGlyph) ? styles.mirror : undefined}
-          >
-            <MaterialIcons
-              name={model.arrowGlyph}
-              size={model.arrowIconSize}
-              color={argbToCss(model.arrowColor)}
-            />
-          </View>
-        </View>
+          {model.subtitle}
+        </LineText>
       ) : null}
     </View>
   );
+}
 
-  const box = {
-    height: model.height,
-    borderRadius: radius,
-    borderWidth: model.showBorder ? model.borderWidth : 0,
-    borderColor: argbToCss(model.borderColor),
-  };
+interface LineTextProps {
+  testID: string;
+  fontSize: number;
+  /** 0xAARRGGBB. */
+  color: number;
+  style: StyleProp<TextStyle>;
+  children: ReactNode;
+}
 
-  const inner = { paddingHorizontal: model.paddingHorizontal };
-
+/** One line of the first line's small print, cut to fit. */
+function LineText({ testID, fontSize, color, style, children }: LineTextProps) {
   return (
-    <BackAndForth
-      testID="trending-pulse"
-      from={{ scale: 1 }}
-      to={{ scale: PULSE_SCALE }}
-      durationMs={PULSE_MS}
-      running={model.pulse}
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={[style, { fontSize, lineHeight: fontSize * 1.1, color: argbToCss(color) }]}
     >
-      <Animated.View
-        testID="trending-card"
-        style={[
-          { borderRadius: radius, boxShadow: shadow },
-          { opacity: entrance, transform: [{ translateY }] },
-        ]}
+      {children}
+    </Text>
+  );
+}
+
+function Arrow({ model }: ModelProps) {
+  return (
+    <View
+      testID="trending-arrow"
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[
+        styles.arrow,
+        {
+          width: model.arrowSize,
+          height: model.arrowSize,
+          borderRadius: model.arrowSize / 2,
+          backgroundColor: argbToCss(model.arrowBackground),
+        },
+      ]}
+    >
+      <View
+        testID={`trending-arrow-${model.arrowGlyph}`}
+        style={MIRRORED_IN_RTL.has(model.arrowGlyph) ? styles.mirror : undefined}
       >
-        <LinearGradient
-          colors={[
-            withOpacity(model.backgroundStart, model.gradientOpacityStart),
-            withOpacity(model.backgroundEnd, model.gradientOpacityEnd),
-          ]}
-          // Top right to bottom left.
-          start={{ x: 1, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={[styles.box, box]}
-        >
-          {tapUrl ? (
-            <Pressable
-              testID="trending-tap"
-              accessibilityRole="link"
-              onPress={() => navigateToWebview(tapUrl)}
-              android_ripple={{ color: withOpacity(model.accentColor, 0.08), foreground: true }}
-              style={[styles.inner, inner]}
-            >
-              {content}
-            </Pressable>
-          ) : (
-            <View style={[styles.inner, inner]}>{content}</View>
-          )}
-        </LinearGradient>
-      </Animated.View>
-    </BackAndForth>
+        <MaterialIcons
+          name={model.arrowGlyph}
+          size={model.arrowIconSize}
+          color={argbToCss(model.arrowColor)}
+        />
+      </View>
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LtrView } from '@/components/rtl-view';
-import { colors } from '@/theme';
+import { black, colors } from '@/theme';
 
 import { interstitialAddress } from './interstitial-target';
 import { InterstitialWebView } from './interstitial-web-view';
@@ -122,7 +122,7 @@ export function useWebInterstitialAd(): [show: (target: string) => void, interst
   const [open, setOpen] = useState<{ id: number; target: string } | null>(null);
   const nextId = useRef(0);
 
-  const _showWebInterstitialAd = useCallback((target: string) => {
+  const show = useCallback((target: string) => {
     nextId.current += 1;
     setOpen({ id: nextId.current, target });
   }, []);
@@ -132,11 +132,11 @@ export function useWebInterstitialAd(): [show: (target: string) => void, interst
   const interstitial = open ? (
     <WebInterstitialAd key={open.id} target={open.target} onClosed={onClosed} />
   ) : null;
-  return [_showWebInterstitialAd, interstitial];
+  return [show, interstitial];
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: black(0.54) },
   page: {
     position: 'absolute',
     backgroundColor: colors.screen,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 7,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: black(0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },

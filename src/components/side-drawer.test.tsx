@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { claimsDrag, dragProgress, settlesOpen, SideDrawer } from './side-drawer';
+import { claimsDrag, dragProgress, settlesOpen } from './drawer-drag';
+import { SideDrawer } from './side-drawer';
 
 // A 412-point-wide phone, a 304-point drawer and a 40-point edge strip on the right.
 const at = (open: boolean, x0: number, dx: number, dy = 0) =>

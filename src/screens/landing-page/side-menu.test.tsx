@@ -6,17 +6,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Linking, Platform, Pressable, Share, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation';
 import { shareSheet } from '@/platform/share';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
-import { clearMessageBars, MessageBarHost } from '@/screens/info-screens/message-bar';
+import { clearMessageBars, MessageBarHost } from '@/components/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
 import { until } from '../../../test/helpers/until';
 import { initialLandingState } from './landing-state';
 import { createLandingStore } from './landing-store';
-import { HomeDrawer, launchTelegram } from './side-menu';
+import { LandingPageDrawer, launchTelegram } from './side-menu';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -25,14 +25,14 @@ function ShareAndWinOffline() {
   return <ShareAndWinPage ipLookupBaseUrl="http://127.0.0.1:9" />;
 }
 
-async function renderHome(config: SettingsMap = {}) {
+async function renderHome(settings: SettingsMap = {}) {
   const events: string[] = [];
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const store = createLandingStore({ ...initialLandingState, config });
+  const store = createLandingStore({ ...initialLandingState, settings });
   function Home() {
     const [open, setOpen] = useState(false);
     return (
-      <HomeDrawer
+      <LandingPageDrawer
         store={store}
         open={open}
         onOpen={() => setOpen(true)}
@@ -44,7 +44,7 @@ async function renderHome(config: SettingsMap = {}) {
       >
         <Pressable testID="open-menu" onPress={() => setOpen(true)} />
         <Text testID="menu-state">{open ? 'open' : 'closed'}</Text>
-      </HomeDrawer>
+      </LandingPageDrawer>
     );
   }
   render(
@@ -96,18 +96,20 @@ beforeEach(() => {
 });
 afterEach(() => shareSpy.mockRestore());
 
-describe('HomeDrawer', () => {
+describe('LandingPageDrawer', () => {
+  // The built-in titles of the menu's buttons, from the top.
+  const BUTTON_TITLES = [
+    'بث مباشر ( قنوات زيمورا TV )',
+    'تابع قناتنا على التلغرام',
+    'شارك واربح',
+    'شارك التطبيق',
+    'اتصل بنا',
+    'عن التطبيق',
+  ];
+
   it('shows the built-in texts with an empty settings map', async () => {
     await renderHome();
-    for (const text of [
-      'تولفارين',
-      'بث مباشر ( قنوات زيمورا TV )',
-      'تابع قناتنا على التلغرام',
-      'شارك واربح',
-      'شارك التطبيق',
-      'اتصل بنا',
-      'عن التطبيق',
-    ]) {
+    for (const text of ['تولفارين', ...BUTTON_TITLES]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -177,8 +179,8 @@ describe('HomeDrawer', () => {
       { share_text: 'جرّب التطبيق\nhttps://x.example' },
       'جرّب التطبيق\nhttps://x.example',
     ],
-  ])('share the app closes the menu and shares %s alone', async (_, config, text) => {
-    const { menuState } = await renderHome(config);
+  ])('share the app closes the menu and shares %s alone', async (_, settings, text) => {
+    const { menuState } = await renderHome(settings);
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
     await expectMenuGone(menuState);
     expect(shareSpy).toHaveBeenCalledTimes(1);
@@ -222,15 +224,7 @@ describe('HomeDrawer', () => {
 
   it('names every control for a screen reader, in Arabic', async () => {
     await renderHome();
-    for (const name of [
-      'إغلاق القائمة',
-      'بث مباشر ( قنوات زيمورا TV )',
-      'تابع قناتنا على التلغرام',
-      'شارك واربح',
-      'شارك التطبيق',
-      'اتصل بنا',
-      'عن التطبيق',
-    ]) {
+    for (const name of ['إغلاق القائمة', ...BUTTON_TITLES]) {
       expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
     }
     expect(screen.getByRole('header', { name: 'تولفارين' })).toBeTruthy();
@@ -290,9 +284,9 @@ describe('launchTelegram', () => {
       `tg://resolve?domain=${name}`,
       channel,
     ],
-  ])('%s', async (_, installed, config, appLink, webLink) => {
+  ])('%s', async (_, installed, settings, appLink, webLink) => {
     canOpen.mockResolvedValue(installed);
-    await launchTelegram(config);
+    await launchTelegram(settings);
     expect(canOpen).toHaveBeenCalledWith(appLink);
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(installed ? appLink : webLink);

@@ -1,26 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import { alignStart } from '@/components/align-start';
+import { FrostedPanel } from '@/components/frosted-panel';
+import { showMessageBar } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { SideDrawer } from '@/components/side-drawer';
+import { useRootNavigation } from '@/navigation';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { shareSheet } from '@/platform/share';
-import { Frosted } from '@/screens/info-screens/frosted';
-import { showMessageBar } from '@/screens/info-screens/message-bar';
 import { setting, type SettingsMap } from '@/settings';
-import { ARGB, fonts, withOpacity } from '@/theme';
+import { ARGB, argbToCss, colors, fonts, signal, white, withOpacity } from '@/theme';
 
 import { useSetting, type LandingStore } from './landing-store';
-import { alignStart } from './rtl';
 
-export interface HomeDrawerProps {
+export interface LandingPageDrawerProps {
   /** The home screen's settings; the menu redraws only when a key it shows changes. */
   store: LandingStore;
   open: boolean;
@@ -35,17 +34,16 @@ type Icon = keyof typeof MaterialIcons.glyphMap;
 
 const RED_500 = 0xfff44336;
 const DRAWER_WIDTH = 304;
-const COPIED_BAR_COLOR = '#2e7d32'; // Material green 800: a confirmation, not an error
 
-/** The home screen's side menu, a drawer that slides in from the right. */
-export function HomeDrawer({
+/** The landing page's side menu, a drawer that slides in from the right. */
+export function LandingPageDrawer({
   store,
   open,
   onOpen,
   onClose,
   navigateToWebview,
   children,
-}: HomeDrawerProps) {
+}: LandingPageDrawerProps) {
   const behind = useRef<View>(null);
   const focused = useIsFocused();
 
@@ -102,7 +100,7 @@ const BlurDrawer = memo(function BlurDrawer({
   onClose,
   navigateToWebview,
 }: BlurDrawerProps) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
 
   const appTitle = useSetting(store, 'app_title');
@@ -116,7 +114,7 @@ const BlurDrawer = memo(function BlurDrawer({
   const aboutTitle = useSetting(store, 'menu_about_app_title');
 
   return (
-    <Frosted
+    <FrostedPanel
       testID="side-menu"
       fill={withOpacity(ARGB.baseNavy, 0.8)}
       blur={18}
@@ -131,86 +129,120 @@ const BlurDrawer = memo(function BlurDrawer({
           showsVerticalScrollIndicator={false}
           bounces={false}
         >
-          <View style={styles.heading}>
-            <Text
-              testID="side-menu-title"
-              accessibilityRole="header"
-              numberOfLines={2}
-              style={[styles.title, alignStart]}
-            >
-              {appTitle}
-            </Text>
-            <Pressable
-              testID="side-menu-close"
-              accessibilityRole="button"
-              accessibilityLabel="إغلاق القائمة"
-              onPress={onClose}
-              hitSlop={8}
-              android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 22 }}
-              style={styles.close}
-            >
-              <MaterialIcons name="close" size={24} color="#ffffff" />
-            </Pressable>
-          </View>
-
-          <Pressable
-            testID="side-menu-live-tv"
-            accessibilityRole="button"
-            accessibilityLabel={liveTvTitle}
+          <MenuHeading title={appTitle} onClose={onClose} />
+          <LiveTvButton
+            title={liveTvTitle}
             onPress={() => {
               onClose();
               navigateToWebview(liveTvUrl);
             }}
-            android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
-            style={styles.liveTv}
-          >
-            <MaterialIcons name="live-tv" size={24} color="#ffffff" />
-            <Text style={styles.liveTvText}>{liveTvTitle}</Text>
-          </Pressable>
+          />
 
           <View style={styles.items}>
-            {buildMenuItem('telegram', telegramTitle, () => {
-              onClose();
-              // Read now, not when the menu was drawn: the tap takes the latest link.
-              void launchTelegram(store.getState().config);
-            })}
-            {buildMenuItem('card-giftcard', shareWinTitle, () =>
-              navigation.push('ShareAndWinPage'),
-            )}
-            {buildMenuItem('share', shareAppTitle, () => {
-              onClose();
-              void shareApp(shareText);
-            })}
-            {buildMenuItem('call', contactTitle, () => navigation.push('ContactUsPage'))}
-            {buildMenuItem('info-outline', aboutTitle, () => navigation.push('AboutAppPage'))}
+            <MenuItem
+              icon="telegram"
+              title={telegramTitle}
+              onPress={() => {
+                onClose();
+                // Read now, not when the menu was drawn: the tap takes the latest link.
+                void launchTelegram(store.getState().settings);
+              }}
+            />
+            <MenuItem
+              icon="card-giftcard"
+              title={shareWinTitle}
+              onPress={() => navigation.push('ShareAndWinPage')}
+            />
+            <MenuItem
+              icon="share"
+              title={shareAppTitle}
+              onPress={() => {
+                onClose();
+                void shareApp(shareText);
+              }}
+            />
+            <MenuItem
+              icon="call"
+              title={contactTitle}
+              onPress={() => navigation.push('ContactUsPage')}
+            />
+            <MenuItem
+              icon="info-outline"
+              title={aboutTitle}
+              onPress={() => navigation.push('AboutAppPage')}
+            />
           </View>
         </ScrollView>
       </RtlView>
-    </Frosted>
+    </FrostedPanel>
   );
 });
 
-function buildMenuItem(icon: Icon, title: string, action: () => void) {
+/** The app's name and the button that closes the menu. */
+function MenuHeading({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={styles.heading}>
+      <Text
+        testID="side-menu-title"
+        accessibilityRole="header"
+        numberOfLines={2}
+        style={[styles.title, alignStart]}
+      >
+        {title}
+      </Text>
+      <Pressable
+        testID="side-menu-close"
+        accessibilityRole="button"
+        accessibilityLabel="إغلاق القائمة"
+        onPress={onClose}
+        hitSlop={8}
+        android_ripple={{ color: white(0.2), borderless: true, radius: 22 }}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The red button at the head of the menu that opens the live channels. */
+function LiveTvButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable
-      key={icon}
+      testID="side-menu-live-tv"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      android_ripple={{ color: white(0.25) }}
+      style={styles.liveTv}
+    >
+      <MaterialIcons name="live-tv" size={24} color={colors.white} />
+      <Text style={styles.liveTvText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+interface MenuItemProps {
+  icon: Icon;
+  title: string;
+  onPress: () => void;
+}
+
+function MenuItem({ icon, title, onPress }: MenuItemProps) {
+  return (
+    <Pressable
       testID={`side-menu-${icon}`}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={action}
-      android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
+      onPress={onPress}
+      android_ripple={{ color: white(0.12) }}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <MaterialIcons name={icon} size={23} color="rgba(255,255,255,0.7)" />
+      <MaterialIcons name={icon} size={23} color={white(0.7)} />
       <Text numberOfLines={2} style={[styles.itemText, alignStart]}>
         {title}
       </Text>
-      <MaterialIcons
-        name="chevron-right"
-        size={22}
-        color="rgba(255,255,255,0.3)"
-        style={styles.mirrored}
-      />
+      <MaterialIcons name="chevron-right" size={22} color={white(0.3)} style={styles.mirrored} />
     </Pressable>
   );
 }
@@ -223,7 +255,7 @@ async function shareApp(text: string): Promise<void> {
   if (text === '') return;
   try {
     const outcome = await shareSheet.shareText(text);
-    if (outcome === 'copied') showMessageBar(SHARE_COPIED_TEXT, { color: COPIED_BAR_COLOR });
+    if (outcome === 'copied') showMessageBar(SHARE_COPIED_TEXT, { color: signal.confirmGreen });
   } catch (error) {
     log('Share error: ', error);
   }
@@ -243,8 +275,8 @@ function unreadableLink(link: string): string | null {
  * Opens the channel in the Telegram app when one is installed ("tg://resolve?domain=" and the
  * link's last path piece), otherwise the link itself in whatever takes it.
  */
-export async function launchTelegram(config: SettingsMap): Promise<void> {
-  const link = setting(config, 'telegram_url');
+export async function launchTelegram(settings: SettingsMap): Promise<void> {
+  const link = setting(settings, 'telegram_url');
   try {
     const problem = unreadableLink(link);
     if (problem) throw new Error(problem);
@@ -267,7 +299,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 22,
     borderBottomLeftRadius: 22,
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: white(0.12),
   },
   safe: { flex: 1, paddingHorizontal: 16 },
   scroll: { flexGrow: 1 },
@@ -278,7 +310,7 @@ const styles = StyleSheet.create({
     paddingStart: 6,
     marginBottom: 18,
   },
-  title: { flexShrink: 1, color: '#ffffff', fontFamily: fonts.bold, fontSize: 22 },
+  title: { flexShrink: 1, color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
   close: {
     width: 44,
     height: 44,
@@ -297,7 +329,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: withOpacity(RED_500, 0.9),
     overflow: 'hidden',
-    shadowColor: '#f44336',
+    shadowColor: argbToCss(RED_500),
     shadowOpacity: 0.4,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -305,7 +337,7 @@ const styles = StyleSheet.create({
   },
   liveTvText: {
     flexShrink: 1,
-    color: '#ffffff',
+    color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 15.5,
     textAlign: 'center',
@@ -320,8 +352,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  itemPressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  itemText: { flex: 1, color: '#ffffff', fontFamily: fonts.medium, fontSize: 16 },
+  itemPressed: { backgroundColor: white(0.06) },
+  itemText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 16 },
   // chevron_right follows the reading direction: in right-to-left it points left.
   mirrored: { transform: [{ scaleX: -1 }] },
 });
+
+// The older name, while the landing page still imports it by that.
+export { LandingPageDrawer as HomeDrawer };

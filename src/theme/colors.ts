@@ -5,6 +5,7 @@ export const ARGB = {
   accentRed: 0xffe50914,
   deepRed: 0xffb71c1c, // Material red 900
   redA200: 0xffff5252,
+  red500: 0xfff44336, // Material red 500
   white: 0xffffffff,
 } as const;
 
@@ -31,6 +32,7 @@ export const colors = {
   accentRed: argbToCss(ARGB.accentRed),
   deepRed: argbToCss(ARGB.deepRed),
   redA200: argbToCss(ARGB.redA200),
+  red500: argbToCss(ARGB.red500),
   white: '#ffffff',
 } as const;
 

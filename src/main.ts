@@ -1,21 +1,22 @@
-// Start-up of the main (UI) context. The process-wide objects live in app/process and are
-// re-exported here; the background message handler runs in its own context and never touches them.
+// Start-up of the main (UI) context, step by step. index.ts hands `startMainOnce` to the root,
+// which runs it when it mounts. The process-wide objects are re-exported here; the background
+// message handler runs in its own context and never touches them.
 import { firebaseOptionsOf, buildSettings } from '@/build-settings';
 import { addPostFrameCallback } from '@/app/post-frame';
 import { openRootGate } from '@/app/root-gate';
+import { navigatorKey } from '@/navigation';
 import {
-  analytics,
   getPendingNotificationUrl,
-  localNotifications,
-  navigatorKey,
   pendingLinkOpener,
   setPendingLinkOpener,
   setPendingNotificationUrl,
-} from '@/app/process';
+} from '@/notifications/launch-link';
 import { runMessagingStartup } from '@/notifications/startup';
 import type { Analytics } from '@/platform/analytics';
 import { firebaseCore, type FirebaseCore } from '@/platform/firebase';
+import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
+import { analytics } from '@/process';
 
 export {
   analytics,
@@ -43,44 +44,58 @@ function defaultDeps(): StartupDeps {
   };
 }
 
-/** Brings the app up in order; each guarded step fails on its own and start-up goes on. */
-export async function main(deps: StartupDeps = defaultDeps()): Promise<void> {
-  // Step 1: React Native binds itself when the bundle loads; the root component is registered
-  // by index.ts and stays blank until step 13 opens the gate.
-
-  // Step 2
+async function initFirebase(firebase: FirebaseCore): Promise<void> {
   try {
-    await deps.firebase.initializeDefaultApp(firebaseOptionsOf(buildSettings));
+    await firebase.initializeDefaultApp(firebaseOptionsOf(buildSettings));
     log('Firebase initialized successfully');
   } catch (e) {
     log('Firebase initialization failed: ', e);
   }
+}
 
-  // Step 3
+/** Collection on, then app_open; an event is only logged once collection is on. */
+async function enableAnalytics(analyticsHandle: Analytics): Promise<void> {
   try {
-    await deps.analytics.setAnalyticsCollectionEnabled(true);
-    await deps.analytics.logEvent('app_open');
+    await analyticsHandle.setAnalyticsCollectionEnabled(true);
+    await analyticsHandle.logEvent('app_open');
     log('Firebase Analytics initialized successfully');
   } catch (e) {
     log('Firebase Analytics initialization failed: ', e);
   }
+}
 
-  // Steps 4 to 12: messaging. Its steps guard themselves; this guard only keeps the root coming up.
+/** The messaging steps guard themselves; this guard only keeps the root coming up. */
+async function startMessaging(messagingStartup: () => Promise<void>): Promise<void> {
   try {
-    await deps.messagingStartup();
+    await messagingStartup();
   } catch (e) {
     log('Messaging start-up failed: ', e);
   }
+}
 
-  // Step 13
+/** The registered root component has stayed blank until now. */
+function startRoot(): void {
   openRootGate();
+}
 
-  // Step 14
-  if (getPendingNotificationUrl() !== undefined) {
-    addPostFrameCallback(() => {
-      void deps.openPendingNotificationUrl();
-    });
-  }
+/** A waiting launch link is opened once the root's first frame is on screen. */
+function armPendingLinkHook(openPendingNotificationUrl: () => Promise<void>): void {
+  if (getPendingNotificationUrl() === undefined) return;
+  addPostFrameCallback(() => {
+    void openPendingNotificationUrl();
+  });
+}
+
+/**
+ * Brings the app up in order; each guarded step fails on its own and start-up goes on. React
+ * Native binds itself when the bundle loads, and index.ts has registered the root component.
+ */
+export async function main(deps: StartupDeps = defaultDeps()): Promise<void> {
+  await initFirebase(deps.firebase);
+  await enableAnalytics(deps.analytics);
+  await startMessaging(deps.messagingStartup);
+  startRoot();
+  armPendingLinkHook(deps.openPendingNotificationUrl);
 }
 
 let started: Promise<void> | undefined;

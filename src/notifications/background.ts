@@ -12,15 +12,10 @@ import {
   initializeLocalNotifications,
   showLocalNotification,
 } from './display';
+import { field } from './message-fields';
 import type { RemoteMessage } from './payload';
 
 const RULE = '='.repeat(40);
-
-function field(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
 
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   try {

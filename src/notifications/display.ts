@@ -147,83 +147,103 @@ export function notificationId(now: number = Date.now()): string {
   return String(now % 2147483647);
 }
 
+/** The pictures a message names, downloaded: the big picture, and the large icon (else the picture). */
+async function downloadPictures(
+  message: RemoteMessage,
+  options: { timeoutMs?: number },
+): Promise<{ pictureFile?: string; largeIconFile?: string }> {
+  const imageUrl = extractNotificationImage(message);
+  const largeIconUrl = extractNotificationLargeIcon(message);
+  log('Notification big image URL: ', imageUrl);
+  log('Notification large icon URL: ', largeIconUrl);
+
+  const pictureFile =
+    imageUrl !== undefined ? await downloadNotificationImage(imageUrl, options) : undefined;
+  const iconFile =
+    largeIconUrl !== undefined ? await downloadNotificationImage(largeIconUrl, options) : undefined;
+  return { pictureFile, largeIconFile: iconFile ?? pictureFile };
+}
+
+/** The expanded look with the downloaded picture; none without a picture. */
+function bigPictureStyle(
+  pictureFile: string | undefined,
+  title: string,
+  body: string,
+): AndroidBigPictureStyle | undefined {
+  if (pictureFile === undefined) return undefined;
+  try {
+    const style: AndroidBigPictureStyle = {
+      type: AndroidStyle.BIGPICTURE,
+      picture: fileUri(pictureFile),
+      // null hides the large icon while the notification is expanded.
+      largeIcon: null,
+      title: asHtmlText(title),
+      summary: asHtmlText(body),
+    };
+    log('BigPictureStyle enabled');
+    return style;
+  } catch (e) {
+    log('BigPictureStyle error: ', e);
+    return undefined;
+  }
+}
+
+/** Everything Android is told about the notification beyond its texts. */
+function androidDetails(
+  largeIconFile: string | undefined,
+  style: AndroidBigPictureStyle | undefined,
+): Notification['android'] {
+  return {
+    channelId: CHANNEL_ID,
+    // The launcher icon @mipmap/ic_launcher; notifee looks a bare name up in mipmap first.
+    smallIcon: 'ic_launcher',
+    // Highest importance; notifee derives the pre-channel priority from it (HIGH).
+    importance: AndroidImportance.HIGH,
+    color: ACCENT,
+    // Since Android 8 the channel decides light, sound and vibration; these count before.
+    lights: [ACCENT, 1000, 500],
+    // Not ALL: the default light would replace the red one.
+    defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
+    sound: 'default',
+    autoCancel: true,
+    showTimestamp: true,
+    onlyAlertOnce: false,
+    ongoing: false,
+    colorized: false,
+    showChronometer: false,
+    // Silent, full-screen and progress: off by leaving them out (notifee has no silent flag;
+    // audio usage, as for the channel, is always "notification").
+    ticker: TICKER,
+    ...(largeIconFile !== undefined ? { largeIcon: fileUri(largeIconFile) } : {}),
+    ...(style ? { style } : {}),
+    // Android 12 blocks starting a browser from a notification tap through a trampoline:
+    // both presses bring the app's activity forward and the link is opened from the press
+    // handler once it is in view.
+    pressAction: { id: 'default', launchActivity: 'default' },
+    actions: [
+      {
+        title: 'مشاهدة الآن',
+        pressAction: { id: OPEN_ACTION_ID, launchActivity: 'default' },
+      },
+    ],
+  };
+}
+
 export async function showLocalNotification(
   message: RemoteMessage,
   options: { timeoutMs?: number } = {},
 ): Promise<void> {
   try {
     const { title, body } = extractNotificationTexts(message);
-
-    const imageUrl = extractNotificationImage(message);
-    const largeIconUrl = extractNotificationLargeIcon(message);
-    log('Notification big image URL: ', imageUrl);
-    log('Notification large icon URL: ', largeIconUrl);
-
-    const pictureFile =
-      imageUrl !== undefined ? await downloadNotificationImage(imageUrl, options) : undefined;
-    const iconFile =
-      largeIconUrl !== undefined
-        ? await downloadNotificationImage(largeIconUrl, options)
-        : undefined;
-    const largeIconFile = iconFile ?? pictureFile;
-
-    let style: AndroidBigPictureStyle | undefined;
-    if (pictureFile !== undefined) {
-      try {
-        style = {
-          type: AndroidStyle.BIGPICTURE,
-          picture: fileUri(pictureFile),
-          // null hides the large icon while the notification is expanded.
-          largeIcon: null,
-          title: asHtmlText(title),
-          summary: asHtmlText(body),
-        };
-        log('BigPictureStyle enabled');
-      } catch (e) {
-        log('BigPictureStyle error: ', e);
-        style = undefined;
-      }
-    }
+    const { pictureFile, largeIconFile } = await downloadPictures(message, options);
+    const style = bigPictureStyle(pictureFile, title, body);
 
     const notification: Notification = {
       id: notificationId(),
       title: asHtmlText(title),
       body: asHtmlText(body),
       data: { [PAYLOAD_KEY]: buildPayload(message) },
-      android: {
-        channelId: CHANNEL_ID,
-        // The launcher icon @mipmap/ic_launcher; notifee looks a bare name up in mipmap first.
-        smallIcon: 'ic_launcher',
-        // Highest importance; notifee derives the pre-channel priority from it (HIGH).
-        importance: AndroidImportance.HIGH,
-        color: ACCENT,
-        // Since Android 8 the channel decides light, sound and vibration; these count before.
-        lights: [ACCENT, 1000, 500],
-        // Not ALL: the default light would replace the red one.
-        defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
-        sound: 'default',
-        autoCancel: true,
-        showTimestamp: true,
-        onlyAlertOnce: false,
-        ongoing: false,
-        colorized: false,
-        showChronometer: false,
-        // Silent, full-screen and progress: off by leaving them out (notifee has no silent flag;
-        // audio usage, as for the channel, is always "notification").
-        ticker: TICKER,
-        ...(largeIconFile !== undefined ? { largeIcon: fileUri(largeIconFile) } : {}),
-        ...(style ? { style } : {}),
-        // Android 12 blocks starting a browser from a notification tap through a trampoline:
-        // both presses bring the app's activity forward and the link is opened from the press
-        // handler once it is in view.
-        pressAction: { id: 'default', launchActivity: 'default' },
-        actions: [
-          {
-            title: 'مشاهدة الآن',
-            pressAction: { id: OPEN_ACTION_ID, launchActivity: 'default' },
-          },
-        ],
-      },
+      android: androidDetails(largeIconFile, style),
     };
 
     // Android drops a notification posted to a channel that does not exist; creating an

@@ -1,24 +1,17 @@
 // Whichever road a tap comes by, its link opens outside the app, in the app the system picks for
 // it (the browser for a web link), never in the app's own web view.
-import {
-  analytics,
-  getPendingNotificationUrl,
-  navigatorKey,
-  setPendingNotificationUrl,
-} from '@/app/process';
+import { navigatorKey } from '@/navigation';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
+import { analytics } from '@/process';
 
+import { getPendingNotificationUrl, setPendingNotificationUrl } from './launch-link';
+import { field, messageIdOf } from './message-fields';
 import { extractNotificationUrl, extractPayloadUrl, type RemoteMessage } from './payload';
 import { isUsableWebUri } from './uri';
 
 export const PENDING_LINK_ATTEMPTS = 30;
 export const PENDING_LINK_DELAY_MS = 300;
-
-function messageIdOf(message: RemoteMessage): string {
-  const id = (message as { messageId?: unknown } | null)?.messageId;
-  return typeof id === 'string' ? id : '';
-}
 
 /** React Native rejects when no installed app takes the link; that answer is "not opened". */
 async function openExternally(link: string): Promise<boolean> {
@@ -52,7 +45,7 @@ export async function handleNotificationUrl(link: string): Promise<void> {
 /** A tap on the messaging service's own notification while the app was in the background. */
 export async function handleFirebaseOpenedMessage(message: RemoteMessage): Promise<void> {
   const url = extractNotificationUrl(message);
-  log('Opened notification data: ', (message as { data?: unknown } | null)?.data);
+  log('Opened notification data: ', field(message, 'data'));
   try {
     await analytics.logEvent('notification_opened', {
       has_url: url !== undefined,

@@ -1,7 +1,8 @@
 // The push-message format: which keys carry the link and the pictures, in which order. Messages
 // come from outside, so every lookup takes whatever shape arrives and never throws.
-import type { RemoteMessage } from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@/platform/messaging';
 
+import { field } from './message-fields';
 import { isWebUri } from './uri';
 
 export type { RemoteMessage };
@@ -14,18 +15,6 @@ export function candidate(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
-}
-
-function field(record: unknown, key: string): unknown {
-  if (record === null || typeof record !== 'object') return undefined;
-  try {
-    return Object.prototype.hasOwnProperty.call(record, key)
-      ? (record as Record<string, unknown>)[key]
-      : undefined;
-  } catch {
-    // A getter or proxy that throws is no value.
-    return undefined;
-  }
 }
 
 function firstCandidate(record: unknown, keys: readonly string[]): string | undefined {

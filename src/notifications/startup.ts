@@ -2,13 +2,15 @@
 // with its line and start-up goes on.
 import { Platform } from 'react-native';
 
-import { analytics, setPendingLinkOpener, setPendingNotificationUrl } from '@/app/process';
 import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 import { messaging, type MessagingHandle } from '@/platform/messaging';
+import { analytics } from '@/process';
 
 import { ensureBackgroundMessageHandler } from './background';
 import { initializeLocalNotifications, showLocalNotification } from './display';
+import { setPendingLinkOpener, setPendingNotificationUrl } from './launch-link';
+import { field, messageIdOf } from './message-fields';
 import {
   handleFirebaseOpenedMessage,
   handleLocalNotificationResponse,
@@ -17,17 +19,6 @@ import {
 import { extractNotificationImage, extractNotificationUrl, type RemoteMessage } from './payload';
 
 const RULE = '='.repeat(40);
-
-function field(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function messageIdOf(message: RemoteMessage): string {
-  const id = field(message, 'messageId');
-  return typeof id === 'string' ? id : '';
-}
 
 /**
  * The device token is a delivery address for this phone; release builds write only enough of
@@ -116,16 +107,13 @@ async function handleInitialMessage(handle: MessagingHandle): Promise<void> {
   if (url !== undefined) setPendingNotificationUrl(url);
 }
 
-export async function runMessagingStartup(): Promise<void> {
-  setPendingLinkOpener(() => openPendingNotificationUrl());
-
-  // Step 4: not waited for; registration is synchronous in React Native Firebase.
-  ensureBackgroundMessageHandler({ logFailure: true });
-
-  // Step 5
+/**
+ * Local notifications with the tap callback, then Android 13's runtime notification permission;
+ * React Native Firebase's own request does not ask for it.
+ */
+async function prepareLocalNotifications(): Promise<void> {
   try {
     await initializeLocalNotifications({ onTap: handleLocalNotificationResponse });
-    // The Android 13 runtime permission; React Native Firebase's own request does not ask for it.
     if (Platform.OS === 'android') {
       await localNotifications.requestPermission();
       log('Android notification permission requested');
@@ -133,18 +121,21 @@ export async function runMessagingStartup(): Promise<void> {
   } catch (e) {
     log('Local notifications initialization failed: ', e);
   }
+}
 
-  let handle: MessagingHandle;
+/** The messaging handle, or undefined (with its line) when there is no Firebase app. */
+function messagingHandle(): MessagingHandle | undefined {
   try {
-    handle = messaging.getMessaging();
+    return messaging.getMessaging();
   } catch (e) {
     // Without a Firebase app there is no messaging handle, and React Native Firebase's streams
     // hang off it as well: the remaining steps have nothing to work on.
     log('Messaging unavailable, its start-up steps skipped: ', e);
-    return;
+    return undefined;
   }
+}
 
-  // Step 6
+async function requestNotificationPermission(handle: MessagingHandle): Promise<void> {
   try {
     const status = await handle.requestPermission({
       alert: true,
@@ -160,48 +151,72 @@ export async function runMessagingStartup(): Promise<void> {
   } catch (e) {
     log('Notification permission error: ', e);
   }
+}
 
-  // Step 7
+async function configureForegroundPresentation(handle: MessagingHandle): Promise<void> {
   try {
     await handle.setForegroundPresentationOptions({ alert: false, badge: true, sound: true });
     log('Foreground notification presentation configured');
   } catch (e) {
     log('Foreground presentation error: ', e);
   }
+}
 
-  // Step 8
+async function logDeviceToken(handle: MessagingHandle): Promise<void> {
   try {
     const token = await handle.getToken();
     if (typeof token === 'string' && token !== '') log('FCM Device Token: ', tokenForLog(token));
   } catch (e) {
     log(...tokenErrorLine(e));
   }
+}
 
-  // Steps 9 to 11: for the life of the process.
+/** Subscribes one stream; a subscription that throws gets the stream's own failure line. */
+function subscribe(line: string, subscribeStream: (line: string) => void): void {
   try {
+    subscribeStream(line);
+  } catch (e) {
+    log(line, e);
+  }
+}
+
+/** Token refreshes, foreground messages and opening taps, for the life of the process. */
+function subscribeMessageStreams(handle: MessagingHandle): void {
+  subscribe('FCM Token Refresh Error: ', (line) =>
     handle.onTokenRefresh(
-      guarded('FCM Token Refresh Error: ', (token: string) => {
+      guarded(line, (token: string) => {
         log('FCM Token Refreshed: ', tokenForLog(String(token)));
       }),
-    );
-  } catch (e) {
-    log('FCM Token Refresh Error: ', e);
-  }
-  try {
-    handle.onMessage(guarded('Foreground messaging error: ', onForegroundMessage));
-  } catch (e) {
-    log('Foreground messaging error: ', e);
-  }
-  try {
-    handle.onNotificationOpenedApp(guarded('Message opened error: ', onOpenedAppMessage));
-  } catch (e) {
-    log('Message opened error: ', e);
-  }
+    ),
+  );
+  subscribe('Foreground messaging error: ', (line) =>
+    handle.onMessage(guarded(line, onForegroundMessage)),
+  );
+  subscribe('Message opened error: ', (line) =>
+    handle.onNotificationOpenedApp(guarded(line, onOpenedAppMessage)),
+  );
+}
 
-  // Step 12
+async function takeInitialMessage(handle: MessagingHandle): Promise<void> {
   try {
     await handleInitialMessage(handle);
   } catch (e) {
     log('Initial message error: ', e);
   }
+}
+
+/** The messaging steps of start-up, in order; each fails on its own with its line. */
+export async function runMessagingStartup(): Promise<void> {
+  setPendingLinkOpener(() => openPendingNotificationUrl());
+  // Not waited for; registration is synchronous in React Native Firebase.
+  ensureBackgroundMessageHandler({ logFailure: true });
+  await prepareLocalNotifications();
+
+  const handle = messagingHandle();
+  if (!handle) return;
+  await requestNotificationPermission(handle);
+  await configureForegroundPresentation(handle);
+  await logDeviceToken(handle);
+  subscribeMessageStreams(handle);
+  await takeInitialMessage(handle);
 }

@@ -2,12 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppLogo } from '@/components/app-logo';
 import { EndlessBar } from '@/components/loader';
-import { argbToCss, colors, withOpacity } from '@/theme';
-
-const RED_500_ARGB = 0xfff44336;
+import { ARGB, colors, withOpacity } from '@/theme';
 
 /** Material red 500: the web view screen's spinner and loader. */
-export const RED_500 = argbToCss(RED_500_ARGB);
+export const RED_500 = colors.red500;
 
 const LOGO_SIZE = 120;
 
@@ -34,7 +32,7 @@ export function CleanLoader() {
         runnerWidth={44}
         durationMs={1100}
         color={RED_500}
-        trackColor={withOpacity(RED_500_ARGB, 0.22)}
+        trackColor={withOpacity(ARGB.red500, 0.22)}
       />
     </View>
   );

@@ -16,7 +16,6 @@ import {
   type FakeWebView,
 } from '../../../test/fakes/react-native-webview';
 import { captureLog } from '../../../test/helpers/log-capture';
-import { RED_500 } from './clean-loader';
 import { WebViewScreen } from './webview-screen';
 
 const USER_AGENT =
@@ -329,7 +328,7 @@ describe('WebViewScreen', () => {
     it('spins red on the screen colour and reloads a page at its top', async () => {
       const { web } = await renderScreen();
       expect(refreshControl()).toMatchObject({
-        colors: [RED_500],
+        colors: ['#f44336'],
         progressBackgroundColor: colors.screen,
         enabled: true,
         refreshing: false,

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,15 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
-import { ARGB, colors, fonts, withOpacity } from '@/theme';
+import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
 
 import type { TourStep } from './tour-steps';
 
 export const TOUR_DIMMING = withOpacity(ARGB.baseNavy, 0.9);
 export const STEP_FADE_MS = 300;
 
-const useNativeDriver = Platform.OS !== 'web';
 // The lit hole is a little larger than its control, with rounded corners.
 const HOLE_PADDING = 6;
 const HOLE_RADIUS = 26;
@@ -100,7 +99,7 @@ interface CoachMarkOverlayProps {
 
 /**
  * Measures a control in window coordinates; answers null when it is not on screen. The overlay is
- * drawn over the whole home screen, whose origin is the window's.
+ * drawn over the whole landing page, whose origin is the window's.
  */
 function measure(
   step: TourStep,
@@ -186,7 +185,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
 
   return (
     <RtlView testID="tour-overlay" style={styles.overlay} pointerEvents="box-none">
-      {/* Covers the whole window, so no tap reaches the home screen beneath the dimming. */}
+      {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. */}
       <Pressable
         testID="tour-dimmed-area"
         accessible={false}
@@ -265,7 +264,7 @@ function StepBox({
       toValue: 1,
       duration: STEP_FADE_MS,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     fade.start();
     return () => fade.stop();
@@ -359,13 +358,13 @@ const styles = StyleSheet.create({
     marginTop: BUTTONS_GAP,
   },
   skip: { paddingVertical: 8, paddingHorizontal: 4 },
-  skipText: { color: 'rgba(255, 255, 255, 0.6)', fontFamily: fonts.medium, fontSize: 14 },
+  skipText: { color: white(0.6), fontFamily: fonts.medium, fontSize: 14 },
   next: {
     backgroundColor: colors.redA200,
     borderRadius: 10,
     paddingVertical: 9,
     paddingHorizontal: 22,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 2px 4px ${black(0.35)}`,
   },
   nextPressed: { opacity: 0.85 },
   nextText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },

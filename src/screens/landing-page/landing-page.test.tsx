@@ -1,18 +1,18 @@
-// The home screen against the local settings server, inside a real stack navigator. Only the
+// The landing page against the local settings server, inside a real stack navigator. Only the
 // screen's own interval is faked; the settings traffic runs on real time.
 // The commit counter must load before the renderer does.
 import { onCommit, type RenderedComponent } from './commit-counter';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList, ScreenProps } from '@/navigation';
 import * as settingsModule from '@/settings';
 import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
 
@@ -30,10 +30,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** Stands in for the web view screen: records what it was opened with; "leaving" stores a page. */
 const opened: string[] = [];
 let pageToStore: { url: string; title?: string } | undefined;
-function WebViewStandIn({
-  route,
-  navigation,
-}: StackScreenProps<RootStackParamList, 'WebViewScreen'>) {
+function WebViewStandIn({ route, navigation }: ScreenProps<'WebViewScreen'>) {
   return (
     <View>
       <Text testID="webview-url">{route.params.url}</Text>
@@ -51,7 +48,7 @@ function WebViewStandIn({
   );
 }
 
-function Home(): ReactNode {
+function LandingPageInStack(): ReactNode {
   return (
     <NavigationContainer
       onStateChange={(state) => {
@@ -69,6 +66,17 @@ function Home(): ReactNode {
 
 const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/** Resolves once a snapshot whose `field` holds `value` has reached subscribers. */
+function snapshotSeen(field: string, value: unknown) {
+  return new Promise<void>((resolve, reject) => {
+    const stop = subscribeSettings((data) => {
+      if (data[field] !== value) return;
+      stop();
+      resolve();
+    }, reject);
+  });
+}
+
 /**
  * The store hands a new listener its cached copy first, and that copy is the last test's
  * document. Leave a neutral one (no headlines, no texts) in the cache, then serve `document`.
@@ -77,20 +85,14 @@ let primer = 0;
 async function primeCache() {
   const marker = ++primer;
   server.setDocument({ primer: marker });
-  await new Promise<void>((resolve, reject) => {
-    const stop = subscribeSettings((data) => {
-      if (data.primer !== marker) return;
-      stop();
-      resolve();
-    }, reject);
-  });
+  await snapshotSeen('primer', marker);
   // Let the store close that listener before the screen opens its own.
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
-async function showHome(document: SettingsMap) {
+async function showLandingPage(document: SettingsMap) {
   await primeCache();
   server.setDocument(document);
-  render(<Home />);
+  render(<LandingPageInStack />);
 }
 
 const headline = () => screen.getByTestId('home-headline');
@@ -165,7 +167,7 @@ describe('headlines', () => {
   // First of all: nothing is cached yet, so a missing document really brings no snapshot.
   it('run no timer while no snapshot ever arrives', async () => {
     server.deleteDocument();
-    render(<Home />);
+    render(<LandingPageInStack />);
     await settle(400);
     expect(headlineTimerCount()).toBe(0);
     tick(6000);
@@ -173,7 +175,7 @@ describe('headlines', () => {
   });
 
   it('keep the default without "headlines", ticking every 3 s all the same', async () => {
-    await showHome({ app_title: 'عنوان' });
+    await showLandingPage({ app_title: 'عنوان' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان'));
     expect(headlineTimerCount()).toBe(1);
     tick();
@@ -181,7 +183,7 @@ describe('headlines', () => {
   });
 
   it('show the first of three at once, then rotate every 3 s and wrap around', async () => {
-    await showHome({ headlines: ['أ', 'ب', 'ج'] });
+    await showLandingPage({ headlines: ['أ', 'ب', 'ج'] });
     await until(() => expect(headline()).toHaveTextContent('أ'));
     const seen = [];
     for (let i = 0; i < 4; i++) {
@@ -199,7 +201,7 @@ describe('headlines', () => {
   });
 
   it('keep the shown item on a new list, then go on at (index + 1) mod length, period restarted', async () => {
-    await showHome({ headlines: ['a1', 'a2', 'a3'] });
+    await showLandingPage({ headlines: ['a1', 'a2', 'a3'] });
     await until(() => expect(headline()).toHaveTextContent('a1'));
     tick(); // a2 shows: index 1
     tick(2000); // part of a period passes before the new list arrives
@@ -214,7 +216,7 @@ describe('headlines', () => {
   });
 
   it('stop changing on an empty list, keeping the last one shown', async () => {
-    await showHome({ headlines: ['x', 'y'] });
+    await showLandingPage({ headlines: ['x', 'y'] });
     await until(() => expect(headline()).toHaveTextContent('x'));
     server.setDocument({ headlines: [], app_title: 'بعد' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('بعد'));
@@ -225,7 +227,7 @@ describe('headlines', () => {
   it('keep the list in use when "headlines" is not a list of texts, and say so', async () => {
     const { lines, restore } = captureLog();
     try {
-      await showHome({ headlines: ['x', 'y'] });
+      await showLandingPage({ headlines: ['x', 'y'] });
       await until(() => expect(headline()).toHaveTextContent('x'));
       server.setDocument({ headlines: ['z', 7] });
       await until(() => expect(lines.join('\n')).toMatch(/headlines that are not a list/));
@@ -241,7 +243,7 @@ describe('headlines', () => {
     try {
       await primeCache();
       server.policy.denyReads = true;
-      render(<Home />);
+      render(<LandingPageInStack />);
       await until(() =>
         expect(
           lines.filter((l) => l.startsWith('Error listening to firebase config: ')),
@@ -256,7 +258,7 @@ describe('headlines', () => {
   });
 
   it('cancel the timer when the screen goes', async () => {
-    await showHome({ headlines: ['x'] });
+    await showLandingPage({ headlines: ['x'] });
     await until(() => expect(headline()).toHaveTextContent('x'));
     expect(headlineTimerCount()).toBe(1);
     screen.unmount();
@@ -266,7 +268,7 @@ describe('headlines', () => {
 
 describe('entry buttons and the resume bar', () => {
   it('first run: no bar; after the web view closes, the bar shows that page and reopens it', async () => {
-    await showHome({ all_net_url: 'https://entry.test/all?x=1' });
+    await showLandingPage({ all_net_url: 'https://entry.test/all?x=1' });
     await until(() => expect(screen.getByTestId('home-note')).toBeOnTheScreen());
     await settle();
     expect(screen.queryByTestId('resume-bar')).toBeNull();
@@ -286,14 +288,14 @@ describe('entry buttons and the resume bar', () => {
 
   it('shows "متابعة المشاهدة" for a stored page without a title', async () => {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
-    await showHome({ app_title: 't' });
+    await showLandingPage({ app_title: 't' });
     await until(() =>
       expect(screen.getByTestId('resume-title')).toHaveTextContent('متابعة المشاهدة'),
     );
   });
 
   it('opens the address of the latest snapshot', async () => {
-    await showHome({ local_net_url: 'https://one.test/' });
+    await showLandingPage({ local_net_url: 'https://one.test/' });
     await until(() => expect(screen.getByTestId('home-note')).toBeOnTheScreen());
     await settle();
     server.setDocument({ local_net_url: 'https://two.test/' });
@@ -304,7 +306,7 @@ describe('entry buttons and the resume bar', () => {
 
   it('gives every frosted panel a view to blur (Android blurs nothing without one)', async () => {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
-    await showHome({ app_title: 't' });
+    await showLandingPage({ app_title: 't' });
     await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
     const panels = screen.UNSAFE_getAllByType(BlurView);
     expect(panels.length).toBeGreaterThanOrEqual(2);
@@ -312,7 +314,7 @@ describe('entry buttons and the resume bar', () => {
   });
 
   it('keeps empty texts empty', async () => {
-    await showHome({ app_title: '', sub_note_text: '', local_net_title: '' });
+    await showLandingPage({ app_title: '', sub_note_text: '', local_net_title: '' });
     await until(() =>
       expect(screen.getByTestId('home-title')).toHaveTextContent('', { exact: true }),
     );
@@ -328,7 +330,7 @@ describe('layout and screen-reader names', () => {
   it('cuts the headline at two lines with an ellipsis and the resume title at one', async () => {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
     await AsyncStorage.setItem('last_title', 'عنوان طويل جدا');
-    await showHome({ headlines: ['خبر'] });
+    await showLandingPage({ headlines: ['خبر'] });
     await until(() => expect(screen.getByTestId('resume-title')).toBeOnTheScreen());
     expect(headline().props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getByTestId('resume-title').props).toMatchObject({
@@ -342,7 +344,7 @@ describe('layout and screen-reader names', () => {
     const scaled = { width: 360, height: 640, scale: 2, fontScale: 1.3 };
     act(() => Dimensions.set({ window: scaled, screen: scaled }));
     try {
-      await showHome({ headlines: ['خبر'] });
+      await showLandingPage({ headlines: ['خبر'] });
       await until(() => expect(headline()).toHaveTextContent('خبر'));
       // Two lines of 30 at scale 1 plus 8 of air, all scaled: the text's own line height grows too.
       const box = StyleSheet.flatten(screen.getByTestId('home-headline-box').props.style);
@@ -353,7 +355,7 @@ describe('layout and screen-reader names', () => {
   });
 
   it('fills the all-networks button with deep red 0xFFB71C1C; the other one is translucent', async () => {
-    await showHome({ app_title: 't' });
+    await showLandingPage({ app_title: 't' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('t'));
     const fill = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor as string;
@@ -364,7 +366,7 @@ describe('layout and screen-reader names', () => {
   it('names every control in Arabic, an empty title included', async () => {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
     await AsyncStorage.setItem('last_title', 'الحلقة ٤٢');
-    await showHome({ local_net_title: '' });
+    await showLandingPage({ local_net_title: '' });
     await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
     await until(() =>
       expect(screen.getByTestId('entry-local-net-title')).toHaveTextContent('', { exact: true }),
@@ -384,7 +386,7 @@ describe('layout and screen-reader names', () => {
   });
 
   it('opens the menu from the menu button', async () => {
-    await showHome({ app_title: 'عنوان' });
+    await showLandingPage({ app_title: 'عنوان' });
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
     await until(() => expect(screen.getByTestId('side-menu-title')).toHaveTextContent('عنوان'));
     expect(screen.getByRole('button', { name: 'بث مباشر ( قنوات زيمورا TV )' })).toBeOnTheScreen();
@@ -402,7 +404,7 @@ describe('render economy', () => {
   const rendered = () => commits.splice(0).flat();
   // With the menu open the screen beneath is hidden from a screen reader, and from queries.
   const hidden = { includeHiddenElements: true };
-  /** The home screen element each rendered component belongs to. */
+  /** The landing page element each rendered component belongs to. */
   const SLOTS = [
     'Headline',
     'TopBarSlot',
@@ -419,11 +421,11 @@ describe('render economy', () => {
     [c.name, ...c.owners].find((name) => SLOTS.includes(name)) ?? 'outside the screen';
   const slots = (list: RenderedComponent[]) => [...new Set(list.map(slotOf))].sort();
 
-  async function showFullHome(document: SettingsMap) {
+  async function showFullLandingPage(document: SettingsMap) {
     await AsyncStorage.setItem('last_url', 'https://site.test/p');
     // The tour was seen on an earlier run: its overlay would be a render of its own.
     await AsyncStorage.setItem('is_first_tour_v101', 'false');
-    await showHome(document);
+    await showLandingPage(document);
     await until(() => expect(screen.getByTestId('resume-bar')).toBeOnTheScreen());
     await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('home-menu-button')); // the menu is drawn as well
@@ -432,18 +434,10 @@ describe('render economy', () => {
   }
 
   /** Resolves once a snapshot with `marker` has reached subscribers (the screen's included). */
-  function snapshotSeen(marker: string) {
-    return new Promise<void>((resolve, reject) => {
-      const unsubscribe = subscribeSettings((data) => {
-        if (data.marker !== marker) return;
-        unsubscribe();
-        resolve();
-      }, reject);
-    });
-  }
+  const markerSeen = (marker: string) => snapshotSeen('marker', marker);
 
   it('a headline tick renders the headline and its text, nothing else', async () => {
-    await showFullHome({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
+    await showFullLandingPage({ headlines: ['h1', 'h2'], trending_title: 'بطاقة' });
     rendered();
     tick();
     expect(screen.getByTestId('home-headline', hidden)).toHaveTextContent('h2');
@@ -455,18 +449,18 @@ describe('render economy', () => {
 
   it('a snapshot renders only the elements whose keys changed; none for a key nothing reads', async () => {
     const document = { headlines: ['h1', 'h2'], trending_title: 'بطاقة', marker: 'a' };
-    await showFullHome(document);
+    await showFullLandingPage(document);
     const subscribe = jest.spyOn(settingsModule, 'subscribeSettings');
     rendered();
 
-    let seen = snapshotSeen('b');
+    let seen = markerSeen('b');
     server.setDocument({ ...document, marker: 'b', operator_note: 'لا يقرؤه أحد' });
     await act(() => seen);
     await settle();
     expect(rendered()).toEqual([]);
 
     const changed = { ...document, trending_title: 'بطاقة جديدة', all_net_title: 'للجميع' };
-    seen = snapshotSeen('c');
+    seen = markerSeen('c');
     server.setDocument({ ...changed, marker: 'c' });
     await act(() => seen);
     await until(() =>
@@ -475,7 +469,7 @@ describe('render economy', () => {
     await settle();
     expect(slots(rendered())).toEqual(['EntryButtonsSlot', 'TrendingSlot']);
 
-    seen = snapshotSeen('d');
+    seen = markerSeen('d');
     server.setDocument({ ...changed, marker: 'd', menu_about_app_title: 'حول' });
     await act(() => seen);
     await until(() => expect(screen.getByText('حول')).toBeOnTheScreen());

@@ -29,7 +29,7 @@ function shownByTicks(from: LandingState, count: number): string[] {
 describe('the home screen before anything arrives', () => {
   it('shows the built-in headline as a one-item list, at position 0, with no last page', () => {
     expect(initialLandingState).toEqual({
-      config: {},
+      settings: {},
       headlines: [BUILT_IN],
       currentHeadline: BUILT_IN,
       headlineIndex: 0,
@@ -51,7 +51,7 @@ describe('a settings snapshot', () => {
     const before = run([snapshot({ headlines: ['x', 'y'] }), tick]);
     const data = headlines === undefined ? { app_title: 'ع' } : { app_title: 'ع', headlines };
     const after = landingReducer(before, snapshot(data));
-    expect(after.config).toBe(data);
+    expect(after.settings).toBe(data);
     expect(after.headlines).toEqual(['x', 'y']);
     expect(after.currentHeadline).toBe('y');
     expect(after.headlineIndex).toBe(1);
@@ -84,7 +84,7 @@ describe('a settings snapshot', () => {
     const showingY = run([snapshot({ headlines: ['x', 'y'] }), tick]);
     const data = { headlines: [] };
     const after = landingReducer(showingY, snapshot(data));
-    expect(after.config).toBe(data);
+    expect(after.settings).toBe(data);
     expect(after.headlines).toEqual([]);
     expect(after.currentHeadline).toBe('y');
     expect(landingReducer(after, tick)).toBe(after);

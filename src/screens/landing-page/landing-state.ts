@@ -1,7 +1,6 @@
-// The home screen's state and the rules that change it: settings snapshots, headline ticks and the
+// The landing page's state and the rules that change it: settings snapshots, headline ticks and the
 // last visited page. Kept apart from the view so each rule reads as one function.
-import { settingRead, type SettingsMap } from '@/settings';
-import { DEFAULT_HEADLINE } from '@/settings/keys';
+import { DEFAULT_HEADLINE, settingRead, type SettingsMap } from '@/settings';
 
 export { DEFAULT_HEADLINE };
 
@@ -9,7 +8,8 @@ export { DEFAULT_HEADLINE };
 export const HEADLINE_PERIOD_MS = 3000;
 
 export interface LandingState {
-  config: SettingsMap;
+  /** The operator's settings, as the latest snapshot brought them. */
+  settings: SettingsMap;
   headlines: readonly string[];
   currentHeadline: string;
   /** Position in `headlines` of the last headline that the timer showed. */
@@ -24,7 +24,7 @@ export type LandingAction =
   | { type: 'lastVisit'; url: string | undefined; title: string | undefined };
 
 export const initialLandingState: LandingState = {
-  config: {},
+  settings: {},
   headlines: [DEFAULT_HEADLINE],
   currentHeadline: DEFAULT_HEADLINE,
   headlineIndex: 0,
@@ -40,16 +40,16 @@ export function isHeadlineList(value: unknown): value is readonly string[] {
 export function landingReducer(state: LandingState, action: LandingAction): LandingState {
   switch (action.type) {
     case 'snapshot': {
-      const config = action.data;
+      const settings = action.data;
       // Absent, null or not a list of texts: the headlines in use stay.
-      const read = settingRead(config, 'headlines');
-      if (read.source !== 'document') return { ...state, config };
+      const read = settingRead(settings, 'headlines');
+      if (read.source !== 'document') return { ...state, settings };
       const headlines = [...read.value];
-      if (headlines.length === 0) return { ...state, config, headlines };
+      if (headlines.length === 0) return { ...state, settings, headlines };
       // Only the built-in headline gives way at once; any other waits for the next tick.
       const currentHeadline =
         state.currentHeadline === DEFAULT_HEADLINE ? headlines[0] : state.currentHeadline;
-      return { ...state, config, headlines, currentHeadline };
+      return { ...state, settings, headlines, currentHeadline };
     }
     case 'tick': {
       const count = state.headlines.length;

@@ -8,6 +8,7 @@ import {
   useLandingSelector,
   useSetting,
   useSettingsWithPrefix,
+  type LandingStore,
 } from './landing-store';
 
 const BUILT_IN = 'أكبر مكتبة محتوى ترفيهي في العالم العربي 🌍';
@@ -73,14 +74,14 @@ describe('sameValue', () => {
 
 describe('pickPrefix', () => {
   it('takes exactly the entries whose keys start with the prefix', () => {
-    const config = {
+    const settings = {
       trending_title: 'أ',
       trending_show_arrow: false,
       tour_all_net_title: 'ب',
       old_trending_title: 'ج',
       trending: 'د',
     };
-    expect(pickPrefix(config, 'trending_')).toEqual({
+    expect(pickPrefix(settings, 'trending_')).toEqual({
       trending_title: 'أ',
       trending_show_arrow: false,
     });
@@ -89,23 +90,29 @@ describe('pickPrefix', () => {
 });
 
 describe('selector hooks', () => {
-  it('redraw with a setting by the lookup rule and only when that setting changes', () => {
+  /** Runs `hook` against a fresh store, counting how often its component renders. */
+  function counted<T>(hook: (store: LandingStore) => T) {
     const store = createLandingStore();
-    let renders = 0;
+    let count = 0;
     const { result } = renderHook(() => {
-      renders += 1;
-      return useSetting(store, 'app_title');
+      count += 1;
+      return hook(store);
     });
+    return { store, result, renders: () => count };
+  }
+
+  it('redraw with a setting by the lookup rule and only when that setting changes', () => {
+    const { store, result, renders } = counted((s) => useSetting(s, 'app_title'));
     expect(result.current).toBe('تولفارين');
 
     act(() => store.dispatch({ type: 'snapshot', data: { app_title: 'عنوان' } }));
     expect(result.current).toBe('عنوان');
-    const afterTitle = renders;
+    const afterTitle = renders();
 
     act(() =>
       store.dispatch({ type: 'snapshot', data: { app_title: 'عنوان', sub_note_text: 'x' } }),
     );
-    expect(renders).toBe(afterTitle);
+    expect(renders()).toBe(afterTitle);
 
     act(() => store.dispatch({ type: 'snapshot', data: { app_title: 7 } }));
     expect(result.current).toBe('تولفارين');
@@ -114,41 +121,31 @@ describe('selector hooks', () => {
   });
 
   it('hand back the same map while the prefixed entries read the same', () => {
-    const store = createLandingStore();
-    let renders = 0;
-    const { result } = renderHook(() => {
-      renders += 1;
-      return useSettingsWithPrefix(store, 'tour_');
-    });
+    const { store, result, renders } = counted((s) => useSettingsWithPrefix(s, 'tour_'));
     act(() => store.dispatch({ type: 'snapshot', data: { tour_resume_title: 'أ' } }));
     const first = result.current;
-    const afterFirst = renders;
+    const afterFirst = renders();
     expect(first).toEqual({ tour_resume_title: 'أ' });
 
     act(() =>
       store.dispatch({ type: 'snapshot', data: { tour_resume_title: 'أ', app_title: 'ع' } }),
     );
     expect(result.current).toBe(first);
-    expect(renders).toBe(afterFirst);
+    expect(renders()).toBe(afterFirst);
 
     act(() => store.dispatch({ type: 'snapshot', data: { tour_resume_title: 'ب' } }));
     expect(result.current).toEqual({ tour_resume_title: 'ب' });
   });
 
   it('compare picked values with Object.is unless told otherwise', () => {
-    const store = createLandingStore();
-    let renders = 0;
-    const { result } = renderHook(() => {
-      renders += 1;
-      return useLandingSelector(store, (s) => s.headlines);
-    });
+    const { store, result, renders } = counted((s) => useLandingSelector(s, (st) => st.headlines));
     act(() => store.dispatch({ type: 'snapshot', data: { headlines: ['x'] } }));
     expect(result.current).toEqual(['x']);
-    const afterList = renders;
+    const afterList = renders();
     act(() => store.dispatch({ type: 'snapshot', data: { headlines: ['x'], app_title: 'ع' } }));
     // A new list that reads the same is still a new value here.
-    expect(renders).toBe(afterList + 1);
+    expect(renders()).toBe(afterList + 1);
     act(() => store.dispatch({ type: 'tick' }));
-    expect(renders).toBe(afterList + 1);
+    expect(renders()).toBe(afterList + 1);
   });
 });

@@ -1,4 +1,4 @@
-// The home screen's state lives in a small store outside React, so that each element subscribes to
+// The landing page's state lives in a small store outside React, so that each element subscribes to
 // the values it reads: a headline tick redraws the headline only, and a settings snapshot redraws
 // only the elements whose keys changed.
 import { useRef, useSyncExternalStore } from 'react';
@@ -69,16 +69,16 @@ export function useLandingSelector<T>(
 
 /** One settings value by the lookup rule, from the latest snapshot. */
 export function useSetting<K extends SettingKey>(store: LandingStore, key: K): SettingValue<K> {
-  return useLandingSelector(store, (s) => setting(s.config, key), sameValue);
+  return useLandingSelector(store, (s) => setting(s.settings, key), sameValue);
 }
 
 /** The entries whose keys start with `prefix` (the trending card's and the tour's own keys). */
-export function pickPrefix(config: SettingsMap, prefix: string): SettingsMap {
+export function pickPrefix(settings: SettingsMap, prefix: string): SettingsMap {
   const out: SettingsMap = {};
-  for (const key of Object.keys(config)) if (key.startsWith(prefix)) out[key] = config[key];
+  for (const key of Object.keys(settings)) if (key.startsWith(prefix)) out[key] = settings[key];
   return out;
 }
 
 export function useSettingsWithPrefix(store: LandingStore, prefix: string): SettingsMap {
-  return useLandingSelector(store, (s) => pickPrefix(s.config, prefix), sameValue);
+  return useLandingSelector(store, (s) => pickPrefix(s.settings, prefix), sameValue);
 }

@@ -37,13 +37,14 @@ function laidOut(ref: RefObject<View | null>, rect: Rect) {
 
 const pressed: string[] = [];
 
-function Home({
-  config = {},
+/** The landing page's three controls, laid out as on a phone, with the tour over them. */
+function LandingPageStandIn({
+  settings = {},
   hasResume = false,
   showResume = hasResume,
   showAllNet = true,
 }: {
-  config?: SettingsMap;
+  settings?: SettingsMap;
   hasResume?: boolean;
   showResume?: boolean;
   showAllNet?: boolean;
@@ -51,7 +52,7 @@ function Home({
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
   const resume = useRef<View>(null);
-  const overlay = useOnboardingTour({ config, hasResume, targets: { allNet, localNet, resume } });
+  const overlay = useOnboardingTour({ settings, hasResume, targets: { allNet, localNet, resume } });
   return (
     <View style={{ flex: 1 }}>
       {showAllNet ? (
@@ -96,7 +97,7 @@ describe('onboarding tour', () => {
     ['a stored last page', true, [TITLES.all_net, TITLES.local_net, TITLES.resume]],
   ])('with %s it shows its steps 1.5 s after the first frame', async (_n, resume, titles) => {
     if (resume) await AsyncStorage.setItem('last_url', 'https://127.0.0.1/watch/1');
-    render(<Home hasResume={false} showResume={resume} />);
+    render(<LandingPageStandIn hasResume={false} showResume={resume} />);
     await advance(1450);
     // Written at once, before the tour shows.
     expect(await flag()).toBe('false');
@@ -113,14 +114,14 @@ describe('onboarding tour', () => {
     ['false', false, 'false'],
   ])('with the flag %s the tour shows: %s, and the flag ends false', async (_n, shows, stored) => {
     if (stored !== null) await AsyncStorage.setItem('is_first_tour_v101', stored);
-    render(<Home />);
+    render(<LandingPageStandIn />);
     await advance(1600);
     expect(screen.queryByTestId('tour-step') !== null).toBe(shows);
     expect(await flag()).toBe('false');
   });
 
   it('moves on when the lit control is tapped, without pressing the control', async () => {
-    render(<Home hasResume />);
+    render(<LandingPageStandIn hasResume />);
     await advance(1600);
     const target = screen.getByTestId('tour-target');
     // The lit hole sits over the control, a little larger.
@@ -142,7 +143,7 @@ describe('onboarding tour', () => {
   });
 
   it('"تخطي الكل" removes the overlay at once', async () => {
-    render(<Home />);
+    render(<LandingPageStandIn />);
     await advance(1600);
     fireEvent.press(screen.getByText('تخطي الكل'));
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
@@ -151,7 +152,7 @@ describe('onboarding tour', () => {
   });
 
   it('takes taps on the dimmed area without moving on, and dims with the navy at 90 %', async () => {
-    render(<Home />);
+    render(<LandingPageStandIn />);
     await advance(1600);
     fireEvent.press(screen.getByTestId('tour-dimmed-area'));
     await advance(50);
@@ -163,9 +164,13 @@ describe('onboarding tour', () => {
   });
 
   it('keeps the texts it was prepared with, empty ones included', async () => {
-    const view = render(<Home config={{ tour_local_net_title: '' }} />);
+    const view = render(<LandingPageStandIn settings={{ tour_local_net_title: '' }} />);
     await advance(50);
-    view.rerender(<Home config={{ tour_local_net_title: 'later', tour_all_net_title: 'later' }} />);
+    view.rerender(
+      <LandingPageStandIn
+        settings={{ tour_local_net_title: 'later', tour_all_net_title: 'later' }}
+      />,
+    );
     await advance(1600);
     expect(stepTitle()).toBe(TITLES.all_net);
     fireEvent.press(screen.getByTestId('tour-next'));
@@ -178,7 +183,7 @@ describe('onboarding tour', () => {
     ['the resume bar', { hasResume: true, showResume: false }, [TITLES.all_net, TITLES.local_net]],
     ['the all-networks button', { showAllNet: false }, []],
   ])('ends where it finds no %s on screen', async (_n, props, titles) => {
-    render(<Home {...props} />);
+    render(<LandingPageStandIn {...props} />);
     await advance(1600);
     expect(walkWithNext()).toEqual(titles);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
@@ -186,7 +191,7 @@ describe('onboarding tour', () => {
   });
 
   it('shows nothing, but spends the flag, when the screen is gone before 1.5 s', async () => {
-    const view = render(<Home />);
+    const view = render(<LandingPageStandIn />);
     await advance(1000);
     expect(await flag()).toBe('false');
     view.unmount();
@@ -200,7 +205,7 @@ describe('onboarding tour', () => {
     ['tour_all_net_desc', { text: 'x' }],
   ])('a non-text %s prepares no tour and leaves the flag unwritten', async (key, value) => {
     const { lines, restore } = captureLog();
-    render(<Home config={{ [key]: value }} />);
+    render(<LandingPageStandIn settings={{ [key]: value }} />);
     await advance(1600);
     restore();
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
@@ -209,7 +214,7 @@ describe('onboarding tour', () => {
   });
 
   it('a non-text resume text matters only when the resume step is given', async () => {
-    render(<Home config={{ tour_resume_title: false }} />);
+    render(<LandingPageStandIn settings={{ tour_resume_title: false }} />);
     await advance(1600);
     expect(stepTitle()).toBe(TITLES.all_net);
   });
@@ -217,7 +222,7 @@ describe('onboarding tour', () => {
   it('prepares no tour and leaves the flag unwritten when the preferences cannot be read', async () => {
     const { lines, restore } = captureLog();
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
-    render(<Home />);
+    render(<LandingPageStandIn />);
     await advance(1600);
     restore();
     expect(screen.queryByTestId('tour-overlay')).toBeNull();

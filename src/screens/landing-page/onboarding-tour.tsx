@@ -1,27 +1,32 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import type { SettingsMap } from '@/settings';
+import { LAST_URL_KEY, TOUR_FLAG_KEY } from '@/settings/preference-keys';
 
 import { CoachMarkOverlay } from './coach-mark-overlay';
-import { createTourTargets, type TourStep } from './tour-steps';
+import { createTourTargets, type TourAnchors, type TourStep } from './tour-steps';
 
-/** Absent or true: the tour is still due. Only ever written false. */
-export const TOUR_FLAG_KEY = 'is_first_tour_v101';
+// The tour's flag: absent or true, the tour is still due; it is only ever written false.
+export { TOUR_FLAG_KEY };
 export const TOUR_DELAY_MS = 1500;
 
-/** The three home screen elements the tour lights up. */
-export interface TourTargets {
-  allNet: RefObject<View | null>;
-  localNet: RefObject<View | null>;
-  resume: RefObject<View | null>;
+/** The three landing page elements the tour lights up. */
+export type TourTargets = TourAnchors;
+
+/** Refs for the three elements, made once for the life of the screen. */
+export function useTourTargets(): TourTargets {
+  const allNet = useRef<View>(null);
+  const localNet = useRef<View>(null);
+  const resume = useRef<View>(null);
+  return useMemo(() => ({ allNet, localNet, resume }), []);
 }
 
 export interface OnboardingTourOptions {
-  config: SettingsMap;
-  /** Whether a last page is stored (the resume bar shows), as the home screen knows it now. */
+  settings: SettingsMap;
+  /** Whether a last page is stored (the resume bar shows), as the landing page knows it now. */
   hasResume: boolean;
   targets: TourTargets;
   /** For tests; the tour shows this long after it is prepared. */
@@ -30,25 +35,25 @@ export interface OnboardingTourOptions {
 
 async function lastPageStored(): Promise<boolean> {
   try {
-    const url = await preferences.getString('last_url');
+    const url = await preferences.getString(LAST_URL_KEY);
     return url !== undefined && url !== '';
   } catch {
     return false;
   }
 }
 
-/** Runs the one-time tour after the home screen's first frame; returns the overlay to draw on top. */
+/** Runs the one-time tour after the landing page's first frame; returns the overlay to draw on top. */
 export function useOnboardingTour({
-  config,
+  settings,
   hasResume,
   targets,
   delayMs = TOUR_DELAY_MS,
 }: OnboardingTourOptions): ReactNode {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
-  const latest = useRef({ config, hasResume, targets, delayMs });
+  const latest = useRef({ settings, hasResume, targets, delayMs });
   useEffect(() => {
-    latest.current = { config, hasResume, targets, delayMs };
+    latest.current = { settings, hasResume, targets, delayMs };
   });
 
   useEffect(() => {
@@ -59,9 +64,9 @@ export function useOnboardingTour({
       try {
         const due = await preferences.getBool(TOUR_FLAG_KEY);
         if (due === false) return;
-        // The home screen's own read of the last page may not have reached its state yet.
+        // The landing page's own read of the last page may not have reached its state yet.
         const withResume = latest.current.hasResume || (await lastPageStored());
-        const { config: now, targets: anchors, delayMs: delay } = latest.current;
+        const { settings: now, targets: anchors, delayMs: delay } = latest.current;
         const steps = createTourTargets(now, withResume, anchors);
         if (shown) {
           display = setTimeout(() => {

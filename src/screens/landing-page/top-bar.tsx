@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { nativeDriver, useAnimatedNumber } from '@/components/motion';
+import { colors, fonts, white } from '@/theme';
 
-import { useAnimatedNumber, useNativeDriver } from './motion';
 const logoImage = require('../../../assets/images/logo.png');
 
 export const MENU_BUTTON_LABEL = 'فتح القائمة';
@@ -19,7 +19,7 @@ export interface TopBarProps {
 export function TopBar({ title, onMenu }: TopBarProps) {
   const fade = useAnimatedNumber(0);
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver }).start();
+    Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }).start();
   }, [fade]);
 
   return (
@@ -43,7 +43,7 @@ export function TopBar({ title, onMenu }: TopBarProps) {
         accessibilityLabel={MENU_BUTTON_LABEL}
         onPress={onMenu}
         hitSlop={8}
-        android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true, radius: 24 }}
+        android_ripple={{ color: white(0.2), borderless: true, radius: 24 }}
         style={styles.menu}
       >
         <MaterialIcons name="menu" size={24} color={colors.white} />
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: white(0.08),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: white(0.16),
   },
 });

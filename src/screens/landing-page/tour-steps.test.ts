@@ -39,7 +39,7 @@ describe('createTourTargets', () => {
   });
 
   it('takes each text from its own key, empty and null ones by the lookup rule', () => {
-    const config = {
+    const settings = {
       tour_all_net_title: 't1',
       tour_all_net_desc: 'd1',
       tour_local_net_title: '',
@@ -47,7 +47,7 @@ describe('createTourTargets', () => {
       tour_resume_title: 't3',
       tour_resume_desc: 'd3',
     };
-    const steps = createTourTargets(config, true, anchors);
+    const steps = createTourTargets(settings, true, anchors);
     expect(steps.map(({ id, title, description }) => [id, title, description])).toEqual([
       ['all_net', 't1', 'd1'],
       ['local_net', '', LOCAL_NET.description],
@@ -73,8 +73,8 @@ describe('createTourTargets', () => {
   });
 
   it('minds a resume text of another type only when the resume step is given', () => {
-    const config = { tour_resume_title: 5, tour_resume_desc: false };
-    expect(createTourTargets(config, false, anchors).map((s) => s.id)).toEqual([
+    const settings = { tour_resume_title: 5, tour_resume_desc: false };
+    expect(createTourTargets(settings, false, anchors).map((s) => s.id)).toEqual([
       'all_net',
       'local_net',
     ]);

@@ -23,7 +23,7 @@ export interface TourAnchors {
 /** A tour text in the settings document that is not a text: the tour is not prepared. */
 export class TourTextError extends Error {}
 
-// Unlike the rest of the home screen, a tour text of another type does not fall back to its
+// Unlike the rest of the landing page, a tour text of another type does not fall back to its
 // default: the tour is put off to the next start, when the document may have been mended.
 type TourTextKey =
   | 'tour_all_net_title'
@@ -33,10 +33,10 @@ type TourTextKey =
   | 'tour_resume_title'
   | 'tour_resume_desc';
 
-function tourText(config: SettingsMap, key: TourTextKey): string {
-  const read = settingRead(config, key);
+function tourText(settings: SettingsMap, key: TourTextKey): string {
+  const read = settingRead(settings, key);
   if (read.source !== 'document' && read.source !== 'default') {
-    throw new TourTextError(`${key} is not a text: ${formatLogValue(config[key])}`);
+    throw new TourTextError(`${key} is not a text: ${formatLogValue(settings[key])}`);
   }
   return read.value;
 }
@@ -52,31 +52,31 @@ export function buildTourStep(
 
 /** The tour's steps in order; the resume step only while a last page is stored. */
 export function createTourTargets(
-  config: SettingsMap,
+  settings: SettingsMap,
   hasResume: boolean,
   anchors: TourAnchors,
 ): TourStep[] {
   const steps = [
     buildTourStep(
-      tourText(config, 'tour_all_net_desc'),
+      tourText(settings, 'tour_all_net_desc'),
       'all_net',
       anchors.allNet,
-      tourText(config, 'tour_all_net_title'),
+      tourText(settings, 'tour_all_net_title'),
     ),
     buildTourStep(
-      tourText(config, 'tour_local_net_desc'),
+      tourText(settings, 'tour_local_net_desc'),
       'local_net',
       anchors.localNet,
-      tourText(config, 'tour_local_net_title'),
+      tourText(settings, 'tour_local_net_title'),
     ),
   ];
   if (hasResume) {
     steps.push(
       buildTourStep(
-        tourText(config, 'tour_resume_desc'),
+        tourText(settings, 'tour_resume_desc'),
         'resume',
         anchors.resume,
-        tourText(config, 'tour_resume_title'),
+        tourText(settings, 'tour_resume_title'),
       ),
     );
   }

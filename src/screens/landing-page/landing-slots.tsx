@@ -1,0 +1,189 @@
+// The landing page's elements, each tied to the store values it shows (landing-store.ts): a
+// headline tick redraws the headline alone, and a settings snapshot only the elements whose keys
+// changed. The screen itself does not redraw for either.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, type RefObject } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { black, colors, fonts, white } from '@/theme';
+
+import { EntryButtons } from './entry-buttons';
+import {
+  useLandingSelector,
+  useSetting,
+  useSettingsWithPrefix,
+  type LandingStore,
+} from './landing-store';
+import { useOnboardingTour, type TourTargets } from './onboarding-tour';
+import { PromoBanner } from './promo-banner';
+import { RESUME_FALLBACK_TITLE, ResumeWatchingBar } from './resume-watching-bar';
+import { TopBar } from './top-bar';
+import { TrendingCard } from './trending-card';
+
+const HEADLINE_LINE = 30;
+
+const TopBarElement = memo(TopBar);
+const TrendingCardElement = memo(TrendingCard);
+const EntryButtonsElement = memo(EntryButtons);
+const ResumeBarElement = memo(ResumeWatchingBar);
+const PromoBannerElement = memo(PromoBanner);
+
+type Anchor = RefObject<View | null>;
+
+export interface SlotProps {
+  store: LandingStore;
+}
+
+/** For the slots whose element opens a page in the web view. */
+export interface OpensPages {
+  navigateToWebview: (url: string) => void;
+}
+
+export const Headline = memo(function Headline({ store }: SlotProps) {
+  const text = useLandingSelector(store, (s) => s.currentHeadline);
+  const { fontScale } = useWindowDimensions();
+  // Two lines' worth, whatever the headline: a new one never moves what lies below.
+  return (
+    <View
+      testID="home-headline-box"
+      style={[styles.headlineBox, { height: (HEADLINE_LINE * 2 + 8) * fontScale }]}
+    >
+      <Text testID="home-headline" style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+export const TopBarSlot = memo(function TopBarSlot({
+  store,
+  onMenu,
+}: SlotProps & { onMenu: () => void }) {
+  return <TopBarElement title={useSetting(store, 'app_title')} onMenu={onMenu} />;
+});
+
+export const TrendingSlot = memo(function TrendingSlot({
+  store,
+  navigateToWebview,
+}: SlotProps & OpensPages) {
+  const settings = useSettingsWithPrefix(store, 'trending_');
+  return <TrendingCardElement settings={settings} navigateToWebview={navigateToWebview} />;
+});
+
+export const EntryButtonsSlot = memo(function EntryButtonsSlot({
+  store,
+  allNetRef,
+  localNetRef,
+  navigateToWebview,
+}: SlotProps & OpensPages & { allNetRef: Anchor; localNetRef: Anchor }) {
+  return (
+    <EntryButtonsElement
+      allNetRef={allNetRef}
+      localNetRef={localNetRef}
+      allNetTitle={useSetting(store, 'all_net_title')}
+      allNetUrl={useSetting(store, 'all_net_url')}
+      localNetTitle={useSetting(store, 'local_net_title')}
+      localNetUrl={useSetting(store, 'local_net_url')}
+      navigateToWebview={navigateToWebview}
+    />
+  );
+});
+
+export const Note = memo(function Note({ store }: SlotProps) {
+  return (
+    <View style={styles.note}>
+      <MaterialIcons
+        name="info-outline"
+        size={16}
+        color={white(0.55)}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text testID="home-note" style={styles.noteText}>
+        {useSetting(store, 'sub_note_text')}
+      </Text>
+    </View>
+  );
+});
+
+export const ResumeSlot = memo(function ResumeSlot({
+  store,
+  anchorRef,
+  blurTarget,
+  navigateToWebview,
+}: SlotProps & OpensPages & { anchorRef: Anchor; blurTarget: Anchor }) {
+  const lastUrl = useLandingSelector(store, (s) => s.lastUrl);
+  const lastTitle = useLandingSelector(store, (s) => s.lastTitle);
+  const resume = useCallback(() => {
+    if (lastUrl !== undefined) navigateToWebview(lastUrl);
+  }, [lastUrl, navigateToWebview]);
+  if (lastUrl === undefined) return null;
+  return (
+    <View style={styles.resume}>
+      <ResumeBarElement
+        anchorRef={anchorRef}
+        blurTarget={blurTarget}
+        onTap={resume}
+        title={lastTitle ?? RESUME_FALLBACK_TITLE}
+      />
+    </View>
+  );
+});
+
+export const PromoSlot = memo(function PromoSlot({
+  store,
+  blurTarget,
+}: SlotProps & { blurTarget: Anchor }) {
+  const settings = useSettingsWithPrefix(store, 'promo_banner_');
+  return (
+    <View style={styles.promo}>
+      <PromoBannerElement settings={settings} blurTarget={blurTarget} />
+    </View>
+  );
+});
+
+export const TourSlot = memo(function TourSlot({
+  store,
+  targets,
+}: SlotProps & { targets: TourTargets }) {
+  const settings = useSettingsWithPrefix(store, 'tour_');
+  const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
+  return <>{useOnboardingTour({ settings, hasResume, targets })}</>;
+});
+
+const styles = StyleSheet.create({
+  headlineBox: {
+    marginTop: 20,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  headline: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 19,
+    lineHeight: HEADLINE_LINE,
+    textAlign: 'center',
+    textShadowColor: black(0.45),
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 8,
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 18,
+    paddingHorizontal: 12,
+  },
+  noteText: {
+    flexShrink: 1,
+    color: white(0.6),
+    fontFamily: fonts.regular,
+    fontSize: 12.5,
+    lineHeight: 19,
+    textAlign: 'center',
+  },
+  resume: { marginTop: 20 },
+  promo: { marginTop: 20 },
+});

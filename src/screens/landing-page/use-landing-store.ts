@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { LandingAction } from './landing-state';
+import { createLandingStore, type LandingStore } from './landing-store';
+
+export interface LandingStoreHandle {
+  store: LandingStore;
+  /** Dispatches while the screen is shown; work that finishes after it has gone changes nothing. */
+  update: (action: LandingAction) => void;
+  /** Whether the screen is still shown. */
+  live: () => boolean;
+}
+
+/** The landing page's store, made once for the life of the screen. */
+export function useLandingStore(): LandingStoreHandle {
+  const [store] = useState(() => createLandingStore());
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const live = useCallback(() => mounted.current, []);
+  const update = useCallback(
+    (action: LandingAction) => {
+      if (mounted.current) store.dispatch(action);
+    },
+    [store],
+  );
+  return { store, update, live };
+}

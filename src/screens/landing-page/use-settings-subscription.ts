@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+
+import { log } from '@/platform/log';
+import { subscribeSettings, type SettingsMap } from '@/settings';
+
+import { isHeadlineList, type LandingAction } from './landing-state';
+
+/**
+ * Follows the operator's settings while the screen is shown: each snapshot goes to the store, and
+ * `onArrival` runs after each snapshot and after a subscription error (the headline timer starts
+ * from either).
+ */
+export function useSettingsSubscription(
+  live: () => boolean,
+  update: (action: LandingAction) => void,
+  onArrival: () => void,
+): void {
+  useEffect(
+    () =>
+      subscribeSettings(
+        (settings: SettingsMap) => {
+          if (!live()) return;
+          const headlines = settings.headlines;
+          if (headlines !== undefined && headlines !== null && !isHeadlineList(headlines)) {
+            log('Ignoring headlines that are not a list of texts: ', headlines);
+          }
+          update({ type: 'snapshot', data: settings });
+          onArrival();
+        },
+        (error) => {
+          log('Error listening to firebase config: ', error);
+          if (!live()) return;
+          onArrival();
+        },
+      ),
+    [live, update, onArrival],
+  );
+}

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+
+import { EndlessBar } from '@/components/loader';
+import { ARGB, colors, white, withOpacity } from '@/theme';
+
+const creditImage = require('../../../assets/images/zmor.png');
+
+export interface SplashFootProps {
+  /** 0 → 1: the loading bar fades in. */
+  barIn: Animated.Value;
+}
+
+/** The foot of the splash screen: the endless loading bar and the maker's credit under it. */
+export function SplashFoot({ barIn }: SplashFootProps) {
+  const [creditFailed, setCreditFailed] = useState(false);
+  return (
+    <View style={styles.foot}>
+      <Animated.View style={{ opacity: barIn }}>
+        <EndlessBar
+          width={140}
+          runnerWidth={60}
+          durationMs={1400}
+          color={colors.accentRed}
+          trackColor={withOpacity(ARGB.accentRed, 0.18)}
+          style={styles.bar}
+        />
+      </Animated.View>
+      <Text style={styles.by}>BY</Text>
+      {creditFailed ? (
+        <Text testID="splash-credit-fallback" style={styles.monogram}>
+          TV
+        </Text>
+      ) : (
+        <Image
+          testID="splash-credit"
+          source={creditImage}
+          style={styles.credit}
+          resizeMode="contain"
+          onError={() => setCreditFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: { alignItems: 'center', paddingBottom: 40 },
+  bar: { marginBottom: 22 },
+  by: { color: white(0.38), fontSize: 10, letterSpacing: 3, marginBottom: 6 },
+  credit: { width: 96, height: 30, opacity: 0.9 },
+  monogram: {
+    color: white(0.35),
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: 2,
+  },
+});

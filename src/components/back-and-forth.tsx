@@ -27,14 +27,8 @@ const range = (a: number | undefined, b: number | undefined, rest: number) => [
   b ?? rest,
 ];
 
-export function BackAndForth({
-  from,
-  to,
-  durationMs,
-  running = true,
-  style,
-  ...view
-}: BackAndForthProps) {
+export function BackAndForth(props: BackAndForthProps) {
+  const { from, to, durationMs, running = true, style, ...view } = props;
   const [t] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

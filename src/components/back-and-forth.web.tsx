@@ -37,14 +37,8 @@ export function motionStyle(from: Pose, to: Pose, durationMs: number): ViewStyle
   return style;
 }
 
-export function BackAndForth({
-  from,
-  to,
-  durationMs,
-  running = true,
-  style,
-  ...view
-}: BackAndForthProps) {
+export function BackAndForth(props: BackAndForthProps) {
+  const { from, to, durationMs, running = true, style, ...view } = props;
   const still = !running || prefersReducedMotion();
   const rest = css(from) as unknown as ViewStyle;
   return (

@@ -64,8 +64,9 @@ describe('FrostedPanel on Android', () => {
       overflow: 'hidden',
     });
     expect(style.backgroundColor).toBeUndefined();
-    const [blurLayer, fillLayer] = panel.children as { props: { style: object } }[];
+    const [blurLayer, fillLayer] = panel.children;
     expect(blurLayer).toBe(blurs()[0]);
+    if (typeof fillLayer === 'string') throw new Error('text where the fill layer belongs');
     expect(StyleSheet.flatten(fillLayer.props.style)).toMatchObject({
       position: 'absolute',
       backgroundColor: 'rgba(255,255,255,0.07)',

@@ -94,7 +94,4 @@ function shape(radius?: number, borderWidth?: number, borderColor?: string): Vie
   return style;
 }
 
-// The names the info screens knew the panel by.
-export { FrostedPanel as Frosted, type FrostedPanelProps as FrostedProps };
-
 const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

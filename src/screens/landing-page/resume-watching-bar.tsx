@@ -121,13 +121,4 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.redA200 },
   label: { color: withOpacity(ARGB.redA200, 0.95), fontFamily: fonts.medium, fontSize: 12 },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 15, lineHeight: 22 },
-  arrow: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
-  mirror: { transform: [{ scaleX: -1 }] },
 });

@@ -357,6 +357,3 @@ const styles = StyleSheet.create({
   // chevron_right follows the reading direction: in right-to-left it points left.
   mirrored: { transform: [{ scaleX: -1 }] },
 });
-
-// The older name, while the landing page still imports it by that.
-export { LandingPageDrawer as HomeDrawer };

@@ -100,65 +100,65 @@ export interface TrendingCardModel {
  * within its key's range (src/settings/keys.ts): a value outside gives the key's default.
  */
 export function readTrendingCard(settings: SettingsMap): TrendingCardModel | undefined {
-  const config = <K extends TrendingKey>(key: K) => readTrendingSetting(settings, key).value;
+  const value = <K extends TrendingKey>(key: K) => readTrendingSetting(settings, key).value;
 
-  const title = config('trending_title');
-  if (!config('trending_enabled') || !title) return undefined;
+  const title = value('trending_title');
+  if (!value('trending_enabled') || !title) return undefined;
 
-  const showType = config('trending_show_type');
-  const showSubtitle = config('trending_show_subtitle');
-  const showArrow = config('trending_show_arrow');
-  const url = config('trending_url');
+  const showType = value('trending_show_type');
+  const showSubtitle = value('trending_show_subtitle');
+  const showArrow = value('trending_show_arrow');
+  const url = value('trending_url');
 
   return {
     title,
-    type: config('trending_type'),
-    subtitle: config('trending_subtitle'),
-    tapUrl: config('trending_clickable') && url ? url : undefined,
-    iconUrl: config('trending_icon_url'),
-    showIcon: config('trending_show_icon'),
+    type: value('trending_type'),
+    subtitle: value('trending_subtitle'),
+    tapUrl: value('trending_clickable') && url ? url : undefined,
+    iconUrl: value('trending_icon_url'),
+    showIcon: value('trending_show_icon'),
     showType,
     showSubtitle,
-    showDot: config('trending_show_dot') && showType && showSubtitle,
+    showDot: value('trending_show_dot') && showType && showSubtitle,
     showFirstLine: showType || showSubtitle,
     showArrow,
-    showBorder: config('trending_show_border'),
-    showShadow: config('trending_show_shadow'),
-    height: config('trending_height'),
-    radius: config('trending_radius'),
-    paddingHorizontal: config('trending_padding_horizontal'),
-    iconSize: config('trending_icon_size'),
-    iconSpacing: config('trending_icon_spacing'),
-    arrowSize: config('trending_arrow_size'),
-    arrowIconSize: config('trending_arrow_icon_size'),
-    backgroundStart: config('trending_background_start'),
-    backgroundEnd: config('trending_background_end'),
-    accentColor: config('trending_accent_color'),
-    iconBackground: config('trending_icon_background'),
-    iconBorder: config('trending_icon_border'),
-    titleColor: config('trending_title_color'),
-    typeColor: config('trending_type_color'),
-    subtitleColor: config('trending_subtitle_color'),
-    dotColor: config('trending_dot_color'),
-    arrowBackground: config('trending_arrow_background'),
-    arrowColor: config('trending_arrow_color'),
-    borderColor: config('trending_border_color'),
-    shadowColor: config('trending_shadow_color'),
-    borderWidth: config('trending_border_width'),
-    shadowBlur: config('trending_shadow_blur'),
-    shadowOffsetY: config('trending_shadow_offset_y'),
-    shadowSpread: config('trending_shadow_spread'),
-    gradientOpacityStart: config('trending_gradient_opacity_start'),
-    gradientOpacityEnd: config('trending_gradient_opacity_end'),
-    typeFontSize: config('trending_type_font_size'),
-    titleFontSize: config('trending_title_font_size'),
-    subtitleFontSize: config('trending_subtitle_font_size'),
-    typeLetterSpacing: config('trending_type_letter_spacing'),
-    animationEnabled: config('trending_animation_enabled'),
-    animationDuration: config('trending_animation_duration'),
-    animationSlide: config('trending_animation_slide'),
-    animationDelay: config('trending_animation_delay'),
-    pulse: config('trending_pulse_enabled') && showArrow,
-    arrowGlyph: arrowGlyph(config('trending_arrow_icon')),
+    showBorder: value('trending_show_border'),
+    showShadow: value('trending_show_shadow'),
+    height: value('trending_height'),
+    radius: value('trending_radius'),
+    paddingHorizontal: value('trending_padding_horizontal'),
+    iconSize: value('trending_icon_size'),
+    iconSpacing: value('trending_icon_spacing'),
+    arrowSize: value('trending_arrow_size'),
+    arrowIconSize: value('trending_arrow_icon_size'),
+    backgroundStart: value('trending_background_start'),
+    backgroundEnd: value('trending_background_end'),
+    accentColor: value('trending_accent_color'),
+    iconBackground: value('trending_icon_background'),
+    iconBorder: value('trending_icon_border'),
+    titleColor: value('trending_title_color'),
+    typeColor: value('trending_type_color'),
+    subtitleColor: value('trending_subtitle_color'),
+    dotColor: value('trending_dot_color'),
+    arrowBackground: value('trending_arrow_background'),
+    arrowColor: value('trending_arrow_color'),
+    borderColor: value('trending_border_color'),
+    shadowColor: value('trending_shadow_color'),
+    borderWidth: value('trending_border_width'),
+    shadowBlur: value('trending_shadow_blur'),
+    shadowOffsetY: value('trending_shadow_offset_y'),
+    shadowSpread: value('trending_shadow_spread'),
+    gradientOpacityStart: value('trending_gradient_opacity_start'),
+    gradientOpacityEnd: value('trending_gradient_opacity_end'),
+    typeFontSize: value('trending_type_font_size'),
+    titleFontSize: value('trending_title_font_size'),
+    subtitleFontSize: value('trending_subtitle_font_size'),
+    typeLetterSpacing: value('trending_type_letter_spacing'),
+    animationEnabled: value('trending_animation_enabled'),
+    animationDuration: value('trending_animation_duration'),
+    animationSlide: value('trending_animation_slide'),
+    animationDelay: value('trending_animation_delay'),
+    pulse: value('trending_pulse_enabled') && showArrow,
+    arrowGlyph: arrowGlyph(value('trending_arrow_icon')),
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimatedNumber } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
 import { colors, fonts } from '@/theme';
 
@@ -92,7 +93,7 @@ export function MessageBarHost({ root = false }: { root?: boolean }) {
 }
 
 function BarView({ bar, bottomInset }: { bar: MessageBar; bottomInset: number }) {
-  const [shown] = useState(() => new Animated.Value(0));
+  const shown = useAnimatedNumber(0);
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [shown]);

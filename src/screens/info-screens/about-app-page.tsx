@@ -1,27 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BodyText } from '@/components/body-text';
+import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { setting } from '@/settings';
 
-import {
-  buildBasePage,
-  buildBodyText,
-  buildGlassContainer,
-  buildLogo,
-  useFetchConfig,
-} from './page-frame';
+import { usePageSettings } from './use-page-settings';
 
 export function AboutAppPage() {
-  const config = useFetchConfig();
-  return buildBasePage(
-    setting(config, 'about_title'),
-    buildGlassContainer(
-      <View style={styles.column}>
-        {buildLogo(110)}
-        {buildBodyText(setting(config, 'about_app_text'))}
-      </View>,
-      { testID: 'about-panel' },
-    ),
-    'about-app-page',
+  const settings = usePageSettings();
+  return (
+    <PageFrame title={setting(settings, 'about_title')} testID="about-app-page">
+      <GlassPanel testID="about-panel">
+        <View style={styles.column}>
+          <PageLogo size={110} />
+          <BodyText>{setting(settings, 'about_app_text')}</BodyText>
+        </View>
+      </GlassPanel>
+    </PageFrame>
   );
 }
 

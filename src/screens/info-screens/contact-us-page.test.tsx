@@ -1,32 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 import { URLSearchParams } from 'node:url';
 import { Modal } from 'react-native';
 
-import { setFetch } from '@/platform/http';
+import { clearMessageBars } from '@/components/message-bar';
 
-import { nodeFetch } from '../../../test/helpers/node-fetch';
 import { renderPushedPage } from '../../../test/helpers/page-stack';
-import {
-  startSettingsServerWithApp,
-  type SettingsServer,
-} from '../../../test/helpers/settings-server';
+import type { SettingsServer } from '../../../test/helpers/settings-server';
 import * as contactRules from './contact';
 import { CONTACT_FAILED_TEXT, CONTACT_SENT_TEXT, ContactUsPage } from './contact-us-page';
-import { clearMessageBars } from './message-bar';
+import { startPageServers, type PageServers } from './local-server.test-data';
 
 /** The operator's contact script: records each post and answers as `respond` says. */
 let respond: (res: http.ServerResponse) => void;
 const posts: { contentType?: string; fields: [string, string][] }[] = [];
-let contact: http.Server;
+let servers: PageServers;
 let contactUrl: string;
 let settings: SettingsServer;
-let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
-  setFetch(nodeFetch);
-  contact = http.createServer((req, res) => {
+  servers = await startPageServers((req, res) => {
     let raw = '';
     req.setEncoding('utf8');
     req.on('data', (c: string) => (raw += c));
@@ -38,17 +31,11 @@ beforeAll(async () => {
       respond(res);
     });
   });
-  await new Promise<void>((r) => contact.listen(0, '127.0.0.1', r));
-  contactUrl = `http://127.0.0.1:${(contact.address() as AddressInfo).port}/send_email.php`;
-  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp({ warmUp: true }));
+  contactUrl = `${servers.origin}/send_email.php`;
+  settings = servers.settings;
 });
 
-afterAll(async () => {
-  setFetch(undefined);
-  contact.closeAllConnections();
-  await new Promise((r) => contact.close(r));
-  await stopSettings();
-});
+afterAll(() => servers.stop());
 
 beforeEach(() => {
   posts.length = 0;

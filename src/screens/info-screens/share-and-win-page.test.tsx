@@ -1,44 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 import { Linking } from 'react-native';
 
 import { buildSettings } from '@/build-settings';
-import { setFetch } from '@/platform/http';
 
-import { nodeFetch } from '../../../test/helpers/node-fetch';
 import { renderPushedPage } from '../../../test/helpers/page-stack';
-import {
-  startSettingsServerWithApp,
-  type SettingsServer,
-} from '../../../test/helpers/settings-server';
+import type { SettingsServer } from '../../../test/helpers/settings-server';
+import { startPageServers, type PageServers } from './local-server.test-data';
 import { ShareAndWinPage } from './share-and-win-page';
 
 /** The public-IP service: answers every lookup as `respond` says and notes the order of events. */
 let respond: (res: http.ServerResponse) => void;
 let lookups: string[] = [];
-let ipServer: http.Server;
+let servers: PageServers;
 let ipBase: string;
 let settings: SettingsServer;
-let stopSettings: () => Promise<void>;
 
 beforeAll(async () => {
-  setFetch(nodeFetch);
-  ipServer = http.createServer((req, res) => {
+  servers = await startPageServers((req, res) => {
     lookups.push(`${req.method} ${req.url}`);
     respond(res);
   });
-  await new Promise<void>((r) => ipServer.listen(0, '127.0.0.1', r));
-  ipBase = `http://127.0.0.1:${(ipServer.address() as AddressInfo).port}`;
-  ({ server: settings, stop: stopSettings } = await startSettingsServerWithApp({ warmUp: true }));
+  ipBase = servers.origin;
+  settings = servers.settings;
 });
 
-afterAll(async () => {
-  setFetch(undefined);
-  ipServer.closeAllConnections();
-  await new Promise((r) => ipServer.close(r));
-  await stopSettings();
-});
+afterAll(() => servers.stop());
 
 const answerIp = (ip: unknown) => (res: http.ServerResponse) =>
   res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ ip }));

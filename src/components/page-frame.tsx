@@ -1,0 +1,195 @@
+// The frame shared by the information pages: right-to-left, base navy, a frosted title bar over
+// the scrolling content, the red disc behind it all; plus the glass panel and the logo they show.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FrostedPanel } from '@/components/frosted-panel';
+import { MessageBarHost } from '@/components/message-bar';
+import { RtlView } from '@/components/rtl-view';
+import { useRootNavigation } from '@/navigation';
+import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
+
+const logoImage = require('../../assets/images/logo.png');
+
+const TITLE_BAR_HEIGHT = 56;
+const LOGO_LABEL = 'شعار تولفارين زيمورا';
+
+export interface PageFrameProps {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The whole page around `children`, top to bottom. */
+export function PageFrame({ title, children, testID }: PageFrameProps) {
+  const insets = useSafeAreaInsets();
+  const behind = useRef<View>(null);
+  const barHeight = insets.top + TITLE_BAR_HEIGHT;
+
+  return (
+    <RtlView testID={testID} style={styles.page}>
+      <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
+        <View pointerEvents="none" aria-hidden style={styles.disc} />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: barHeight + 20, paddingBottom: insets.bottom + 40 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </BlurTargetView>
+      <TitleBar title={title} height={barHeight} top={insets.top} blurTarget={behind} />
+      <MessageBarHost />
+    </RtlView>
+  );
+}
+
+interface TitleBarProps {
+  title: string;
+  /** The whole bar's height, the status bar's part (`top`) included. */
+  height: number;
+  top: number;
+  blurTarget: RefObject<View | null>;
+}
+
+function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
+  const navigation = useRootNavigation();
+  return (
+    <FrostedPanel
+      testID="page-title-bar"
+      fill={withOpacity(ARGB.baseNavy, 0.35)}
+      blur={14}
+      blurTarget={blurTarget}
+      style={[styles.titleBar, { paddingTop: top, height }]}
+    >
+      <View style={styles.titleRow}>
+        {/* First in the tree: a screen reader meets the back button first, as the eye does. */}
+        <Pressable
+          testID="page-back"
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          android_ripple={{ color: white(0.2), borderless: true, radius: 22 }}
+          style={styles.back}
+        >
+          <MaterialIcons
+            name="arrow-back"
+            size={24}
+            color={colors.white}
+            style={styles.mirrored}
+            aria-hidden
+          />
+        </Pressable>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          style={styles.title}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+    </FrostedPanel>
+  );
+}
+
+export interface GlassPanelProps {
+  children: ReactNode;
+  /** The fill; white at 5 % unless given. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A frosted panel across the content. */
+export function GlassPanel({ children, color = white(0.05), style, testID }: GlassPanelProps) {
+  return (
+    <FrostedPanel testID={testID} fill={color} blur={10} style={[styles.glass, style]}>
+      {children}
+    </FrostedPanel>
+  );
+}
+
+/** The app's logo, centred. */
+export function PageLogo({ size = 96 }: { size?: number }) {
+  return (
+    <Image
+      testID="page-logo"
+      source={logoImage}
+      style={{ width: size, height: size, alignSelf: 'center' }}
+      resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={LOGO_LABEL}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.baseNavy, overflow: 'hidden' },
+  disc: {
+    position: 'absolute',
+    top: -120,
+    right: -110,
+    width: 320,
+    height: 320,
+    borderRadius: 160,
+    backgroundColor: withOpacity(ARGB.accentRed, 0.1),
+  },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 18 },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: white(0.08),
+  },
+  titleRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 19,
+    textAlign: 'center',
+  },
+  back: {
+    width: 44,
+    height: 44,
+    marginHorizontal: 6,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Material's back arrow follows the reading direction: in right-to-left it points right.
+  mirrored: { transform: [{ scaleX: -1 }] },
+  glass: {
+    alignSelf: 'stretch',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: glass.hairline,
+    padding: 20,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+
+import { links } from '@/platform/links';
+import { readSettingsOnce, type SettingsMap } from '@/settings';
+
+import {
+  INITIAL_REFERRAL_CODE,
+  INITIAL_USER_IP,
+  SECURE_CONNECTION_TEXT,
+  buildShareMessage,
+  lookupPublicIp,
+  publicIpBaseUrl,
+  referralCode as codeFor,
+  shareLink,
+} from './share-and-win';
+
+export type ShareTarget = 'whatsapp' | 'telegram';
+
+export interface ShareAndWin {
+  settings: SettingsMap;
+  /** The public address, or a word about it while there is none. */
+  userIp: string;
+  referralCode: string;
+  /** Opens the target's share link with the message; does nothing where it cannot. */
+  share: (target: ShareTarget) => Promise<void>;
+}
+
+/**
+ * The share-and-win page's data: the settings read, then (whatever it brought) the public-IP
+ * lookup that gives the referral code; both dropped once the page has closed.
+ */
+export function useShareAndWin(ipLookupBaseUrl?: string): ShareAndWin {
+  const [settings, setSettings] = useState<SettingsMap>({});
+  const [userIp, setUserIp] = useState(INITIAL_USER_IP);
+  const [referralCode, setReferralCode] = useState(INITIAL_REFERRAL_CODE);
+  const [lookupUrl] = useState(() => ipLookupBaseUrl ?? publicIpBaseUrl());
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      const data = await readSettingsOnce().catch(() => undefined);
+      if (!open) return;
+      if (data) setSettings(data);
+      const outcome = await lookupPublicIp(lookupUrl);
+      if (!open) return;
+      if (outcome.kind === 'address') {
+        setUserIp(outcome.ip);
+        setReferralCode(codeFor(outcome.ip));
+      } else if (outcome.kind === 'failed') {
+        setUserIp(SECURE_CONNECTION_TEXT);
+      }
+    })();
+    return () => {
+      open = false;
+    };
+  }, [lookupUrl]);
+
+  async function share(target: ShareTarget) {
+    const message = buildShareMessage(settings.share_message_template, referralCode);
+    if (message === null) return;
+    try {
+      const link = shareLink(target, message);
+      if (await links.canOpenURL(link)) await links.openURL(link);
+    } catch {
+      // Nothing to tell the user: the tap simply does nothing.
+    }
+  }
+
+  return { settings, userIp, referralCode, share };
+}

@@ -1,6 +1,8 @@
 // Fonts that never finish loading must not keep the app on its blank start-up screen.
 import { render, screen } from '@testing-library/react-native';
 
+import { startMainOnce } from '@/main';
+
 // The very module instance expo-font calls (the package's exports map hides this path).
 import ExpoFontLoader from '../../node_modules/expo-font/build/ExpoFontLoader';
 import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
@@ -18,7 +20,7 @@ runTimingsOnJsDriver();
 const currentLog = setUpRootTests();
 
 it('goes on with the system font 3000 ms after start-up when the fonts hang, and stays up when they arrive', async () => {
-  render(<AppEntry />);
+  render(<AppEntry start={startMainOnce} />);
   await advance(0);
   expect(pendingLoads.length).toBeGreaterThan(0);
   expect(screen.getByTestId('startup-blank')).toBeTruthy();

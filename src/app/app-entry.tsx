@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { startMainOnce } from '@/main';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
@@ -16,11 +15,16 @@ import { VyrApp } from './vyr-app';
  */
 export const FONT_WAIT_MS = 3000;
 
+export interface AppEntryProps {
+  /** Start-up, handed over by index.ts; it opens the root gate when the root may draw. */
+  start: () => void;
+}
+
 /**
  * The registered root component: blank base navy until start-up has started the root and the
  * fonts are in (or have failed, or are overdue, in which case the system face stands in).
  */
-export function AppEntry() {
+export function AppEntry({ start }: AppEntryProps) {
   const rootStarted = useSyncExternalStore(subscribeRootGate, isRootGateOpen, isRootGateOpen);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const [fontWaitOver, setFontWaitOver] = useState(false);
@@ -30,8 +34,8 @@ export function AppEntry() {
   // background loads the same bundle as a headless task, which must not log app_open or ask for
   // permissions without a screen.
   useEffect(() => {
-    startMainOnce();
-  }, []);
+    start();
+  }, [start]);
 
   useEffect(() => {
     if (fontError) log('Font loading failed: ', fontError);

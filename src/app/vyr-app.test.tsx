@@ -3,6 +3,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { startMainOnce } from '@/main';
+import { navigatorKey } from '@/navigation';
+
 import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
@@ -10,7 +13,6 @@ import { recordOpenedLinks } from '../../test/helpers/notification-fakes';
 import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
-import { navigatorKey } from './routes';
 
 runTimingsOnJsDriver();
 
@@ -38,7 +40,7 @@ it('a launch from a notification link: the link opens after the first frame, the
   const opened: string[] = [];
   recordOpenedLinks(opened);
 
-  render(<AppEntry />);
+  render(<AppEntry start={startMainOnce} />);
   // Start-up's awaits settle without any time passing: the root is up, no frame drawn yet.
   await advance(0);
   expect(screen.getByText('TOLVAREN')).toBeTruthy();

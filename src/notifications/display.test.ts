@@ -389,8 +389,7 @@ describe('showLocalNotification', () => {
     const picture = log.lines.find((l) => l.startsWith('Notification image saved: '))!.slice(26);
     // Exactly what the app asks of notifee, nothing more: on Android 7 and older `defaults` and
     // `lights` decide the light, and ALL would put the default light in place of the red one.
-    const [asked] = jest.mocked(notifeeModule.displayNotification).mock.calls[0];
-    expect(asked.android).toEqual({
+    const android = {
       channelId: 'high_importance_channel',
       smallIcon: 'ic_launcher',
       importance: AndroidImportance.HIGH,
@@ -417,39 +416,15 @@ describe('showLocalNotification', () => {
       actions: [
         { title: 'مشاهدة الآن', pressAction: { id: 'open_action_id', launchActivity: 'default' } },
       ],
-    });
+    };
+    const [asked] = jest.mocked(notifeeModule.displayNotification).mock.calls[0];
+    expect(asked.android).toEqual(android);
+    // notifee's own validation keeps every one of them, beside the defaults it adds.
     expect(n).toMatchObject({
       id: '42',
       title: 'Episode 7',
       body: 'Now &lt;b&gt;streaming&lt;/b&gt; &amp; more',
-      android: {
-        channelId: CHANNEL_ID,
-        smallIcon: 'ic_launcher',
-        importance: AndroidImportance.HIGH,
-        color: '#E50914',
-        lights: ['#E50914', 1000, 500],
-        autoCancel: true,
-        showTimestamp: true,
-        ongoing: false,
-        onlyAlertOnce: false,
-        colorized: false,
-        ticker: 'تنبيه جديد من vyr',
-        largeIcon: `file://${picture}`,
-        style: {
-          type: AndroidStyle.BIGPICTURE,
-          picture: `file://${picture}`,
-          largeIcon: null,
-          title: 'Episode 7',
-          summary: 'Now &lt;b&gt;streaming&lt;/b&gt; &amp; more',
-        },
-        pressAction: { id: 'default', launchActivity: 'default' },
-        actions: [
-          {
-            title: 'مشاهدة الآن',
-            pressAction: { id: 'open_action_id', launchActivity: 'default' },
-          },
-        ],
-      },
+      android,
     });
     expect(n.android?.actions?.[0].input).toBeUndefined();
     expect(JSON.parse(n.data!.payload as string)).toEqual({

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -99,14 +99,17 @@ export const HIDDEN = {
   'aria-hidden': true,
 } as const;
 
-/** The round badge with the arrow that says a tap leads on (towards the reading direction). */
-export function GoArrow({ fill }: { fill: string }) {
+/**
+ * The round badge with the arrow that says a tap leads on (towards the reading direction). It
+ * never changes with the title beside it, so a new title does not redraw it.
+ */
+export const GoArrow = memo(function GoArrow({ fill }: { fill: string }) {
   return (
     <View style={[styles.arrow, { backgroundColor: fill }]} {...HIDDEN}>
       <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
     </View>
   );
-}
+});
 
 export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
 export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';

@@ -71,6 +71,11 @@ module.exports = defineConfig([
     'components are shared by screens: they never import a screen, notifications or the app root.',
   ),
   layer(
+    ['src/process.ts'],
+    ['app', 'main', 'screens', 'notifications', 'components', 'settings'],
+    'The process-wide handles sit just above platform.',
+  ),
+  layer(
     ['src/notifications/**'],
     ['app', 'main', 'screens', 'components'],
     'notifications sit beside the screens, below the app root.',

@@ -3,7 +3,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import type { Analytics } from '@/platform/analytics';
 import { log } from '@/platform/log';
 
-import { isNamedRoute } from './routes';
+import { isNamedRoute } from '@/navigation';
 
 /**
  * Reports a screen view whenever a named route becomes the current one (pushed, replaced in, or

@@ -2,7 +2,7 @@
 // app hands to other apps recorded instead of opened.
 import { Linking } from 'react-native';
 
-import { setPendingNotificationUrl } from '@/app/process';
+import { setPendingNotificationUrl } from '@/notifications/launch-link';
 import { resetBackgroundHandlersForTests } from '@/notifications/background';
 import { resetLocalNotificationsForTests } from '@/notifications/display';
 

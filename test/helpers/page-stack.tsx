@@ -6,8 +6,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { MessageBarHost } from '@/screens/info-screens/message-bar';
+import type { RootStackParamList } from '@/navigation';
+import { MessageBarHost } from '@/components/message-bar';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -11,7 +11,7 @@ import * as Font from 'expo-font';
 import { writeFileSync } from 'node:fs';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation';
 import { LandingPage } from '@/screens/landing-page';
 import type { SettingsMap } from '@/settings';
 

@@ -15,7 +15,7 @@ import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { shareSheet } from '@/platform/share';
 import { setting, type SettingsMap } from '@/settings';
-import { ARGB, argbToCss, colors, fonts, signal, white, withOpacity } from '@/theme';
+import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
 
 import { useSetting, type LandingStore } from './landing-store';
 
@@ -32,7 +32,6 @@ export interface LandingPageDrawerProps {
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
-const RED_500 = 0xfff44336;
 const DRAWER_WIDTH = 304;
 
 /** The landing page's side menu, a drawer that slides in from the right. */
@@ -327,9 +326,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 14,
-    backgroundColor: withOpacity(RED_500, 0.9),
+    backgroundColor: withOpacity(ARGB.red500, 0.9),
     overflow: 'hidden',
-    shadowColor: argbToCss(RED_500),
+    shadowColor: colors.red500,
     shadowOpacity: 0.4,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

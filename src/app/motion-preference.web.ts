@@ -1,1 +1,0 @@
-export { prefersReducedMotion, subscribeReducedMotion } from '@/platform/reduced-motion';

@@ -1,1 +1,0 @@
-export { nativeDriver, useAnimatedNumber } from '@/components/motion';

@@ -1,1 +1,0 @@
-export { alignStart } from '@/components/align-start';

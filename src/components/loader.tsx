@@ -1,16 +1,8 @@
 // The slim endless loading bar: a short runner crossing its track again and again.
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-const nativeDriver = Platform.OS !== 'web';
+import { nativeDriver } from './motion';
 
 export interface EndlessBarProps {
   /** The track's width; the runner starts just left of it and ends just past it. */

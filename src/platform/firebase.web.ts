@@ -1,12 +1,18 @@
 // The browser has no native default app: the JS SDK's app is made here from the build's options.
-import { getApps, initializeApp } from 'firebase/app';
-
+// The SDK is loaded only by a build that talks to Firebase (see firebase-web-sdk.ts).
 import type { FirebaseCore } from './firebase';
+import { loadFirebaseWeb } from './firebase-web-chunks';
+import { firebaseWebWanted } from './firebase-web-sdk';
 
 export type { FirebaseCore } from './firebase';
 
 export const firebaseCore: FirebaseCore = {
   async initializeDefaultApp(options) {
+    // Without options the SDK is never loaded, so no app can exist that could be reused.
+    if (!options && !firebaseWebWanted()) {
+      throw new Error('[core/no-options] This build carries no Firebase options');
+    }
+    const { getApps, initializeApp } = (await loadFirebaseWeb()).app;
     const existing = getApps().find((app) => app.name === '[DEFAULT]');
     if (existing) {
       const o = existing.options;

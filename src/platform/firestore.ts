@@ -1,18 +1,39 @@
+// The phone's Firestore library (@react-native-firebase/firestore), handed out in the modular shape
+// that it and the browser's firebase/firestore share. The settings store is written against that
+// shape (src/settings/document-store.ts); the browser's twin is firestore.web.ts.
 import { doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
 
-import { makeSettingsStore, type ModularFirestore } from '@/settings/document-store';
+export interface DocumentSnapshotLike {
+  exists(): boolean;
+  data(): Record<string, unknown> | undefined;
+}
 
-export type { SettingsStore } from '@/settings/document-store';
+/** The four modular functions the settings store uses, over the library's own store and reference. */
+export interface ModularFirestore<Db = unknown, Ref = unknown> {
+  getFirestore(): Db;
+  doc(db: Db, path: string, ...segments: string[]): Ref;
+  onSnapshot(
+    ref: Ref,
+    onNext: (snapshot: DocumentSnapshotLike) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+  getDoc(ref: Ref): Promise<DocumentSnapshotLike>;
+}
 
 type Db = ReturnType<typeof getFirestore>;
 type Ref = ReturnType<typeof doc>;
 
-const api: ModularFirestore<Db, Ref> = {
+const firestore: ModularFirestore<Db, Ref> = {
   getFirestore: () => getFirestore(),
   doc: (db, path, ...segments) => doc(db, path, ...segments),
   onSnapshot: (ref, onNext, onError) => onSnapshot(ref, onNext, onError),
   getDoc: (ref) => getDoc(ref),
 };
 
-/** app_config/settings in the default app's store. */
-export const settingsStore = makeSettingsStore(api);
+/**
+ * The library's functions. On the phone they are part of the bundle and come back at once; the
+ * browser's twin may have to load them first and then answers with a promise.
+ */
+export function loadFirestore(): ModularFirestore<Db, Ref> {
+  return firestore;
+}

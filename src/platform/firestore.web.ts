@@ -1,31 +1,15 @@
 // The browser uses the full JS SDK (RNFB's web fallback is the lite SDK, which cannot listen), and
-// a build made for the demo or the browser tests points it at the local settings server.
-import { getApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  doc,
-  getDoc,
-  getFirestore,
-  onSnapshot,
-  type DocumentReference,
-  type Firestore,
-} from 'firebase/firestore';
+// a build made for the demo or the browser tests points it at the local settings server. The SDK
+// is loaded the first time the store is used, and only by a build that talks to Firebase.
+import type { DocumentReference, Firestore } from 'firebase/firestore';
 
 import { buildSettings } from '@/build-settings';
-import { makeSettingsStore, type ModularFirestore } from '@/settings/document-store';
 
-export type { SettingsStore } from '@/settings/document-store';
+import { loadFirebaseWeb } from './firebase-web-chunks';
+import { firebaseWebWanted, noDefaultAppError } from './firebase-web-sdk';
+import type { ModularFirestore } from './firestore';
 
-let db: Firestore | undefined;
-
-function firestore(): Firestore {
-  if (db) return db;
-  const store = getFirestore(getApp());
-  const emulator = parseHostPort(buildSettings.firestoreEmulatorHost);
-  if (emulator) connectFirestoreEmulator(store, emulator.host, emulator.port);
-  db = store;
-  return store;
-}
+export type { DocumentSnapshotLike, ModularFirestore } from './firestore';
 
 export function parseHostPort(
   value: string | undefined,
@@ -36,12 +20,51 @@ export function parseHostPort(
   return port > 0 && port < 65536 ? { host: match[1], port } : undefined;
 }
 
-const api: ModularFirestore<Firestore, DocumentReference> = {
-  getFirestore: firestore,
-  doc: (store, path, ...segments) => doc(store, path, ...segments),
-  onSnapshot: (ref, onNext, onError) => onSnapshot(ref, onNext, onError),
-  getDoc: (ref) => getDoc(ref),
+type WebFirestore = ModularFirestore<Firestore, DocumentReference>;
+
+async function loadSdk(): Promise<WebFirestore> {
+  const {
+    app: { getApp },
+    firestore: sdk,
+  } = await loadFirebaseWeb();
+  let db: Firestore | undefined;
+  return {
+    getFirestore() {
+      if (db) return db;
+      const store = sdk.getFirestore(getApp());
+      const emulator = parseHostPort(buildSettings.firestoreEmulatorHost);
+      if (emulator) sdk.connectFirestoreEmulator(store, emulator.host, emulator.port);
+      db = store;
+      return store;
+    },
+    doc: (store, path, ...segments) => sdk.doc(store, path, ...segments),
+    onSnapshot: (ref, onNext, onError) => sdk.onSnapshot(ref, onNext, onError),
+    getDoc: (ref) => sdk.getDoc(ref),
+  };
+}
+
+/** A build without Firebase has no default app: every use fails as the SDK's would. */
+const withoutApp: WebFirestore = {
+  getFirestore: () => {
+    throw noDefaultAppError();
+  },
+  doc: () => {
+    throw noDefaultAppError();
+  },
+  onSnapshot: () => {
+    throw noDefaultAppError();
+  },
+  getDoc: () => Promise.reject(noDefaultAppError()),
 };
 
-/** app_config/settings in the default app's store. */
-export const settingsStore = makeSettingsStore(api);
+let loading: Promise<WebFirestore> | undefined;
+
+/** The SDK's functions once its chunk has loaded (a failed load is tried again next time). */
+export function loadFirestore(): Promise<WebFirestore> {
+  if (!firebaseWebWanted()) return Promise.resolve(withoutApp);
+  loading ??= loadSdk().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}

@@ -1,6 +1,7 @@
 // The two reads of app_config/settings, written once against the modular Firestore API shape that
-// @react-native-firebase/firestore and firebase/firestore share; each platform binding hands in its
-// own functions.
+// @react-native-firebase/firestore and firebase/firestore share. The platform binding hands in its
+// library (src/platform/firestore.ts and its browser twin), at once or once it has loaded.
+import type { DocumentSnapshotLike, ModularFirestore } from '@/platform/firestore';
 import { log } from '@/platform/log';
 
 import type { SettingsMap } from './index';
@@ -8,25 +9,17 @@ import type { SettingsMap } from './index';
 export const SETTINGS_COLLECTION = 'app_config';
 export const SETTINGS_DOCUMENT = 'settings';
 
-export interface DocumentSnapshotLike {
-  exists(): boolean;
-  data(): SettingsMap | undefined;
-}
-
-export interface ModularFirestore<Db, Ref> {
-  getFirestore(): Db;
-  doc(db: Db, path: string, ...segments: string[]): Ref;
-  onSnapshot(
-    ref: Ref,
-    onNext: (snapshot: DocumentSnapshotLike) => void,
-    onError: (error: unknown) => void,
-  ): () => void;
-  getDoc(ref: Ref): Promise<DocumentSnapshotLike>;
-}
-
 export interface SettingsStore {
   subscribe(onData: (data: SettingsMap) => void, onError: (error: unknown) => void): () => void;
   readOnce(): Promise<SettingsMap | undefined>;
+}
+
+/** Gives the library's functions: at once, or a promise of them while the library loads. */
+export type FirestoreLoader<Db, Ref> = () =>
+  ModularFirestore<Db, Ref> | PromiseLike<ModularFirestore<Db, Ref>>;
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 /**
@@ -41,8 +34,9 @@ function usableData(snapshot: DocumentSnapshotLike): SettingsMap | undefined {
   return data;
 }
 
-export function makeSettingsStore<Db, Ref>(api: ModularFirestore<Db, Ref>): SettingsStore {
-  const settingsRef = () => api.doc(api.getFirestore(), SETTINGS_COLLECTION, SETTINGS_DOCUMENT);
+export function makeSettingsStore<Db, Ref>(load: FirestoreLoader<Db, Ref>): SettingsStore {
+  const settingsRef = (api: ModularFirestore<Db, Ref>) =>
+    api.doc(api.getFirestore(), SETTINGS_COLLECTION, SETTINGS_DOCUMENT);
 
   return {
     subscribe(onData, onError) {
@@ -54,24 +48,35 @@ export function makeSettingsStore<Db, Ref>(api: ModularFirestore<Db, Ref>): Sett
         onError(error);
       };
       let unsubscribe: () => void = () => {};
+      const listen = (api: ModularFirestore<Db, Ref>) => {
+        // Unsubscribed while the library was loading: no listener is started at all.
+        if (!active) return;
+        try {
+          unsubscribe = api.onSnapshot(
+            settingsRef(api),
+            (snapshot) => {
+              if (!active) return;
+              const data = usableData(snapshot);
+              if (!data) return;
+              // A reader that throws keeps the listener: the next snapshot is delivered as usual.
+              try {
+                onData(data);
+              } catch (error) {
+                log('Settings snapshot handler error: ', error);
+              }
+            },
+            report,
+          );
+        } catch (error) {
+          // No Firebase app (or no store) yet: reported like a failing subscription, asynchronously.
+          Promise.resolve().then(() => report(error));
+        }
+      };
       try {
-        unsubscribe = api.onSnapshot(
-          settingsRef(),
-          (snapshot) => {
-            if (!active) return;
-            const data = usableData(snapshot);
-            if (!data) return;
-            // A reader that throws keeps the listener: the next snapshot is delivered as usual.
-            try {
-              onData(data);
-            } catch (error) {
-              log('Settings snapshot handler error: ', error);
-            }
-          },
-          report,
-        );
+        const api = load();
+        if (isPromiseLike(api)) api.then(listen, report);
+        else listen(api);
       } catch (error) {
-        // No Firebase app (or no store) yet: reported like a failing subscription, asynchronously.
         Promise.resolve().then(() => report(error));
       }
       return () => {
@@ -82,7 +87,9 @@ export function makeSettingsStore<Db, Ref>(api: ModularFirestore<Db, Ref>): Sett
 
     async readOnce() {
       try {
-        return usableData(await api.getDoc(settingsRef()));
+        const loaded = load();
+        const api = isPromiseLike(loaded) ? await loaded : loaded;
+        return usableData(await api.getDoc(settingsRef(api)));
       } catch {
         return undefined;
       }

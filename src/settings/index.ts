@@ -1,7 +1,8 @@
 // The operator's settings document: key table, lookup rule, live subscription and one-shot read.
 import { buildSettings } from '@/build-settings';
-import { settingsStore } from '@/platform/firestore';
+import { loadFirestore } from '@/platform/firestore';
 
+import { makeSettingsStore } from './document-store';
 import {
   defaultFor,
   lookup,
@@ -13,6 +14,9 @@ import {
 } from './keys';
 
 export type SettingsMap = Record<string, unknown>;
+
+/** app_config/settings in the default app's store. */
+const settingsStore = makeSettingsStore(loadFirestore);
 
 export {
   DEFAULT_HEADLINE,

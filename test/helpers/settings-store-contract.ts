@@ -1,5 +1,5 @@
-// The behaviour both Firestore bindings must show against the local settings server; run by
-// src/settings/settings-store.native.test.ts and .web.test.ts. Not part of the app.
+// The behaviour the settings store must show on both Firestore bindings against the local settings
+// server; run by src/settings/settings-store.native.test.ts and .web.test.ts. Not part of the app.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { doc, getFirestore, connectFirestoreEmulator, setDoc, deleteDoc } from 'firebase/firestore';
 
@@ -11,6 +11,7 @@ import {
   type SettingsServer,
 } from './settings-server';
 
+import type { ModularFirestore } from '@/platform/firestore';
 import type { SettingsStore } from '@/settings/document-store';
 import { lookup } from '@/settings/keys';
 import { resolveBuildSettings } from '@/build-settings/schema';
@@ -39,14 +40,45 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Fresh {
   store: SettingsStore;
+  /** Listeners the store has started on the binding and not yet stopped. */
+  liveListeners: () => number;
   /** The debug log of this copy of the app's modules. */
   setLogWriter: (writer: (line: string) => void) => () => void;
   close: () => Promise<void>;
 }
 
 /**
- * A fresh copy of the binding and of the SDK, so no test sees another test's local cache.
- * `withApp` makes the default Firebase app first, as start-up does.
+ * The binding's loader, handing out its functions unchanged except that the listeners started on
+ * them are counted while they run.
+ */
+function countingListeners(load: () => ModularFirestore | PromiseLike<ModularFirestore>) {
+  let live = 0;
+  const counted = (api: ModularFirestore): ModularFirestore => ({
+    ...api,
+    onSnapshot(ref, onNext, onError) {
+      const stop = api.onSnapshot(ref, onNext, onError);
+      live++;
+      let stopped = false;
+      return () => {
+        if (!stopped) live--;
+        stopped = true;
+        stop();
+      };
+    },
+  });
+  return {
+    live: () => live,
+    load: () => {
+      const api = load();
+      return 'then' in api ? api.then(counted) : counted(api);
+    },
+  };
+}
+
+/**
+ * A fresh copy of the binding, of the store built on it (as src/settings/index.ts builds it) and of
+ * the SDK, so no test sees another test's local cache. `withApp` makes the default Firebase app
+ * first, as start-up does.
  */
 function freshBinding(
   bindingModule: string,
@@ -58,8 +90,10 @@ function freshBinding(
     const firebaseApp = require('firebase/app') as typeof import('firebase/app');
     const app = withApp ? firebaseApp.initializeApp(demoFirebaseOptions) : undefined;
     prepare(require);
+    const binding = countingListeners(require(bindingModule).loadFirestore);
     fresh = {
-      store: require(bindingModule).settingsStore,
+      store: require('@/settings/document-store').makeSettingsStore(binding.load),
+      liveListeners: binding.live,
       setLogWriter: require('@/platform/log').setLogWriter,
       close: async () => {
         if (app) await firebaseApp.deleteApp(app);
@@ -192,6 +226,22 @@ export function describeSettingsStore(
       } finally {
         restore();
       }
+    });
+
+    it('starts no listener for a reader that unsubscribes at once, while the library may still load', async () => {
+      server.setDocument({ app_title: 'first' });
+      const r = subscribe();
+      r.unsubscribe();
+      server.setDocument({ app_title: 'second' });
+      await pause(300);
+      expect(r.data).toEqual([]);
+      expect(r.errors).toEqual([]);
+      expect(fresh.liveListeners()).toBe(0);
+      // The store goes on serving the next reader.
+      const next = subscribe();
+      await until(() => next.data.length === 1);
+      expect(next.data).toEqual([{ app_title: 'second' }]);
+      expect(fresh.liveListeners()).toBe(1);
     });
 
     it('reads the current document once', async () => {

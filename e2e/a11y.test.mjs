@@ -2,31 +2,18 @@
 // critical violation on the splash, home, open side menu, web view, about, contact, share-and-win
 // and tour screens.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { launch, phonePage, serveHandler, serveStatic, webBuildDir } from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { markTourDone, servePage } from './harness.mjs';
 
-let app;
-let site;
-let browser;
-
-before(async () => {
-  app = await serveStatic(webBuildDir);
-  site = await serveHandler((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(
-      '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>الحلقة</title>' +
-        '<main><h1>الحلقة الأولى</h1><p>العرض</p></main></html>',
-    );
-  });
-  browser = await launch({ lang: 'ar' });
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-  await app?.close();
+const fixture = browserFixture({
+  lang: 'ar',
+  servers: {
+    site: () => servePage('الحلقة', '<main><h1>الحلقة الأولى</h1><p>العرض</p></main>'),
+  },
 });
 
 /** One line per serious or critical violation: rule, impact, and the elements it names. */
@@ -43,13 +30,15 @@ async function seriousViolations(page) {
 }
 
 async function open(path, { tourDone = true } = {}) {
-  const opened = await phonePage(browser);
-  if (tourDone) {
-    await opened.context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
-  }
-  await opened.page.goto(app.url + path);
+  const opened = await fixture.newPage();
+  if (tourDone) await markTourDone(opened.context);
+  await opened.page.goto(fixture.app.url + path);
   return opened;
 }
+
+/** Ready once the element `testId` shows. */
+const shows = (testId) => (page) =>
+  page.getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
 
 const screens = [
   [
@@ -77,37 +66,16 @@ const screens = [
   ],
   [
     'web view screen',
-    () => `/watch?url=${encodeURIComponent(`${site.url}/ep/1`)}`,
+    () => `/watch?url=${encodeURIComponent(`${fixture.site.url}/ep/1`)}`,
     async (page) => {
       await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByTestId('clean-loader').waitFor({ state: 'detached', timeout: 10_000 });
     },
   ],
-  [
-    'about',
-    '/about',
-    async (page) =>
-      page.getByTestId('about-app-page').waitFor({ state: 'visible', timeout: 15_000 }),
-  ],
-  [
-    'contact',
-    '/contact',
-    async (page) =>
-      page.getByTestId('contact-us-page').waitFor({ state: 'visible', timeout: 15_000 }),
-  ],
-  [
-    'share-and-win',
-    '/share',
-    async (page) =>
-      page.getByTestId('share-and-win-page').waitFor({ state: 'visible', timeout: 15_000 }),
-  ],
-  [
-    'tour step',
-    '/',
-    async (page) =>
-      page.getByTestId('tour-step-title').waitFor({ state: 'visible', timeout: 15_000 }),
-    { tourDone: false },
-  ],
+  ['about', '/about', shows('about-app-page')],
+  ['contact', '/contact', shows('contact-us-page')],
+  ['share-and-win', '/share', shows('share-and-win-page')],
+  ['tour step', '/', shows('tour-step-title'), { tourDone: false }],
 ];
 
 for (const [name, path, ready, options] of screens) {

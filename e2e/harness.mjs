@@ -1,12 +1,13 @@
 // Shared pieces of the browser tests: a static server for the web export, Debian's Chromium
 // through playwright-core, and pages that can reach nothing but 127.0.0.1.
+import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, errors } from 'playwright-core';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = path.join(root, 'e2e/artifacts');
@@ -40,6 +41,15 @@ export function serveHandler(handler) {
       }),
     ),
   );
+}
+
+/** A site on 127.0.0.1 that answers every address with one right-to-left Arabic page. */
+export function servePage(title, body) {
+  const html = `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>${title}</title>${body}</html>`;
+  return serveHandler((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
 }
 
 /** Serves a web export folder on 127.0.0.1; unknown paths get index.html (client-side routes). */
@@ -108,6 +118,27 @@ export async function phonePage(browser, { reducedMotion = 'reduce', locale = 'a
   page.on('console', (msg) => consoleLines.push(msg.text()));
   page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
   return { page, context, consoleLines };
+}
+
+/**
+ * Every page `context` opens belongs to a returning user: the first-run tour has been given. Only
+ * the app's own page is written to; a sandboxed frame of another site has no storage of ours.
+ */
+export function markTourDone(context) {
+  return context.addInitScript(() => {
+    try {
+      if (window === window.top) localStorage.setItem('is_first_tour_v101', 'false');
+    } catch {
+      // a frame that may not touch storage
+    }
+  });
+}
+
+/** The box of the element `testId`; the test fails when it has none. */
+export async function box(page, testId) {
+  const b = await page.getByTestId(testId).boundingBox();
+  assert.ok(b, `${testId} has a box`);
+  return b;
 }
 
 function freePort() {
@@ -187,20 +218,23 @@ export async function screenshot(page, name) {
 
 /**
  * Waits until the element `testId` has finished moving and fading: the same box and the same
- * opacity (its own times its ancestors') over three animation frames in a row.
+ * opacity (its own times its ancestors') over three animation frames in a row. With `withContents`
+ * every element inside it must hold still as well (labels that float back, a spinner's fade).
  */
-export async function waitForStill(page, testId, { timeout = 10_000 } = {}) {
+export async function waitForStill(page, testId, { timeout = 10_000, withContents = false } = {}) {
   await page.waitForFunction(
-    (id) =>
+    ([id, contents]) =>
       new Promise((resolve) => {
         const el = document.querySelector(`[data-testid="${id}"]`);
         if (!el) return resolve(false);
-        const look = () => {
-          const r = el.getBoundingClientRect();
+        const lookOf = (node) => {
+          const r = node.getBoundingClientRect();
           let opacity = 1;
-          for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+          for (let n = node; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
           return [r.x, r.y, r.width, r.height, opacity].map((v) => v.toFixed(2)).join();
         };
+        const look = () =>
+          (contents ? [el, ...el.querySelectorAll('*')] : [el]).map(lookOf).join(';');
         const first = look();
         let frames = 0;
         const next = () => {
@@ -210,7 +244,23 @@ export async function waitForStill(page, testId, { timeout = 10_000 } = {}) {
         };
         requestAnimationFrame(next);
       }),
-    testId,
+    [testId, withContents],
     { timeout, polling: 'raf' },
   );
+}
+
+/**
+ * For a check that something does NOT happen: `happened` (run in the page with `arg`, as for
+ * page.waitForFunction) is looked at on every animation frame for `ms`, and the test fails the
+ * moment it turns true. No event marks a thing that never comes, so this is the one bounded wait
+ * the suite keeps; each caller says what it waits out and why that long.
+ */
+export async function neverWithin(page, ms, happened, arg, what = 'it happened') {
+  try {
+    await page.waitForFunction(happened, arg, { timeout: ms, polling: 'raf' });
+  } catch (error) {
+    if (error instanceof errors.TimeoutError) return;
+    throw error;
+  }
+  assert.fail(`${what} (within ${ms} ms)`);
 }

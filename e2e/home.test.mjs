@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launch,
-  phonePage,
-  screenshot,
-  serveHandler,
-  serveStatic,
-  waitForStill,
-  webBuildDir,
-} from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { screenshot, servePage, waitForStill } from './harness.mjs';
 import { startSettingsServer } from './settings-harness.mjs';
-
-let web;
-let site;
-let browser;
-let settings;
 
 const HEADLINES = ['أحدث الأفلام كل يوم', 'مسلسلات رمضان كاملة', 'بث مباشر لكل البطولات'];
 
@@ -41,26 +29,11 @@ const styledCard = (siteUrl) => ({
   trending_arrow_icon: 'play',
 });
 
-function startSite() {
-  return serveHandler((req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(
-      '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>عرض</title><p>العرض</p></html>',
-    );
-  });
-}
-
-before(async () => {
-  site = await startSite();
-  settings = await startSettingsServer({ document: styledCard(site.url) });
-  web = await serveStatic(webBuildDir);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await site?.close();
-  await settings?.stop();
+const fixture = browserFixture({
+  servers: {
+    site: () => servePage('عرض', '<p>العرض</p>'),
+    settings: ({ site }) => startSettingsServer({ document: styledCard(site.url) }),
+  },
 });
 
 /** A returning user: the tour was given, and a page was watched last time. */
@@ -75,9 +48,9 @@ async function returningUser(page) {
 const cssColor = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
 test('the styled card, rotating headlines and the resume bar, right to left in Tajawal', async () => {
-  const { page, context, consoleLines } = await phonePage(browser);
+  const { page, context, consoleLines } = await fixture.newPage();
   await returningUser(page);
-  await page.goto(web.url + '/');
+  await page.goto(fixture.app.url + '/');
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
 
   const title = page.getByTestId('trending-title');
@@ -113,19 +86,26 @@ test('the styled card, rotating headlines and the resume bar, right to left in T
   await waitForStill(page, 'entry-all-net');
   await screenshot(page, 'home');
 
-  // The first headline shows with the snapshot; the rest follow every 3 s, in order.
-  const headline = page.getByTestId('home-headline');
-  const changes = [];
-  let last = await headline.textContent();
-  const started = Date.now();
-  while (changes.length < 3 && Date.now() - started < 12_000) {
-    await page.waitForTimeout(100);
-    const now = await headline.textContent();
-    if (now !== last) {
-      changes.push({ text: now, at: Date.now() });
-      last = now;
-    }
-  }
+  // The first headline shows with the snapshot; the rest follow every 3 s, in order. Each change is
+  // seen at the animation frame that draws it.
+  await page.evaluate(() => {
+    const changes = (window.__headlineChanges = []);
+    const read = () => document.querySelector('[data-testid="home-headline"]')?.textContent;
+    let last = read();
+    const look = () => {
+      const now = read();
+      if (now !== undefined && now !== last) {
+        changes.push({ text: now, at: performance.now() });
+        last = now;
+      }
+      if (changes.length < 3) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page
+    .waitForFunction(() => window.__headlineChanges.length === 3, null, { timeout: 12_000 })
+    .catch(() => undefined); // fewer changes are reported by the assertion below
+  const changes = await page.evaluate(() => window.__headlineChanges);
   assert.equal(changes.length, 3, `headline changes: ${JSON.stringify(changes)}`);
   const order = [HEADLINES.indexOf(changes[0].text), changes[1].text, changes[2].text];
   assert.ok(order[0] >= 0, `unknown headline ${changes[0].text}`);
@@ -141,9 +121,9 @@ test('the styled card, rotating headlines and the resume bar, right to left in T
 });
 
 test('a tap on the card opens its trimmed link in the web view screen', async () => {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await fixture.newPage();
   await returningUser(page);
-  await page.goto(web.url + '/');
+  await page.goto(fixture.app.url + '/');
   const card = page.getByTestId('trending-tap');
   await card.waitFor({ state: 'visible', timeout: 15_000 });
   // The card pulses without end, so it is never "stable" for a normal click.
@@ -151,6 +131,6 @@ test('a tap on the card opens its trimmed link in the web view screen', async ()
   await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
   const frame = page.locator('iframe');
   await frame.waitFor({ state: 'attached', timeout: 10_000 });
-  assert.equal(await frame.getAttribute('src'), `${site.url}/offer`);
+  assert.equal(await frame.getAttribute('src'), `${fixture.site.url}/offer`);
   await context.close();
 });

@@ -1,27 +1,14 @@
 // The side menu and the three information pages in the browser: right-to-left pages, the contact
 // form posting to a local contact script, and the share page's address from a local IP service.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launch,
-  phonePage,
-  screenshot,
-  serveHandler,
-  serveStatic,
-  waitForStill,
-  webBuildDir,
-} from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { markTourDone, screenshot, serveHandler, waitForStill } from './harness.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
 
 // The build's public-IP host; the browser's requests to it are answered by the local IP service.
 const PUBLIC_IP_HOST = process.env.VYR_PUBLIC_IP_HOST ?? 'api.ipify.org';
-
-let app;
-let settings;
-let contact;
-let ipService;
-let browser;
 
 /** A node:http server on 127.0.0.1 that lets the page read its answers (CORS). */
 function serve(handler) {
@@ -37,41 +24,35 @@ function serve(handler) {
 const posts = [];
 const lookups = [];
 
-before(async () => {
-  app = await serveStatic(webBuildDir);
-  contact = await serve((req, body, res) => {
-    posts.push({
-      method: req.method,
-      contentType: req.headers['content-type'],
-      fields: [...new URLSearchParams(body)],
-    });
-    res.writeHead(200).end('OK');
-  });
-  ipService = await serve((req, _body, res) => {
-    lookups.push(req.url);
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"ip":"203.0.113.200"}');
-  });
-  settings = await listenSettingsServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await settings?.stop();
-  await ipService?.close();
-  await contact?.close();
-  await app?.close();
+const fixture = browserFixture({
+  servers: {
+    contact: () =>
+      serve((req, body, res) => {
+        posts.push({
+          method: req.method,
+          contentType: req.headers['content-type'],
+          fields: [...new URLSearchParams(body)],
+        });
+        res.writeHead(200).end('OK');
+      }),
+    ipService: () =>
+      serve((req, _body, res) => {
+        lookups.push(req.url);
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{"ip":"203.0.113.200"}');
+      }),
+    settings: () => listenSettingsServer(),
+  },
 });
 
 async function openPage(route = '/') {
-  const { page, context, consoleLines } = await phonePage(browser);
-  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  const { page, context, consoleLines } = await fixture.newPage();
+  await markTourDone(context);
   await page.route(`https://${PUBLIC_IP_HOST}/**`, async (r) => {
     const url = new URL(r.request().url());
-    const response = await r.fetch({ url: ipService.url + url.pathname + url.search });
+    const response = await r.fetch({ url: fixture.ipService.url + url.pathname + url.search });
     await r.fulfill({ response });
   });
-  await page.goto(app.url + route);
+  await page.goto(fixture.app.url + route);
   return { page, context, consoleLines };
 }
 
@@ -91,7 +72,7 @@ const menuIsOpen = async (page) => {
 };
 
 test('each page opens from its address, right to left, over the home screen', async () => {
-  settings.setDocument({ about_title: 'حول التطبيق' });
+  fixture.settings.setDocument({ about_title: 'حول التطبيق' });
   for (const [route, testId, title, shot] of [
     ['/about', 'about-app-page', 'حول التطبيق', 'info-about'],
     ['/contact', 'contact-us-page', 'اتصل بنا', 'info-contact'],
@@ -128,7 +109,7 @@ test('each page opens from its address, right to left, over the home screen', as
 });
 
 test('the menu opens the contact form, which posts to the document endpoint; share shows the code', async () => {
-  settings.setDocument({ contact_api_url: `${contact.url}/send_email.php` });
+  fixture.settings.setDocument({ contact_api_url: `${fixture.contact.url}/send_email.php` });
   posts.length = 0;
   lookups.length = 0;
   const { page, context, consoleLines } = await openPage('/');
@@ -164,7 +145,9 @@ test('the menu opens the contact form, which posts to the document endpoint; sha
   await page.getByTestId('contact-send').click();
   await page.getByText('تم إرسال رسالتك بنجاح!').waitFor({ timeout: 5_000 });
   await page.getByTestId('contact-progress').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400); // the overlay's fade and the labels settling
+  // The message bar done rising, and the emptied fields' labels back in their places.
+  await waitForStill(page, 'message-bar');
+  await waitForStill(page, 'contact-us-page', { withContents: true });
   await screenshot(page, 'info-contact-sent');
   assert.deepEqual(posts, [
     {

@@ -2,45 +2,20 @@
 // and in the development server (`npm run web`), whose development build of React Native Web
 // validates styles and drops what it does not know.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launch,
-  phonePage,
-  screenshot,
-  serveStatic,
-  startDevServer,
-  webBuildDir,
-} from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { box, markTourDone, screenshot, startDevServer } from './harness.mjs';
 
-let browser;
-let exported;
-let dev;
-
-before(async () => {
-  browser = await launch({ lang: 'ar' });
-  exported = await serveStatic(webBuildDir);
-  dev = await startDevServer();
-});
-after(async () => {
-  await browser?.close();
-  await exported?.close();
-  await dev?.stop();
-});
-
-async function box(page, testId) {
-  const b = await page.getByTestId(testId).boundingBox();
-  assert.ok(b, `${testId} has a box`);
-  return b;
-}
+const fixture = browserFixture({ lang: 'ar', servers: { dev: () => startDevServer() } });
 
 for (const [name, server] of [
-  ['the web export', () => exported],
-  ['the development server', () => dev],
+  ['the web export', () => fixture.app],
+  ['the development server', () => fixture.dev],
 ]) {
   test(`${name}, Arabic browser: the all-networks button sits on the right, the start side`, async () => {
-    const { page, context, consoleLines } = await phonePage(browser, { locale: 'ar' });
-    await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+    const { page, context, consoleLines } = await fixture.newPage({ locale: 'ar' });
+    await markTourDone(context);
     await page.goto(server().url + '/');
     assert.equal(await page.evaluate(() => navigator.language), 'ar');
     await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 30_000 });

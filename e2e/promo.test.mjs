@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launch,
-  phonePage,
-  screenshot,
-  serveHandler,
-  serveStatic,
-  webBuildDir,
-} from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { markTourDone, screenshot, serveHandler } from './harness.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
 
 const PROMO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="240" viewBox="0 0 800 240">
@@ -18,11 +12,6 @@ const PROMO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="2
 <circle cx="680" cy="60" r="140" fill="#ffffff" fill-opacity="0.12"/>
 <text x="60" y="140" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">PROMO 127.0.0.1</text>
 </svg>`;
-
-let app;
-let ads;
-let settings;
-let browser;
 
 function serveAds() {
   return serveHandler((req, res) => {
@@ -40,25 +29,16 @@ function serveAds() {
   });
 }
 
-before(async () => {
-  app = await serveStatic(webBuildDir);
-  ads = await serveAds();
-  settings = await listenSettingsServer();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await settings?.stop();
-  await ads?.close();
-  await app?.close();
+const fixture = browserFixture({
+  servers: { ads: () => serveAds(), settings: () => listenSettingsServer() },
 });
 
 const countdown = (seconds) => `إغلاق بعد ${seconds} ثانية`;
 
 async function homeWithoutTour(page, context) {
-  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  await markTourDone(context);
   await page.clock.install();
-  await page.goto(app.url + '/');
+  await page.goto(fixture.app.url + '/');
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByTestId('promo-banner').scrollIntoViewIfNeeded();
 }
@@ -68,15 +48,15 @@ async function closeBoxText(page) {
 }
 
 test('the banner shows the document picture; its interstitial closes only after 16 s', async () => {
-  settings.setDocument({
-    promo_banner_image: `${ads.url}/promo.svg`,
-    promo_banner_target: `${ads.url}/ad.html`,
+  fixture.settings.setDocument({
+    promo_banner_image: `${fixture.ads.url}/promo.svg`,
+    promo_banner_target: `${fixture.ads.url}/ad.html`,
   });
-  const { page, context, consoleLines } = await phonePage(browser);
+  const { page, context, consoleLines } = await fixture.newPage();
   await homeWithoutTour(page, context);
   await page.waitForFunction(
     (src) => [...document.querySelectorAll('img')].some((i) => i.src === src && i.complete),
-    `${ads.url}/promo.svg`,
+    `${fixture.ads.url}/promo.svg`,
     { timeout: 10_000 },
   );
   assert.equal(await page.getByTestId('promo-banner-fallback').count(), 0);
@@ -88,7 +68,7 @@ test('the banner shows the document picture; its interstitial closes only after 
   await page.getByTestId('web-interstitial').waitFor({ state: 'visible' });
   assert.equal(await closeBoxText(page), countdown(15));
   const frame = page.locator('iframe[data-testid="interstitial-web-view"]');
-  assert.equal(await frame.getAttribute('src'), `${ads.url}/ad.html`);
+  assert.equal(await frame.getAttribute('src'), `${fixture.ads.url}/ad.html`);
   await page.frameLocator('iframe').locator('#ad').waitFor({ timeout: 5_000 });
 
   await page.clock.runFor(1_000);
@@ -116,14 +96,22 @@ test('the banner shows the document picture; its interstitial closes only after 
   await page.keyboard.press('Escape');
   await page.getByTestId('web-interstitial').waitFor({ state: 'detached', timeout: 5_000 });
 
-  // The next tap gets a fresh countdown and the document's new target.
-  settings.mergeDocument({ promo_banner_target: `${ads.url}/ad-two.html` });
+  // The next tap gets a fresh countdown and the document's new target. The target is drawn nowhere,
+  // so the same write renames the app: the new title shows when that snapshot has reached the home
+  // screen, and both values are taken in the one redraw.
+  fixture.settings.mergeDocument({
+    promo_banner_target: `${fixture.ads.url}/ad-two.html`,
+    app_title: 'تولفارين للعروض',
+  });
   await page.clock.resume(); // the document store's snapshot needs its timers
-  await page.waitForTimeout(1_500);
+  await page
+    .getByTestId('home-title')
+    .filter({ hasText: 'تولفارين للعروض' })
+    .waitFor({ timeout: 10_000 });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await page.getByTestId('promo-banner').click();
   assert.equal(await closeBoxText(page), countdown(15));
-  assert.equal(await frame.getAttribute('src'), `${ads.url}/ad-two.html`);
+  assert.equal(await frame.getAttribute('src'), `${fixture.ads.url}/ad-two.html`);
   await page.clock.runFor(16_000);
   await page.getByTestId('interstitial-close').click();
   await page.getByTestId('web-interstitial').waitFor({ state: 'detached', timeout: 5_000 });
@@ -135,8 +123,11 @@ test('the banner shows the document picture; its interstitial closes only after 
 });
 
 test('an empty picture address shows the dark box, and the strip still opens the interstitial', async () => {
-  settings.setDocument({ promo_banner_image: '', promo_banner_target: `${ads.url}/ad.html` });
-  const { page, context } = await phonePage(browser);
+  fixture.settings.setDocument({
+    promo_banner_image: '',
+    promo_banner_target: `${fixture.ads.url}/ad.html`,
+  });
+  const { page, context } = await fixture.newPage();
   await homeWithoutTour(page, context);
   await page.getByTestId('promo-banner-fallback').waitFor({ state: 'visible', timeout: 10_000 });
   await screenshot(page, 'promo-banner-empty');

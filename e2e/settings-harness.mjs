@@ -1,6 +1,7 @@
 // The local settings server for browser tests: started as its own process on the port that the
 // e2e web build follows (e2e/run.mjs bakes VYR_FIRESTORE_EMULATOR_HOST), and edited with the same
 // `npm run settings` tool an operator uses.
+import { Buffer } from 'node:buffer';
 import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -97,4 +98,52 @@ export function settingsCli(args, host = E2E_SETTINGS_HOST) {
 export async function setSetting(key, value, host = E2E_SETTINGS_HOST) {
   const result = await settingsCli(['set', key, JSON.stringify(value)], host);
   if (result.code !== 0) throw new Error(`settings set ${key} failed: ${result.stderr}`);
+}
+
+/**
+ * Follows what the page receives over the settings document's Listen channel, through the
+ * browser's own network log (the page is not touched), so that a test can wait for a change to
+ * reach the page before it looks at the screen: nothing on screen shows, for instance, that the
+ * document was deleted. Resolves { waitFor(text) }, which resolves once `text` has come in.
+ */
+export async function watchSettingsChannel(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const channels = new Set();
+  let received = '';
+  const waiting = new Set();
+  const take = (base64) => {
+    received += Buffer.from(base64, 'base64').toString('utf8');
+    for (const check of waiting) check();
+  };
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (!response.url.includes('/Listen/channel')) return;
+    channels.add(requestId);
+    // What came before this call is handed back at once; what comes after, in dataReceived.
+    cdp
+      .send('Network.streamResourceContent', { requestId })
+      .then(({ bufferedData }) => take(bufferedData))
+      .catch(() => undefined); // the request may already be over
+  });
+  cdp.on('Network.dataReceived', ({ requestId, data }) => {
+    if (channels.has(requestId) && data) take(data);
+  });
+  await cdp.send('Network.enable');
+  return {
+    waitFor(text, { timeout = 10_000 } = {}) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.delete(check);
+          reject(new Error(`the settings channel carried no ${text} in ${timeout} ms`));
+        }, timeout);
+        const check = () => {
+          if (!received.includes(text)) return;
+          clearTimeout(timer);
+          waiting.delete(check);
+          resolve();
+        };
+        waiting.add(check);
+        check();
+      });
+    },
+  };
 }

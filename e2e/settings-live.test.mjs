@@ -1,29 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, phonePage, screenshot, serveStatic, webBuildDir } from './harness.mjs';
-import { setSetting, settingsCli, startSettingsServer } from './settings-harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { markTourDone, neverWithin, screenshot } from './harness.mjs';
+import {
+  setSetting,
+  settingsCli,
+  startSettingsServer,
+  watchSettingsChannel,
+} from './settings-harness.mjs';
 
-let web;
-let browser;
-let settings;
-
-before(async () => {
-  settings = await startSettingsServer({ document: { app_title: 'تولفارين الأول' } });
-  web = await serveStatic(webBuildDir);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await settings?.stop();
+const fixture = browserFixture({
+  servers: { settings: () => startSettingsServer({ document: { app_title: 'تولفارين الأول' } }) },
 });
 
 test('the home screen follows the settings document: a changed app_title shows live, no reload', async () => {
-  const { page, context, consoleLines } = await phonePage(browser);
+  const { page, context, consoleLines } = await fixture.newPage();
   // A returning user: the first-run tour would cover the top bar.
-  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
-  await page.goto(web.url + '/');
+  await markTourDone(context);
+  await page.goto(fixture.app.url + '/');
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText('تولفارين الأول').first().waitFor({ state: 'visible', timeout: 10_000 });
   // Survives only if the page is never reloaded.
@@ -46,14 +41,24 @@ test('the home screen follows the settings document: a changed app_title shows l
 });
 
 test('deleting the document keeps what the screen shows; a new document shows at once', async () => {
-  const { page, context } = await phonePage(browser);
-  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  const { page, context } = await fixture.newPage();
+  await markTourDone(context);
+  const channel = await watchSettingsChannel(page);
   await setSetting('sub_note_text', 'ملاحظة من المشغل');
-  await page.goto(web.url + '/');
+  await page.goto(fixture.app.url + '/');
   await page.getByText('ملاحظة من المشغل').waitFor({ state: 'visible', timeout: 15_000 });
 
   assert.equal((await settingsCli(['delete-doc'])).code, 0);
-  await page.waitForTimeout(700);
+  // Nothing on screen marks the deletion: once it has reached the page, the note is watched for
+  // 700 ms, well past the few frames a snapshot takes to be drawn.
+  await channel.waitFor('documentDelete');
+  await neverWithin(
+    page,
+    700,
+    (note) => !document.body.textContent.includes(note),
+    'ملاحظة من المشغل',
+    'the note went with the deleted document',
+  );
   assert.equal(await page.getByText('ملاحظة من المشغل').count(), 1, 'last values kept');
 
   await setSetting('sub_note_text', 'ملاحظة جديدة');

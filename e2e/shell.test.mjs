@@ -1,21 +1,12 @@
 // The app shell in the browser: the splash's hand-over to the home screen, its cross-fade, and
 // the browser's back button, which must never bring the splash back.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, phonePage, screenshot, serveStatic, webBuildDir } from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { markTourDone, screenshot } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serveStatic(webBuildDir);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const fixture = browserFixture();
 
 /**
  * Records, at every animation frame, how opaque the stack draws the home screen (the product of
@@ -51,10 +42,10 @@ function recordStackMotion() {
 const partlyTransparent = (frames) => frames.filter((o) => o > 0.02 && o < 0.98);
 
 async function openFirstVisit(options) {
-  const opened = await phonePage(browser, options);
-  await opened.context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  const opened = await fixture.newPage(options);
+  await markTourDone(opened.context);
   await opened.context.addInitScript(recordStackMotion);
-  await opened.page.goto(server.url + '/');
+  await opened.page.goto(fixture.app.url + '/');
   return opened;
 }
 
@@ -146,12 +137,12 @@ test('browser back from a page returns to the home screen, never to the splash',
 
   await page.goBack();
   await page.getByTestId('about-app-page').waitFor({ state: 'detached', timeout: 5_000 });
-  assert.ok(page.url().startsWith(server.url), `back left the app for ${page.url()}`);
+  assert.ok(page.url().startsWith(fixture.app.url), `back left the app for ${page.url()}`);
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 5_000 });
   assert.equal(await page.getByText('TOLVAREN').count(), 0, 'back showed the splash');
 
   // The splash replaced its own history entry: one more back leaves the app, as on the phone.
   await page.goBack();
-  await page.waitForURL((url) => !url.href.startsWith(server.url), { timeout: 5_000 });
+  await page.waitForURL((url) => !url.href.startsWith(fixture.app.url), { timeout: 5_000 });
   await context.close();
 });

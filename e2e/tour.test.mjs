@@ -1,43 +1,34 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, phonePage, screenshot, serveStatic, webBuildDir } from './harness.mjs';
+import { browserFixture } from './fixture.mjs';
+import { box, neverWithin, screenshot } from './harness.mjs';
 
 const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
 const LOCAL_NET_TITLE = 'فالدريك والوطني FTTH';
 const RESUME_TITLE = 'استكمال المشاهدة';
 
-let server;
-let browser;
+const fixture = browserFixture();
 
-before(async () => {
-  server = await serveStatic(webBuildDir);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
+/** Waits for the step titled `title`, its box done with its 300 ms fade and rise. */
 async function waitForStep(page, title) {
   await page.waitForFunction(
-    (t) => document.querySelector('[data-testid="tour-step-title"]')?.textContent === t,
+    (t) => {
+      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t)
+        return false;
+      const step = document.querySelector('[data-testid="tour-step"]');
+      const style = step && getComputedStyle(step);
+      return style?.opacity === '1' && new DOMMatrix(style.transform).m42 === 0;
+    },
     title,
-    { timeout: 15_000 },
+    { timeout: 15_000, polling: 'raf' },
   );
-  await page.waitForTimeout(400); // the box's 300 ms fade and rise
 }
 
 async function stepTitle(page) {
   const title = page.getByTestId('tour-step-title');
   await title.waitFor({ state: 'visible', timeout: 15_000 });
   return title.textContent();
-}
-
-async function box(page, testId) {
-  const b = await page.getByTestId(testId).boundingBox();
-  assert.ok(b, `${testId} has a box`);
-  return b;
 }
 
 /** The lit hole encloses the control it explains, and the text box sits above it. */
@@ -52,8 +43,8 @@ async function assertLit(page, controlId) {
 }
 
 test('a first visit gets the tour once; a tap on the lit button moves on without opening it', async () => {
-  const { page, context, consoleLines } = await phonePage(browser);
-  await page.goto(server.url + '/');
+  const { page, context, consoleLines } = await fixture.newPage();
+  await page.goto(fixture.app.url + '/');
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
 
   await waitForStep(page, ALL_NET_TITLE);
@@ -69,9 +60,23 @@ test('a first visit gets the tour once; a tap on the lit button moves on without
   assert.equal(await page.getByTestId('webview-screen').count(), 0, 'no web view opened');
   await screenshot(page, 'tour-step-2');
 
-  // A click on the dimmed area does nothing.
+  // A click on the dimmed area does nothing. Nothing marks a step that stays, so the title is
+  // watched for 300 ms; a tap that moves the tour on changes it within a few frames.
+  assert.equal(
+    await page.evaluate(
+      () => document.elementFromPoint(200, 830)?.closest('[data-testid]')?.dataset.testid,
+    ),
+    'tour-dimmed-area',
+    'the click lands on the dimmed area',
+  );
   await page.mouse.click(200, 830);
-  await page.waitForTimeout(300);
+  await neverWithin(
+    page,
+    300,
+    (t) => document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t,
+    LOCAL_NET_TITLE,
+    'a click on the dimmed area moved the tour on',
+  );
   assert.equal(await stepTitle(page), LOCAL_NET_TITLE);
 
   await page.getByText('التالي', { exact: true }).click();
@@ -80,7 +85,15 @@ test('a first visit gets the tour once; a tap on the lit button moves on without
 
   await page.reload();
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(2_500);
+  // A due tour shows 1.5 s after the home screen's first frame; nothing marks one that is not due,
+  // so the overlay is watched for 2.5 s.
+  await neverWithin(
+    page,
+    2_500,
+    () => document.querySelector('[data-testid="tour-overlay"]') !== null,
+    undefined,
+    'the tour came back',
+  );
   assert.equal(await page.getByTestId('tour-overlay').count(), 0, 'the tour came back');
   assert.deepEqual(
     consoleLines.filter((l) => l.startsWith('pageerror') || l.startsWith('Tour error')),
@@ -90,12 +103,12 @@ test('a first visit gets the tour once; a tap on the lit button moves on without
 });
 
 test('with a stored last page the third step lights the resume bar; skip ends it', async () => {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await fixture.newPage();
   await context.addInitScript(() => {
     localStorage.setItem('last_url', 'http://127.0.0.1:9/watch/42');
     localStorage.setItem('last_title', 'حلقة 42');
   });
-  await page.goto(server.url + '/');
+  await page.goto(fixture.app.url + '/');
   await waitForStep(page, ALL_NET_TITLE);
   await page.getByText('التالي', { exact: true }).click();
   await waitForStep(page, LOCAL_NET_TITLE);

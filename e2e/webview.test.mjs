@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launch,
-  phonePage,
-  screenshot,
-  serveHandler,
-  serveStatic,
-  webBuildDir,
-} from './harness.mjs';
-
-let app;
-let site;
-let browser;
+import { browserFixture } from './fixture.mjs';
+import { markTourDone, neverWithin, screenshot, serveHandler } from './harness.mjs';
 
 // A small stand-in for the streaming site, on its own origin (another port), as the real one is.
 // The first page answers late so that the loader can be seen.
@@ -50,28 +40,13 @@ header{background:#b71c1c;color:#fff;padding:18px}main{padding:18px}a{color:#b71
   });
 }
 
-before(async () => {
-  app = await serveStatic(webBuildDir);
-  site = await startSite();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await site?.close();
-});
+const fixture = browserFixture({ servers: { site: () => startSite() } });
 
-async function openHome(browserInstance) {
-  const opened = await phonePage(browserInstance);
+async function openHome() {
+  const opened = await fixture.newPage();
   // The onboarding tour would cover the home screen; it is someone else's scenario.
-  await opened.context.addInitScript(() => {
-    try {
-      if (window === window.top) localStorage.setItem('is_first_tour_v101', 'false');
-    } catch {
-      // the site's sandboxed frame has no storage of ours
-    }
-  });
-  await opened.page.goto(app.url + '/home');
+  await markTourDone(opened.context);
+  await opened.page.goto(fixture.app.url + '/home');
   await opened.page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
   return opened;
 }
@@ -85,8 +60,8 @@ async function navigateInApp(page, address) {
 }
 
 test('/watch?url= opens the site in the frame behind the loader; back steps through the frame, then closes', async () => {
-  const { page, context, consoleLines } = await openHome(browser);
-  const episode1 = `${site.url}/episode/1`;
+  const { page, context, consoleLines } = await openHome();
+  const episode1 = `${fixture.site.url}/episode/1`;
   await navigateInApp(page, `/watch?url=${encodeURIComponent(episode1)}`);
 
   await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
@@ -130,12 +105,24 @@ test('/watch?url= opens the site in the frame behind the loader; back steps thro
 });
 
 test('an address that is not a web one never runs in the frame', async () => {
-  const { page, context } = await openHome(browser);
+  const { page, context } = await openHome();
   const hostile = "javascript:parent.localStorage.setItem('framed','ran')";
   await navigateInApp(page, `/watch?url=${encodeURIComponent(hostile)}`);
   await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByTestId('clean-loader').waitFor({ state: 'detached', timeout: 5_000 });
-  await page.waitForTimeout(500);
+  // Nothing marks a script that never runs: for half a second the frame stays blank and nothing
+  // is written to the app's storage.
+  await neverWithin(
+    page,
+    500,
+    () =>
+      document.querySelector('[data-testid="webview-frame"]')?.getAttribute('src') !==
+        'about:blank' ||
+      localStorage.getItem('framed') !== null ||
+      localStorage.getItem('last_url') !== null,
+    undefined,
+    'the address reached the frame',
+  );
   assert.equal(await page.getByTestId('webview-frame').getAttribute('src'), 'about:blank');
   assert.equal(await page.evaluate(() => localStorage.getItem('framed')), null);
   assert.equal(await page.evaluate(() => localStorage.getItem('last_url')), null);

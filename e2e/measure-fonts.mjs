@@ -1,6 +1,9 @@
 // When does the browser build ask for its fonts? Prints, for a web export (default dist/e2e-web,
-// or the folder given), how long after the app bundle arrived each font request started, over
-// several cold loads. Not a test: a measurement to compare builds.
+// or the folder given), when the app's own fonts (Tajawal, Share Tech Mono) were requested
+// against the bundle, over several cold loads: the first request's start after the bundle's last
+// byte (negative when the page asks for the fonts while the bundle is still on its way) and after
+// the bundle's own request. The bundle is every script the page itself names (an export may split
+// it); chunks loaded later are not part of it. Not a test: a measurement to compare builds.
 //   node e2e/measure-fonts.mjs [export-folder] [loads]
 import path from 'node:path';
 
@@ -20,14 +23,22 @@ try {
     rows.push(
       await page.evaluate(() => {
         const entries = performance.getEntriesByType('resource');
-        const bundle = entries.find((e) => /\.js(\?|$)/.test(e.name));
-        const fonts = entries.filter((e) => /\.ttf(\?|$)/.test(e.name));
+        const pageScripts = new Set(
+          [...document.querySelectorAll('script[src]')].map((s) => s.src),
+        );
+        const bundle = entries.filter((e) => pageScripts.has(e.name));
+        const bundleStart = Math.min(...bundle.map((e) => e.startTime));
+        const bundleEnd = Math.max(...bundle.map((e) => e.responseEnd));
+        const fonts = entries.filter((e) =>
+          /(Tajawal|ShareTechMono)_\w+(\.\w+)?\.ttf(\?|$)/.test(e.name),
+        );
         const firstFontStart = Math.min(...fonts.map((e) => e.startTime));
         const lastFontEnd = Math.max(...fonts.map((e) => e.responseEnd));
         return {
           fonts: fonts.length,
-          bundleArrived: Math.round(bundle.responseEnd),
-          firstFontAfterBundle: Math.round(firstFontStart - bundle.responseEnd),
+          bundleArrived: Math.round(bundleEnd),
+          firstFontAfterBundle: Math.round(firstFontStart - bundleEnd),
+          firstFontAfterBundleRequest: Math.round(firstFontStart - bundleStart),
           allFontsIn: Math.round(lastFontEnd),
         };
       }),
@@ -41,5 +52,7 @@ try {
 console.table(rows);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(
-  `median: first font request ${median(rows.map((r) => r.firstFontAfterBundle))} ms after the bundle; all fonts in at ${median(rows.map((r) => r.allFontsIn))} ms`,
+  `median: first font request ${median(rows.map((r) => r.firstFontAfterBundle))} ms after the bundle arrived ` +
+    `(${median(rows.map((r) => r.firstFontAfterBundleRequest))} ms after it was requested); ` +
+    `all fonts in at ${median(rows.map((r) => r.allFontsIn))} ms`,
 );

@@ -187,6 +187,23 @@ function serve(dir) {
   });
 }
 
+/**
+ * Waits until `selector` matches, asking over CDP. Playwright's own waiting (waitForSelector,
+ * locators, waitForFunction) injects its script of about 330 kB into the page, whose compiled code
+ * then sits in the JS heap measured here (over 1 MB on the blank app), and the floor, which waits
+ * for nothing, would carry none of it.
+ */
+async function waitForSelectorOverCdp(cdp, selector, timeoutMs) {
+  const expression = `document.querySelector(${JSON.stringify(selector)}) !== null`;
+  const started = Date.now();
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() - started > timeoutMs) throw new Error(`${selector} not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function measurePage(browser, url, readySelector) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
@@ -197,7 +214,7 @@ async function measurePage(browser, url, readySelector) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url, { waitUntil: 'load' });
-  if (readySelector) await page.waitForSelector(readySelector, { timeout: 30_000 });
+  if (readySelector) await waitForSelectorOverCdp(cdp, readySelector, 30_000);
   await page.waitForTimeout(2000);
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -219,6 +236,20 @@ async function measurePage(browser, url, readySelector) {
     // Share of wall time the renderer's main thread spent running tasks while the page sat idle.
     busy: ((after.TaskDuration - before.TaskDuration) * 1000 * 100) / idleMs,
   };
+}
+
+/** Which app build the web figures are of: the export takes its build settings from this env. */
+function webBuildLabel() {
+  const env = process.env;
+  const project = env.FIREBASE_API_KEY && env.FIREBASE_APP_ID && env.FIREBASE_PROJECT_ID;
+  const emulator = env.VYR_FIRESTORE_EMULATOR_HOST;
+  if (!project && !emulator) {
+    return 'the default preview (no Firebase project, no settings server: the Firebase SDK is never loaded)';
+  }
+  return [
+    project ? `Firebase project ${env.FIREBASE_PROJECT_ID}` : 'no Firebase project',
+    emulator ? `settings server ${emulator}` : 'no settings server',
+  ].join(', ');
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -263,6 +294,7 @@ async function web() {
   };
   const w = figures.web;
   console.log(`\nWeb (median of ${runs}; baseline: a blank Expo web app rendering one View)`);
+  console.log(`  build measured: ${webBuildLabel()}`);
   row('first contentful paint', w.fcp, w.floorFcp, 'ms');
   row('JS heap after start, idle', w.heap, w.floorHeap, 'bytes');
   // The floor idles at about 0 %, so the ratio says little: the figure itself is the goal.

@@ -5,10 +5,8 @@ import { useMemo } from 'react';
 
 import { navigatorKey, type RootStackParamList } from '@/navigation';
 import { analytics } from '@/process';
-import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
 import { LandingPage } from '@/screens/landing-page';
 import { SplashScreen } from '@/screens/splash-screen';
-import { WebViewScreen } from '@/screens/webview-screen';
 
 import { createRouteObserver } from './route-observer';
 import { rootLinking } from './root-linking';
@@ -16,6 +14,15 @@ import { navigationTheme, stackScreenOptions } from './stack-options';
 import { useStackMotion } from './use-stack-motion';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The screens behind the home screen are loaded when first opened, not at start: their modules
+// (the web view, the forms) then cost nothing until the user goes there.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const webViewScreen = () => require('@/screens/webview-screen').WebViewScreen;
+const aboutAppPage = () => require('@/screens/info-screens').AboutAppPage;
+const contactUsPage = () => require('@/screens/info-screens').ContactUsPage;
+const shareAndWinPage = () => require('@/screens/info-screens').ShareAndWinPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The stack as it stands after a restart: the home screen alone. */
 const HOME_ONLY: InitialState = { index: 0, routes: [{ name: 'LandingPage' }] };
@@ -44,10 +51,10 @@ export function RootStack({ startAtHome }: RootStackProps) {
       <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
         <Stack.Screen name="/" component={SplashScreen} />
         <Stack.Screen name="LandingPage" component={LandingPage} options={fade} />
-        <Stack.Screen name="WebViewScreen" component={WebViewScreen} options={page} />
-        <Stack.Screen name="AboutAppPage" component={AboutAppPage} options={page} />
-        <Stack.Screen name="ContactUsPage" component={ContactUsPage} options={page} />
-        <Stack.Screen name="ShareAndWinPage" component={ShareAndWinPage} options={page} />
+        <Stack.Screen name="WebViewScreen" getComponent={webViewScreen} options={page} />
+        <Stack.Screen name="AboutAppPage" getComponent={aboutAppPage} options={page} />
+        <Stack.Screen name="ContactUsPage" getComponent={contactUsPage} options={page} />
+        <Stack.Screen name="ShareAndWinPage" getComponent={shareAndWinPage} options={page} />
       </Stack.Navigator>
     </NavigationContainer>
   );

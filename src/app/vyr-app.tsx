@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/message-bar';
+import { GestureRoot } from '@/platform/gesture-root';
 import { colors } from '@/theme';
 
 import { firstFrameDone } from './post-frame';
@@ -21,7 +21,7 @@ export function VyrApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.screen }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: colors.screen }}>
       <SafeAreaProvider>
         <RootErrorBoundary>
           {(restarts) => (
@@ -32,6 +32,6 @@ export function VyrApp() {
           )}
         </RootErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -214,6 +214,7 @@ async function measurePage(browser, url, readySelector) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url, { waitUntil: 'load' });
+  const loaded = Date.now();
   if (readySelector) await waitForSelectorOverCdp(cdp, readySelector, 30_000);
   await page.waitForTimeout(2000);
   const fcp = await page.evaluate(
@@ -227,12 +228,17 @@ async function measurePage(browser, url, readySelector) {
   const idleMs = 4000;
   await page.waitForTimeout(idleMs);
   const after = await metric();
+  // The heap as the page holds it 10 s after load, garbage of the start included; then only what
+  // is still alive once the collector has run.
+  await page.waitForTimeout(Math.max(0, loaded + 10_000 - Date.now()));
+  const heapAt10s = (await metric()).JSHeapUsedSize;
   await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
   const heap = (await metric()).JSHeapUsedSize;
   await context.close();
   return {
     fcp,
     heap,
+    heapAt10s,
     // Share of wall time the renderer's main thread spent running tasks while the page sat idle.
     busy: ((after.TaskDuration - before.TaskDuration) * 1000 * 100) / idleMs,
   };
@@ -289,6 +295,8 @@ async function web() {
     floorFcp: pick(floorRuns, 'fcp'),
     heap: pick(appRuns, 'heap'),
     floorHeap: pick(floorRuns, 'heap'),
+    heapAt10s: pick(appRuns, 'heapAt10s'),
+    floorHeapAt10s: pick(floorRuns, 'heapAt10s'),
     busy: pick(appRuns, 'busy'),
     floorBusy: pick(floorRuns, 'busy'),
   };
@@ -296,7 +304,13 @@ async function web() {
   console.log(`\nWeb (median of ${runs}; baseline: a blank Expo web app rendering one View)`);
   console.log(`  build measured: ${webBuildLabel()}`);
   row('first contentful paint', w.fcp, w.floorFcp, 'ms');
-  row('JS heap after start, idle', w.heap, w.floorHeap, 'bytes');
+  row('JS heap after start, idle, live (after a collection)', w.heap, w.floorHeap, 'bytes');
+  row(
+    'JS heap used 10 s after load (no forced collection)',
+    w.heapAt10s,
+    w.floorHeapAt10s,
+    'bytes',
+  );
   // The floor idles at about 0 %, so the ratio says little: the figure itself is the goal.
   row('main thread busy while the home screen idles', w.busy, w.floorBusy, '%');
 }

@@ -3,7 +3,7 @@
 // Compare against the baseline in README.md; `--max-android=N` / `--max-web=N` fail when exceeded.
 // `--platform=android|web` exports one only; `--top=N` lists N packages (default 12).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -120,7 +120,19 @@ export function exportBundle(platform, { folder = `size-${platform}`, entryEnv =
     });
     for (const [k, v] of totals) packages.set(k, (packages.get(k) ?? 0) + v);
   }
-  return { bytes, packages, out };
+  // What the page loads before it runs: the scripts index.html names (a web export may hold
+  // further chunks, fetched only when the app imports them).
+  let startBytes = bytes;
+  const html = path.join(out, 'index.html');
+  if (platform === 'web' && existsSync(html)) {
+    const named = [...readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+      path.basename(m[1]),
+    );
+    startBytes = bundles
+      .filter((f) => named.includes(path.basename(f)))
+      .reduce((sum, f) => sum + statSync(f).size, 0);
+  }
+  return { bytes, startBytes, packages, out };
 }
 
 function printTop(label, { bytes, packages }, top) {

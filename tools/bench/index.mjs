@@ -136,6 +136,7 @@ function sizes() {
     android: android.bytes,
     floorAndroid: floorAndroid.bytes,
     web: webExport.bytes,
+    webAtStart: webExport.startBytes,
     floorWeb: floorWeb.bytes,
     notifeeInWeb: webExport.packages.get('@notifee/react-native') ?? 0,
     nativeFirebaseInWeb: [...webExport.packages.entries()]
@@ -144,7 +145,8 @@ function sizes() {
   };
   console.log('\nBundles (baseline: an Expo app of the same framework rendering one View)');
   row('Android Hermes bundle', android.bytes, floorAndroid.bytes, 'bytes');
-  row('web bundle', webExport.bytes, floorWeb.bytes, 'bytes');
+  row('web bundle, all chunks', webExport.bytes, floorWeb.bytes, 'bytes');
+  row('web bundle loaded at start', webExport.startBytes, floorWeb.bytes, 'bytes');
   console.log(
     `  in the web bundle: @notifee/react-native ${figures.size.notifeeInWeb} bytes, @react-native-firebase/* ${figures.size.nativeFirebaseInWeb} bytes`,
   );

@@ -36,6 +36,12 @@ export const colors = {
   white: '#ffffff',
 } as const;
 
+/** A theme colour at an exact opacity (0..1), written `rgba(r, g, b, opacity)` without rounding. */
+export function tint(argb: number, opacity: number): string {
+  const v = argb >>> 0;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${opacity})`;
+}
+
 /** White at an opacity (0..1): text, hairlines and glass on the dark screens. */
 export function white(opacity: number): string {
   return `rgba(255,255,255,${opacity})`;
@@ -68,5 +74,7 @@ export const signal = {
   /** Material amber 600: a result that could not be confirmed. */
   amberDeep: '#ffb300',
   whatsappGreen: '#25d366',
+  /** Material cyan 500 as a number, for tints. */
+  cyanArgb: 0xff00bcd4,
   telegramBlue: '#0088cc',
 } as const;

@@ -6,6 +6,7 @@ export const ARGB = {
   deepRed: 0xffb71c1c, // Material red 900
   redA200: 0xffff5252,
   red500: 0xfff44336, // Material red 500
+  cyan500: 0xff00bcd4, // Material cyan 500
   white: 0xffffffff,
 } as const;
 
@@ -74,7 +75,5 @@ export const signal = {
   /** Material amber 600: a result that could not be confirmed. */
   amberDeep: '#ffb300',
   whatsappGreen: '#25d366',
-  /** Material cyan 500 as a number, for tints. */
-  cyanArgb: 0xff00bcd4,
   telegramBlue: '#0088cc',
 } as const;

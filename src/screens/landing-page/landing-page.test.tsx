@@ -1,7 +1,7 @@
 // The landing page against the local settings server, inside a real stack navigator. Only the
 // screen's own interval is faked; the settings traffic runs on real time.
 // The commit counter must load before the renderer does.
-import { onCommit, type RenderedComponent } from './commit-counter';
+import { onCommit, type RenderedComponent } from '../../../test/helpers/commit-counter';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';

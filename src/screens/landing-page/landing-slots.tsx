@@ -14,7 +14,7 @@ import {
   useSettingsWithPrefix,
   type LandingStore,
 } from './landing-store';
-import { useOnboardingTour, type TourTargets } from './onboarding-tour';
+import { OnboardingTour, type TourTargets } from './onboarding-tour';
 import { PromoBanner } from './promo-banner';
 import { RESUME_FALLBACK_TITLE, ResumeWatchingBar } from './resume-watching-bar';
 import { TopBar } from './top-bar';
@@ -149,7 +149,7 @@ export const TourSlot = memo(function TourSlot({
 }: SlotProps & { targets: TourTargets }) {
   const settings = useSettingsWithPrefix(store, 'tour_');
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
-  return <>{useOnboardingTour({ settings, hasResume, targets })}</>;
+  return <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />;
 });
 
 const styles = StyleSheet.create({

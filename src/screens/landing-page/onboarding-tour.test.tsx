@@ -7,7 +7,7 @@ import { settingDefault, type SettingsMap } from '@/settings';
 import { captureLog } from '../../../test/helpers/log-capture';
 
 import type { Rect } from './coach-mark-overlay';
-import { useOnboardingTour } from './onboarding-tour';
+import { OnboardingTour } from './onboarding-tour';
 
 // These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
@@ -52,7 +52,7 @@ function LandingPageStandIn({
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
   const resume = useRef<View>(null);
-  const overlay = useOnboardingTour({ settings, hasResume, targets: { allNet, localNet, resume } });
+  const targets = { allNet, localNet, resume };
   return (
     <View style={{ flex: 1 }}>
       {showAllNet ? (
@@ -64,7 +64,7 @@ function LandingPageStandIn({
         <View ref={laidOut(localNet, RECTS.localNet)} />
       </Pressable>
       {showResume ? <View ref={laidOut(resume, RECTS.resume)} /> : null}
-      {overlay}
+      <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { log } from '@/platform/log';
@@ -24,7 +24,7 @@ export function useTourTargets(): TourTargets {
   return useMemo(() => ({ allNet, localNet, resume }), []);
 }
 
-export interface OnboardingTourOptions {
+export interface OnboardingTourProps {
   settings: SettingsMap;
   /** Whether a last page is stored (the resume bar shows), as the landing page knows it now. */
   hasResume: boolean;
@@ -42,13 +42,13 @@ async function lastPageStored(): Promise<boolean> {
   }
 }
 
-/** Runs the one-time tour after the landing page's first frame; returns the overlay to draw on top. */
-export function useOnboardingTour({
+/** Runs the one-time tour after the landing page's first frame, drawn as an overlay on top. */
+export function OnboardingTour({
   settings,
   hasResume,
   targets,
   delayMs = TOUR_DELAY_MS,
-}: OnboardingTourOptions): ReactNode {
+}: OnboardingTourProps) {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
   const latest = useRef({ settings, hasResume, targets, delayMs });

@@ -6,7 +6,7 @@ import { FrostedPanel } from '@/components/frosted-panel';
 import { setting, type SettingsMap } from '@/settings';
 import { black } from '@/theme';
 
-import { useWebInterstitialAd } from './web-interstitial';
+import { useWebInterstitialAd, WebInterstitial } from './web-interstitial';
 
 export const PROMO_BANNER_HEIGHT = 120;
 /** The picture is the operator's advert; a screen reader names what a tap does. */
@@ -24,7 +24,7 @@ export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
   // Captured by this build: the interstitial opens on the target the banner was drawn with.
   const target = setting(settings, 'promo_banner_target');
   const [failedImage, setFailedImage] = useState<string | null>(null);
-  const [showWebInterstitialAd, interstitial] = useWebInterstitialAd();
+  const interstitial = useWebInterstitialAd();
 
   const unloadable = image.trim() === '' || failedImage === image;
 
@@ -34,7 +34,7 @@ export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
         testID="promo-banner"
         accessibilityRole="button"
         accessibilityLabel={PROMO_BANNER_LABEL}
-        onPress={() => showWebInterstitialAd(target)}
+        onPress={() => interstitial.show(target)}
         style={styles.strip}
       >
         <FrostedPanel intensity={40} blurTarget={blurTarget} style={StyleSheet.absoluteFill}>
@@ -53,7 +53,7 @@ export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
           )}
         </FrostedPanel>
       </Pressable>
-      {interstitial}
+      <WebInterstitial open={interstitial.open} onClosed={interstitial.onClosed} />
     </>
   );
 }

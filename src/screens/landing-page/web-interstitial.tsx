@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -114,12 +114,23 @@ function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
   );
 }
 
-/**
- * The home screen's interstitial slot: `show(target)` opens a fresh interstitial with its own
- * countdown; the returned element must be rendered for it to appear.
- */
-export function useWebInterstitialAd(): [show: (target: string) => void, interstitial: ReactNode] {
-  const [open, setOpen] = useState<{ id: number; target: string } | null>(null);
+/** The interstitial on screen: `id` is new for each opening, so each one starts its own countdown. */
+export interface OpenInterstitial {
+  id: number;
+  target: string;
+}
+
+export interface WebInterstitialSlot {
+  /** Opens a fresh interstitial on `target`. */
+  show: (target: string) => void;
+  /** The interstitial to draw with `<WebInterstitial>`, or null while none is open. */
+  open: OpenInterstitial | null;
+  onClosed: () => void;
+}
+
+/** The landing page's interstitial slot: what is open, and how to open and close it. */
+export function useWebInterstitialAd(): WebInterstitialSlot {
+  const [open, setOpen] = useState<OpenInterstitial | null>(null);
   const nextId = useRef(0);
 
   const show = useCallback((target: string) => {
@@ -129,10 +140,16 @@ export function useWebInterstitialAd(): [show: (target: string) => void, interst
 
   const onClosed = useCallback(() => setOpen(null), []);
 
-  const interstitial = open ? (
-    <WebInterstitialAd key={open.id} target={open.target} onClosed={onClosed} />
-  ) : null;
-  return [show, interstitial];
+  return { show, open, onClosed };
+}
+
+/** Draws the slot's open interstitial, if any. */
+export function WebInterstitial({
+  open,
+  onClosed,
+}: Pick<WebInterstitialSlot, 'open' | 'onClosed'>) {
+  if (!open) return null;
+  return <WebInterstitialAd key={open.id} target={open.target} onClosed={onClosed} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,23 +9,26 @@ const expoConfig = require('eslint-config-expo/flat');
 const own = (name) => [`@/${name}`, `@/${name}/**`];
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-data.ts'];
 
-/** Forbids importing `names` (folders under src/, or `main`) from `files`. */
+// A relative import that leaves its folder would slip past every rule below.
+const outOfFolder = {
+  group: ['../*', '../**'],
+  message:
+    'An import that leaves its folder goes through its @/ path, where the layer rules see it.',
+};
+
+/** Forbids importing `names` (folders under src/, `main` or `process`) from `files`. */
 function layer(files, names, message, extra = []) {
-  return {
-    files,
-    ignores: tests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: [...names.flatMap(own), ...extra], message }] },
-      ],
-    },
-  };
+  const patterns = [outOfFolder];
+  if (names.length > 0 || extra.length > 0) {
+    patterns.push({ group: [...names.flatMap(own), ...extra], message });
+  }
+  return { files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
 
 const everything = [
   'app',
   'main',
+  'process',
   'screens',
   'notifications',
   'components',
@@ -57,17 +60,27 @@ module.exports = defineConfig([
   ),
   layer(
     ['src/platform/**'],
-    ['app', 'main', 'screens', 'notifications', 'components', 'settings', 'navigation', 'theme'],
+    [
+      'app',
+      'main',
+      'process',
+      'screens',
+      'notifications',
+      'components',
+      'settings',
+      'navigation',
+      'theme',
+    ],
     'platform only binds outside facilities; it may import build-settings and itself.',
   ),
   layer(
     ['src/settings/**'],
-    ['app', 'main', 'screens', 'notifications', 'components', 'navigation', 'theme'],
+    ['app', 'main', 'process', 'screens', 'notifications', 'components', 'navigation', 'theme'],
     'settings builds on platform and build-settings only.',
   ),
   layer(
     ['src/components/**'],
-    ['app', 'main', 'screens', 'notifications'],
+    ['app', 'main', 'process', 'screens', 'notifications'],
     'components are shared by screens: they never import a screen, notifications or the app root.',
   ),
   layer(
@@ -83,7 +96,7 @@ module.exports = defineConfig([
   ...screenFolders.map((folder) =>
     layer(
       [`src/screens/${folder}/**`],
-      ['app', 'main', 'notifications'],
+      ['app', 'main', 'process', 'notifications'],
       'A screen imports shared pieces (components, settings, platform, navigation, theme), never the app root, notifications or another screen.',
       ['@/screens/*', `!@/screens/${folder}`, `!@/screens/${folder}/**`],
     ),
@@ -93,4 +106,5 @@ module.exports = defineConfig([
     ['main'],
     'The root is handed start-up by index.ts; it never imports main.',
   ),
+  layer(['src/main.ts', 'index.ts'], [], ''),
 ]);

@@ -62,6 +62,15 @@ const upward: [string, string][] = [
   ['src/screens/landing-page/landing-page.tsx', '@/screens/info-screens/contact'],
   ['src/screens/webview-screen/navigation-policy.ts', '@/screens/landing-page/landing-page'],
   ['src/app/root-gate.ts', '@/main'],
+  ['src/components/rtl-view.tsx', '@/process'],
+  ['src/screens/landing-page/landing-page.tsx', '@/process'],
+  ['src/platform/log.ts', '@/process'],
+  // Relative paths out of the folder are refused whatever they reach, so none slips past.
+  ['src/screens/landing-page/landing-page.tsx', '../../app/vyr-app'],
+  ['src/screens/landing-page/landing-page.tsx', '../webview-screen/history'],
+  ['src/components/rtl-view.tsx', '../screens/info-screens/contact'],
+  ['src/platform/log.ts', '../settings'],
+  ['src/main.ts', '../index'],
 ];
 
 const downward: [string, string][] = [
@@ -77,6 +86,8 @@ const downward: [string, string][] = [
   ['src/screens/landing-page/landing-page.tsx', '@/navigation'],
   ['src/app/root-gate.ts', '@/screens/landing-page'],
   ['src/main.ts', '@/app/root-gate'],
+  ['src/notifications/payload.ts', '@/process'],
+  ['src/app/root-gate.ts', '@/process'],
 ];
 
 describe('the layer rules', () => {

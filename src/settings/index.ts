@@ -41,10 +41,10 @@ export {
  * Trending keys return the raw stored value for the card's coercions (or the default when absent).
  */
 export function setting<K extends SettingKey>(
-  config: SettingsMap | null | undefined,
+  settings: SettingsMap | null | undefined,
   key: K,
 ): SettingValue<K> {
-  return lookup(config, key, buildSettings);
+  return lookup(settings, key, buildSettings);
 }
 
 /**
@@ -53,10 +53,10 @@ export function setting<K extends SettingKey>(
  * screen cannot use) or `refused` (a key whose screen then does not act, see `Refusal`).
  */
 export function settingRead<K extends SettingKey>(
-  config: SettingsMap | null | undefined,
+  settings: SettingsMap | null | undefined,
   key: K,
 ): SettingRead<SettingDefault<K>> {
-  return readSetting(config, key, buildSettings);
+  return readSetting(settings, key, buildSettings);
 }
 
 /** The built-in default of `key` in this build. */
@@ -65,18 +65,18 @@ export function settingDefault<K extends SettingKey>(key: K): SettingDefault<K> 
 }
 
 /**
- * Follows app_config/settings live. `onData` gets the data of every snapshot that carries data
- * (metadata-only changes, a missing document and one without data are skipped); `onError` gets a
- * failing subscription, including a Firebase that is not set up. Returns the unsubscribe function.
+ * Follows app_config/settings live. `onSettings` gets the settings of every snapshot that carries
+ * data (metadata-only changes, a missing document and one without data are skipped); `onError` gets
+ * a failing subscription, including a Firebase that is not set up. Returns the unsubscribe function.
  */
 export function subscribeSettings(
-  onData: (data: SettingsMap) => void,
+  onSettings: (settings: SettingsMap) => void,
   onError: (error: unknown) => void,
 ): () => void {
-  return settingsStore.subscribe(onData, onError);
+  return settingsStore.subscribe(onSettings, onError);
 }
 
-/** Reads app_config/settings once; the data, or undefined when missing, empty or failing. */
+/** Reads app_config/settings once; the settings, or undefined when missing, empty or failing. */
 export function readSettingsOnce(): Promise<SettingsMap | undefined> {
   return settingsStore.readOnce();
 }

@@ -265,9 +265,11 @@ export type SettingRead<V> =
   /** A value of another type under a key whose screen then refuses to act (see `Refusal`). */
   | { readonly source: 'refused'; readonly refusal: Refusal };
 
-function rawValue(config: Readonly<Record<string, unknown>> | null | undefined, key: string) {
-  return config && typeof config === 'object' && Object.prototype.hasOwnProperty.call(config, key)
-    ? config[key]
+function rawValue(settings: Readonly<Record<string, unknown>> | null | undefined, key: string) {
+  return settings &&
+    typeof settings === 'object' &&
+    Object.prototype.hasOwnProperty.call(settings, key)
+    ? settings[key]
     : undefined;
 }
 
@@ -315,13 +317,13 @@ function readLoose(def: LooseDef, raw: unknown): TrendingRead<unknown> {
  * made only of texts. Trending keys go through their coercion and range.
  */
 export function readSetting<K extends SettingKey>(
-  config: Readonly<Record<string, unknown>> | null | undefined,
+  settings: Readonly<Record<string, unknown>> | null | undefined,
   key: K,
   build: BuildSettings,
 ): SettingRead<SettingDefault<K>> {
   const def: KeyDef = SETTING_KEYS[key];
-  if (def.type === 'loose') return readTrendingSetting(config, key as K & TrendingKey);
-  const raw = rawValue(config, key);
+  if (def.type === 'loose') return readTrendingSetting(settings, key as K & TrendingKey);
+  const raw = rawValue(settings, key);
   const result = ((): SettingRead<unknown> => {
     if (raw === undefined || raw === null) {
       const reason = raw === null ? 'null' : 'absent';
@@ -350,11 +352,11 @@ export type TrendingKey = Extract<SettingKey, `trending_${string}`>;
 
 /** A trending key, whose default does not depend on the build. */
 export function readTrendingSetting<K extends TrendingKey>(
-  config: Readonly<Record<string, unknown>> | null | undefined,
+  settings: Readonly<Record<string, unknown>> | null | undefined,
   key: K,
 ): TrendingRead<SettingDefault<K>> {
   const def: KeyDef = SETTING_KEYS[key];
-  const raw = rawValue(config, key);
+  const raw = rawValue(settings, key);
   if (def.type !== 'loose') throw new Error(`${key} is not a trending key`);
   const read: TrendingRead<unknown> =
     raw === undefined || raw === null
@@ -374,13 +376,14 @@ export function readValue<V>(read: SettingRead<V>): V | undefined {
  * it is (or the default when absent or null), for the card's own reading.
  */
 export function lookup<K extends SettingKey>(
-  config: Readonly<Record<string, unknown>> | null | undefined,
+  settings: Readonly<Record<string, unknown>> | null | undefined,
   key: K,
   build: BuildSettings,
 ): SettingValue<K> {
   const def: KeyDef = SETTING_KEYS[key];
   if (def.type === 'loose') {
-    return (rawValue(config, key) ?? def.default) as SettingValue<K>;
+    return (rawValue(settings, key) ?? def.default) as SettingValue<K>;
   }
-  return (readValue(readSetting(config, key, build)) ?? defaultFor(key, build)) as SettingValue<K>;
+  return (readValue(readSetting(settings, key, build)) ??
+    defaultFor(key, build)) as SettingValue<K>;
 }

@@ -58,8 +58,8 @@ describe('lookup rule', () => {
       'app_title',
       'تولفارين',
     ],
-  ])('%s', (_, config, key, expected) => {
-    expect(lookup(config, key, build)).toEqual(expected);
+  ])('%s', (_, settings, key, expected) => {
+    expect(lookup(settings, key, build)).toEqual(expected);
   });
 
   it('reads this build’s defaults through setting() and settingDefault()', () => {

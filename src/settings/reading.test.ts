@@ -325,8 +325,8 @@ describe('readSetting', () => {
       'about_title',
       { source: 'default', value: 'حول التطبيق', reason: 'absent' },
     ],
-  ])('%s', (_case, config, key, expected) => {
-    expect(readSetting(config, key, build)).toEqual(expected);
+  ])('%s', (_case, settings, key, expected) => {
+    expect(readSetting(settings, key, build)).toEqual(expected);
   });
 
   it.each([

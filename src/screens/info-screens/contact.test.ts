@@ -303,8 +303,8 @@ describe('contactEndpoint', () => {
     ['empty', { contact_api_url: '' }, ''],
     ['a number (the send then fails)', { contact_api_url: 7 }, undefined],
     ['a text', { contact_api_url: 'https://x.example/c' }, 'https://x.example/c'],
-  ])('%s: %p', (_, config, expected) => {
-    expect(contactEndpoint(config)).toEqual(expected);
+  ])('%s: %p', (_, settings, expected) => {
+    expect(contactEndpoint(settings)).toEqual(expected);
   });
 
   it('defaults to the build contact script', () => {

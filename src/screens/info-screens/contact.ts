@@ -32,8 +32,8 @@ export function validateContact(fields: ContactFields): ContactErrors {
 }
 
 /** The endpoint for a send starting now: the stored text as it is, the default when unset, none when the stored value is not a text (the send then fails). */
-export function contactEndpoint(config: SettingsMap): string | undefined {
-  return readValue(settingRead(config, 'contact_api_url'));
+export function contactEndpoint(settings: SettingsMap): string | undefined {
+  return readValue(settingRead(settings, 'contact_api_url'));
 }
 
 // scheme://host[:port] then path, query or fragment; no credentials, no spaces, no backslashes.

@@ -12,7 +12,10 @@ function run(actions: LandingAction[], from: LandingState = initialLandingState)
   return actions.reduce(landingReducer, from);
 }
 
-const snapshot = (data: Record<string, unknown>): LandingAction => ({ type: 'snapshot', data });
+const snapshot = (settings: Record<string, unknown>): LandingAction => ({
+  type: 'snapshot',
+  settings,
+});
 const tick: LandingAction = { type: 'tick' };
 
 /** The headline after each of `count` ticks. */

@@ -19,7 +19,7 @@ export interface LandingState {
 }
 
 export type LandingAction =
-  | { type: 'snapshot'; data: SettingsMap }
+  | { type: 'snapshot'; settings: SettingsMap }
   | { type: 'tick' }
   | { type: 'lastVisit'; url: string | undefined; title: string | undefined };
 
@@ -40,7 +40,7 @@ export function isHeadlineList(value: unknown): value is readonly string[] {
 export function landingReducer(state: LandingState, action: LandingAction): LandingState {
   switch (action.type) {
     case 'snapshot': {
-      const settings = action.data;
+      const { settings } = action;
       // Absent, null or not a list of texts: the headlines in use stay.
       const read = settingRead(settings, 'headlines');
       if (read.source !== 'document') return { ...state, settings };

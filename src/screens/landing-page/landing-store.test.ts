@@ -26,7 +26,7 @@ describe('the landing store', () => {
     const leaveA = store.subscribe(() => heard.push(`a:${store.getState().currentHeadline}`));
     store.subscribe(() => heard.push(`b:${store.getState().currentHeadline}`));
 
-    store.dispatch({ type: 'snapshot', data: { headlines: ['x', 'y'] } });
+    store.dispatch({ type: 'snapshot', settings: { headlines: ['x', 'y'] } });
     store.dispatch({ type: 'lastVisit', url: undefined, title: undefined }); // no change
     leaveA();
     store.dispatch({ type: 'tick' });
@@ -105,44 +105,44 @@ describe('selector hooks', () => {
     const { store, result, renders } = counted((s) => useSetting(s, 'app_title'));
     expect(result.current).toBe('تولفارين');
 
-    act(() => store.dispatch({ type: 'snapshot', data: { app_title: 'عنوان' } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { app_title: 'عنوان' } }));
     expect(result.current).toBe('عنوان');
     const afterTitle = renders();
 
     act(() =>
-      store.dispatch({ type: 'snapshot', data: { app_title: 'عنوان', sub_note_text: 'x' } }),
+      store.dispatch({ type: 'snapshot', settings: { app_title: 'عنوان', sub_note_text: 'x' } }),
     );
     expect(renders()).toBe(afterTitle);
 
-    act(() => store.dispatch({ type: 'snapshot', data: { app_title: 7 } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { app_title: 7 } }));
     expect(result.current).toBe('تولفارين');
-    act(() => store.dispatch({ type: 'snapshot', data: { app_title: '' } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { app_title: '' } }));
     expect(result.current).toBe('');
   });
 
   it('hand back the same map while the prefixed entries read the same', () => {
     const { store, result, renders } = counted((s) => useSettingsWithPrefix(s, 'tour_'));
-    act(() => store.dispatch({ type: 'snapshot', data: { tour_resume_title: 'أ' } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { tour_resume_title: 'أ' } }));
     const first = result.current;
     const afterFirst = renders();
     expect(first).toEqual({ tour_resume_title: 'أ' });
 
     act(() =>
-      store.dispatch({ type: 'snapshot', data: { tour_resume_title: 'أ', app_title: 'ع' } }),
+      store.dispatch({ type: 'snapshot', settings: { tour_resume_title: 'أ', app_title: 'ع' } }),
     );
     expect(result.current).toBe(first);
     expect(renders()).toBe(afterFirst);
 
-    act(() => store.dispatch({ type: 'snapshot', data: { tour_resume_title: 'ب' } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { tour_resume_title: 'ب' } }));
     expect(result.current).toEqual({ tour_resume_title: 'ب' });
   });
 
   it('compare picked values with Object.is unless told otherwise', () => {
     const { store, result, renders } = counted((s) => useLandingSelector(s, (st) => st.headlines));
-    act(() => store.dispatch({ type: 'snapshot', data: { headlines: ['x'] } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { headlines: ['x'] } }));
     expect(result.current).toEqual(['x']);
     const afterList = renders();
-    act(() => store.dispatch({ type: 'snapshot', data: { headlines: ['x'], app_title: 'ع' } }));
+    act(() => store.dispatch({ type: 'snapshot', settings: { headlines: ['x'], app_title: 'ع' } }));
     // A new list that reads the same is still a new value here.
     expect(renders()).toBe(afterList + 1);
     act(() => store.dispatch({ type: 'tick' }));

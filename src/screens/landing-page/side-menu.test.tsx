@@ -214,7 +214,7 @@ describe('LandingPageDrawer', () => {
     // A new snapshot while the menu is open: the menu shows nothing of this key, so only a
     // read at the tap can see the new link.
     act(() =>
-      store.dispatch({ type: 'snapshot', data: { telegram_url: 'https://t.me/zimora_tv' } }),
+      store.dispatch({ type: 'snapshot', settings: { telegram_url: 'https://t.me/zimora_tv' } }),
     );
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-telegram')));
     await expectMenuGone(menuState);

@@ -24,7 +24,7 @@ export function useSettingsSubscription(
           if (headlines !== undefined && headlines !== null && !isHeadlineList(headlines)) {
             log('Ignoring headlines that are not a list of texts: ', headlines);
           }
-          update({ type: 'snapshot', data: settings });
+          update({ type: 'snapshot', settings });
           onArrival();
         },
         (error) => {

@@ -15,14 +15,18 @@ import { useStackMotion } from './use-stack-motion';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// The screens behind the home screen are loaded when first opened, not at start: their modules
-// (the web view, the forms) then cost nothing until the user goes there.
+// The screens behind the home screen are loaded when first opened, not at start, on the phone as
+// in the browser: their modules (the web view, the forms) cost nothing until the user goes there.
+type WebViewModule = typeof import('@/screens/webview-screen');
+type InfoModule = typeof import('@/screens/info-screens');
 /* eslint-disable @typescript-eslint/no-require-imports */
-const webViewScreen = () => require('@/screens/webview-screen').WebViewScreen;
-const aboutAppPage = () => require('@/screens/info-screens').AboutAppPage;
-const contactUsPage = () => require('@/screens/info-screens').ContactUsPage;
-const shareAndWinPage = () => require('@/screens/info-screens').ShareAndWinPage;
+const webViewModule = (): WebViewModule => require('@/screens/webview-screen');
+const infoModule = (): InfoModule => require('@/screens/info-screens');
 /* eslint-enable @typescript-eslint/no-require-imports */
+const webViewScreen = () => webViewModule().WebViewScreen;
+const aboutAppPage = () => infoModule().AboutAppPage;
+const contactUsPage = () => infoModule().ContactUsPage;
+const shareAndWinPage = () => infoModule().ShareAndWinPage;
 
 /** The stack as it stands after a restart: the home screen alone. */
 const HOME_ONLY: InitialState = { index: 0, routes: [{ name: 'LandingPage' }] };

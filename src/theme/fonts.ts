@@ -5,6 +5,8 @@ import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
 import { ShareTechMono_400Regular } from '@expo-google-fonts/share-tech-mono/400Regular';
 
+export { fonts } from './font-families';
+
 export const fontAssets = {
   Tajawal_400Regular,
   Tajawal_500Medium,
@@ -12,12 +14,3 @@ export const fontAssets = {
   Tajawal_800ExtraBold,
   ShareTechMono_400Regular,
 };
-
-/** Family names to use in styles; React Native picks faces by family, not by weight. */
-export const fonts = {
-  regular: 'Tajawal_400Regular',
-  medium: 'Tajawal_500Medium',
-  bold: 'Tajawal_700Bold',
-  extraBold: 'Tajawal_800ExtraBold',
-  mono: 'ShareTechMono_400Regular',
-} as const;

@@ -2,15 +2,9 @@
 // names, so that public/index.html can preload them alongside the bundle. useFonts is handed the very
 // addresses of those preloads, which lets the browser take the preloaded file instead of fetching
 // it again once the fonts are asked for.
+import { fonts } from './font-families';
 
-/** Family names to use in styles; React Native picks faces by family, not by weight. */
-export const fonts = {
-  regular: 'Tajawal_400Regular',
-  medium: 'Tajawal_500Medium',
-  bold: 'Tajawal_700Bold',
-  extraBold: 'Tajawal_800ExtraBold',
-  mono: 'ShareTechMono_400Regular',
-} as const;
+export { fonts };
 
 // The path the app is served under (the app config's `experiments.baseUrl`), inlined by the
 // bundler; empty when the app is served from the site's root.

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => consoleError.mockRestore());
 
-const backToHome = () => screen.getByRole('button', { name: 'العودة إلى الرئيسية' });
+const backToLandingPage = () => screen.getByRole('button', { name: 'العودة إلى الرئيسية' });
 
 describe('RootErrorBoundary', () => {
   it('logs the error, shows the error screen, and starts its children again from the button', async () => {
@@ -45,7 +45,7 @@ describe('RootErrorBoundary', () => {
     expect(restartsSeen.every((r) => r === 0)).toBe(true);
 
     broken = false;
-    fireEvent.press(backToHome());
+    fireEvent.press(backToLandingPage());
     await advance(0);
 
     expect(screen.getByText('home after 1 restart')).toBeTruthy();
@@ -73,7 +73,7 @@ describe('the root under the boundary', () => {
     expect(currentLog().lines).toContain('Render error: no insets');
 
     broken = false;
-    fireEvent.press(backToHome());
+    fireEvent.press(backToLandingPage());
     await advance(0);
 
     // Straight to the home screen, not the splash screen again.

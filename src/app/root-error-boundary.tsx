@@ -34,25 +34,26 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
     log('Render error: ', error);
   }
 
-  private backToHome = (): void => {
+  private backToLandingPage = (): void => {
     this.setState(({ restarts }) => ({ failed: false, restarts: restarts + 1 }));
   };
 
   render(): ReactNode {
-    if (this.state.failed) return <RenderErrorScreen onBackToHome={this.backToHome} />;
+    if (this.state.failed)
+      return <RenderErrorScreen onBackToLandingPage={this.backToLandingPage} />;
     return this.props.children(this.state.restarts);
   }
 }
 
 /** The error screen: one short line and the button back to the home screen. */
-export function RenderErrorScreen({ onBackToHome }: { onBackToHome: () => void }) {
+export function RenderErrorScreen({ onBackToLandingPage }: { onBackToLandingPage: () => void }) {
   return (
     <View testID="render-error" style={styles.screen}>
       <RtlView style={styles.content}>
         <Text style={styles.message}>حدث خطأ غير متوقع</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={onBackToHome}
+          onPress={onBackToLandingPage}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
           <Text style={styles.buttonText}>العودة إلى الرئيسية</Text>

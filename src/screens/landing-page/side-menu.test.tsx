@@ -25,11 +25,11 @@ function ShareAndWinOffline() {
   return <ShareAndWinPage ipLookupBaseUrl="http://127.0.0.1:9" />;
 }
 
-async function renderHome(settings: SettingsMap = {}) {
+async function renderLandingPage(settings: SettingsMap = {}) {
   const events: string[] = [];
   const nav = createNavigationContainerRef<RootStackParamList>();
   const store = createLandingStore({ ...initialLandingState, settings });
-  function Home() {
+  function LandingPageStandIn() {
     const [open, setOpen] = useState(false);
     return (
       <LandingPageDrawer
@@ -51,7 +51,7 @@ async function renderHome(settings: SettingsMap = {}) {
     <>
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LandingPage" component={Home} />
+          <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
           <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
           <Stack.Screen name="ContactUsPage" component={ContactUsPage} />
           <Stack.Screen name="ShareAndWinPage" component={ShareAndWinOffline} />
@@ -108,14 +108,14 @@ describe('LandingPageDrawer', () => {
   ];
 
   it('shows the built-in texts with an empty settings map', async () => {
-    await renderHome();
+    await renderLandingPage();
     for (const text of ['تولفارين', ...BUTTON_TITLES]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
   it('shows the document texts, an empty one included', async () => {
-    await renderHome({ app_title: 'عنوان', menu_contact_us_title: '', live_tv_title: 42 });
+    await renderLandingPage({ app_title: 'عنوان', menu_contact_us_title: '', live_tv_title: 42 });
     expect(screen.getByTestId('side-menu-title')).toHaveTextContent('عنوان');
     expect(screen.getByTestId('side-menu-call')).toBeTruthy();
     expect(screen.queryByText('اتصل بنا')).toBeNull();
@@ -129,7 +129,7 @@ describe('LandingPageDrawer', () => {
   ] as const)(
     '%s pushes %s over the open menu; back comes to the open menu',
     async (entry, route, page) => {
-      const { nav, menuState } = await renderHome({ menu_contact_us_title: '' });
+      const { nav, menuState } = await renderLandingPage({ menu_contact_us_title: '' });
       fireEvent.press(screen.getByTestId(`side-menu-${entry}`));
       expect(nav.getCurrentRoute()?.name).toBe(route);
       expect(await screen.findByTestId(page)).toBeTruthy();
@@ -147,27 +147,29 @@ describe('LandingPageDrawer', () => {
   );
 
   it('the back key on the home screen closes the menu', async () => {
-    const { nav, menuState } = await renderHome();
+    const { nav, menuState } = await renderLandingPage();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(nav.getCurrentRoute()?.name).toBe('LandingPage');
     await expectMenuGone(menuState);
   });
 
   it('live TV closes the menu, then opens the web view on the document link', async () => {
-    const { events, menuState } = await renderHome({ live_tv_url: 'https://tv.example/live' });
+    const { events, menuState } = await renderLandingPage({
+      live_tv_url: 'https://tv.example/live',
+    });
     fireEvent.press(screen.getByTestId('side-menu-live-tv'));
     expect(events).toEqual(['close', 'webview https://tv.example/live']);
     await expectMenuGone(menuState);
   });
 
   it('live TV uses the built-in link without a document value', async () => {
-    const { events } = await renderHome();
+    const { events } = await renderLandingPage();
     fireEvent.press(screen.getByTestId('side-menu-live-tv'));
     expect(events).toEqual(['close', `webview ${settingDefault('live_tv_url')}`]);
   });
 
   it('the close button closes the menu', async () => {
-    const { menuState } = await renderHome();
+    const { menuState } = await renderLandingPage();
     fireEvent.press(screen.getByTestId('side-menu-close'));
     await expectMenuGone(menuState);
   });
@@ -180,7 +182,7 @@ describe('LandingPageDrawer', () => {
       'جرّب التطبيق\nhttps://x.example',
     ],
   ])('share the app closes the menu and shares %s alone', async (_, settings, text) => {
-    const { menuState } = await renderHome(settings);
+    const { menuState } = await renderLandingPage(settings);
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
     await expectMenuGone(menuState);
     expect(shareSpy).toHaveBeenCalledTimes(1);
@@ -191,7 +193,7 @@ describe('LandingPageDrawer', () => {
     // The browser binding answers 'copied' when it had no share sheet (share.web.ts).
     const copy = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('copied');
     try {
-      const { menuState } = await renderHome({ share_text: 'نص' });
+      const { menuState } = await renderLandingPage({ share_text: 'نص' });
       await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
       expect(copy).toHaveBeenCalledWith('نص');
       expect(screen.getByText('تم نسخ رابط التطبيق، الصقه لمشاركته')).toBeOnTheScreen();
@@ -203,14 +205,16 @@ describe('LandingPageDrawer', () => {
   });
 
   it('an empty share text closes the menu and opens nothing', async () => {
-    const { menuState } = await renderHome({ share_text: '' });
+    const { menuState } = await renderLandingPage({ share_text: '' });
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-share')));
     await expectMenuGone(menuState);
     expect(shareSpy).not.toHaveBeenCalled();
   });
 
   it('Telegram closes the menu and reads the link at the moment of the tap', async () => {
-    const { menuState, store } = await renderHome({ telegram_url: 'https://t.me/old_channel' });
+    const { menuState, store } = await renderLandingPage({
+      telegram_url: 'https://t.me/old_channel',
+    });
     // A new snapshot while the menu is open: the menu shows nothing of this key, so only a
     // read at the tap can see the new link.
     act(() =>
@@ -223,7 +227,7 @@ describe('LandingPageDrawer', () => {
   });
 
   it('names every control for a screen reader, in Arabic', async () => {
-    await renderHome();
+    await renderLandingPage();
     for (const name of ['إغلاق القائمة', ...BUTTON_TITLES]) {
       expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
     }
@@ -231,13 +235,13 @@ describe('LandingPageDrawer', () => {
   });
 
   it('hides the screen beneath from a screen reader while the menu is open', async () => {
-    await renderHome();
+    await renderLandingPage();
     expect(screen.queryByTestId('open-menu')).toBeNull();
     expect(screen.getByTestId('open-menu', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('takes the panel out of the tree once it has slid out', async () => {
-    const { menuState } = await renderHome();
+    const { menuState } = await renderLandingPage();
     fireEvent.press(screen.getByTestId('side-menu-close'));
     expect(menuState()).toBe('closed');
     await until(
@@ -247,7 +251,7 @@ describe('LandingPageDrawer', () => {
   });
 
   it('the dimmed area beside the menu closes it', async () => {
-    const { menuState } = await renderHome();
+    const { menuState } = await renderLandingPage();
     const [overlay] = screen
       .getAllByRole('button', { name: 'إغلاق القائمة' })
       .filter((button) => button.props.testID === 'drawer-overlay');

@@ -20,7 +20,7 @@ import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
 import { useSetting, type LandingStore } from './landing-store';
 
 export interface LandingPageDrawerProps {
-  /** The home screen's settings; the menu redraws only when a key it shows changes. */
+  /** The landing page's store; the menu redraws only when a settings key it shows changes. */
   store: LandingStore;
   open: boolean;
   onOpen: () => void;

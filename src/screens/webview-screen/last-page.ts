@@ -44,7 +44,7 @@ export interface PageHandle {
 }
 
 /**
- * Makes `_saveLastPage`. Saves may overlap (the title lookups wait on the page): the page that
+ * Makes `saveLastPage`. Saves may overlap (the title lookups wait on the page): the page that
  * finished loading last wins, a newer save drops an older one that has not written yet, and the
  * two keys are written by one save at a time so that they always describe the same page.
  */

@@ -23,7 +23,7 @@ const USER_AGENT =
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function Home() {
+function LandingPageStandIn() {
   return <Text testID="landing-page">home</Text>;
 }
 
@@ -38,7 +38,7 @@ async function renderScreen(url = 'https://site.test/home') {
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LandingPage" component={Home} />
+        <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
         <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
       </Stack.Navigator>
     </NavigationContainer>,

@@ -298,7 +298,7 @@ async function screenVerdict(key: SettingKey, raw: unknown): Promise<Verdict> {
   const doc: SettingsMap = { [key]: raw };
   if (key === 'headlines') {
     const before = { ...initialLandingState, headlines: ['قديم'], currentHeadline: 'قديم' };
-    const after = landingReducer(before, { type: 'snapshot', data: doc });
+    const after = landingReducer(before, { type: 'snapshot', settings: doc });
     return after.headlines === before.headlines ? 'keeps' : { uses: after.headlines };
   }
   if (key === 'contact_api_url') {

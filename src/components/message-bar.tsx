@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedNumber } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
-import { colors, fonts } from '@/theme';
+import { black, colors, fonts } from '@/theme';
 
 export const MESSAGE_BAR_DURATION_MS = 4_000;
 
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   bar: {
     paddingTop: 14,
     paddingHorizontal: 20,
-    shadowColor: '#000',
+    shadowColor: black(1),
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },

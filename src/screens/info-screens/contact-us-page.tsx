@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { BodyText } from '@/components/body-text';
 import { PageFrame, PageLogo } from '@/components/page-frame';
 import { setting } from '@/settings';
-import { colors, fonts, signal, white } from '@/theme';
+import { ARGB, colors, fonts, signal, tint, white } from '@/theme';
 
 import { CONTACT_TIMEOUT_MS, type ContactFields } from './contact';
 import { GlassTextField, type GlassTextFieldProps } from './glass-text-field';
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 188, 212, 0.1)',
+    backgroundColor: tint(ARGB.cyan500, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(0, 188, 212, 0.2)',
+    borderColor: tint(ARGB.cyan500, 0.2),
   },
   noteText: {
     flex: 1,

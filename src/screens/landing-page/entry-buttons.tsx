@@ -7,7 +7,7 @@ import { SvgXml } from 'react-native-svg';
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
-import { ARGB, argbToCss, black, colors, fonts, glass, white } from '@/theme';
+import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
 import { PROVIDER_LOGO_SVG } from './provider-logo';
 
@@ -62,7 +62,7 @@ export function CreativeGridButton({
         {isPrimary ? (
           <LinearGradient
             pointerEvents="none"
-            colors={[white(0.1), white(0), 'rgba(0,0,0,0.12)']}
+            colors={[white(0.1), white(0), black(0.12)]}
             start={{ x: 1, y: 0 }}
             end={{ x: 0, y: 1 }}
             style={StyleSheet.absoluteFill}
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 60,
   },
   circlePrimary: { backgroundColor: white(0.13) },
-  circlePlain: { backgroundColor: 'rgba(229, 9, 20, 0.14)' },
+  circlePlain: { backgroundColor: tint(ARGB.accentRed, 0.14) },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tile: {
     width: 48,

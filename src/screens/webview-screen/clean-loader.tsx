@@ -4,9 +4,6 @@ import { AppLogo } from '@/components/app-logo';
 import { EndlessBar } from '@/components/loader';
 import { ARGB, colors, withOpacity } from '@/theme';
 
-/** Material red 500: the web view screen's spinner and loader. */
-export const RED_500 = colors.red500;
-
 const LOGO_SIZE = 120;
 
 /** The branded cover of the first load: logo and an endless bar, no text, touches stop here. */
@@ -23,7 +20,7 @@ export function CleanLoader() {
         fallbackTestID="clean-loader-fallback"
         style={styles.logo}
         fallbackSize={72}
-        fallbackColor={RED_500}
+        fallbackColor={colors.red500}
       />
       <EndlessBar
         testID="clean-loader-bar"
@@ -31,7 +28,7 @@ export function CleanLoader() {
         width={132}
         runnerWidth={44}
         durationMs={1100}
-        color={RED_500}
+        color={colors.red500}
         trackColor={withOpacity(ARGB.red500, 0.22)}
       />
     </View>

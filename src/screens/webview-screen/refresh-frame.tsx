@@ -3,8 +3,6 @@ import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { RED_500 } from './clean-loader';
-
 export interface RefreshFrameProps {
   refreshing: boolean;
   /** Whether a pull may start (the page is at its top, the touch not in an inner scroller). */
@@ -30,9 +28,9 @@ export function RefreshFrame({ refreshing, enabled, onRefresh, children }: Refre
           refreshing={refreshing}
           onRefresh={onRefresh}
           enabled={enabled}
-          colors={[RED_500]}
+          colors={[colors.red500]}
           progressBackgroundColor={colors.screen}
-          tintColor={RED_500}
+          tintColor={colors.red500}
         />
       }
     >

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
 
 import { nativeDriver } from './motion';
+import { useMounted } from './use-mounted';
 
 /** Movement before a touch counts as a drag rather than a tap. */
 const SLOP = 8;
@@ -78,13 +79,7 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
     latest.current = options;
   });
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const settle = useCallback(
     (toOpen: boolean) => {
@@ -97,7 +92,7 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
         if (finished && !toOpen && alive.current && !latest.current.open) setDrawn(false);
       });
     },
-    [progress],
+    [progress, alive],
   );
 
   useEffect(() => settle(open), [open, settle]);

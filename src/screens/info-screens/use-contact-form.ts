@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { showMessageBar } from '@/components/message-bar';
+import { useMounted } from '@/components/use-mounted';
 import type { SettingsMap } from '@/settings';
 import { colors, signal } from '@/theme';
 
@@ -43,13 +44,7 @@ export function useContactForm(settings: SettingsMap, sendTimeoutMs: number): Co
   // The send whose overlay is showing, if any; each send closes only its own.
   const [overlayFor, setOverlayFor] = useState<number | null>(null);
   const sends = useRef(0);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
 
   const edit = (key: keyof ContactFields) => (text: string) =>
     setFields((f) => ({ ...f, [key]: text }));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useMounted } from '@/components/use-mounted';
 import { readSettingsOnce, type SettingsMap } from '@/settings';
 
 /**
@@ -9,17 +10,14 @@ import { readSettingsOnce, type SettingsMap } from '@/settings';
  */
 export function usePageSettings(): SettingsMap {
   const [settings, setSettings] = useState<SettingsMap>({});
+  const open = useMounted();
   useEffect(() => {
-    let open = true;
     readSettingsOnce().then(
-      (data) => {
-        if (open && data) setSettings(data);
+      (read) => {
+        if (open.current && read) setSettings(read);
       },
       () => undefined,
     );
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [open]);
   return settings;
 }

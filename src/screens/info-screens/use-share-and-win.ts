@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useMounted } from '@/components/use-mounted';
 import { links } from '@/platform/links';
 import { readSettingsOnce, type SettingsMap } from '@/settings';
 
@@ -34,15 +35,15 @@ export function useShareAndWin(ipLookupBaseUrl?: string): ShareAndWin {
   const [userIp, setUserIp] = useState(INITIAL_USER_IP);
   const [referralCode, setReferralCode] = useState(INITIAL_REFERRAL_CODE);
   const [lookupUrl] = useState(() => ipLookupBaseUrl ?? publicIpBaseUrl());
+  const open = useMounted();
 
   useEffect(() => {
-    let open = true;
     (async () => {
-      const data = await readSettingsOnce().catch(() => undefined);
-      if (!open) return;
-      if (data) setSettings(data);
+      const read = await readSettingsOnce().catch(() => undefined);
+      if (!open.current) return;
+      if (read) setSettings(read);
       const outcome = await lookupPublicIp(lookupUrl);
-      if (!open) return;
+      if (!open.current) return;
       if (outcome.kind === 'address') {
         setUserIp(outcome.ip);
         setReferralCode(codeFor(outcome.ip));
@@ -50,10 +51,7 @@ export function useShareAndWin(ipLookupBaseUrl?: string): ShareAndWin {
         setUserIp(SECURE_CONNECTION_TEXT);
       }
     })();
-    return () => {
-      open = false;
-    };
-  }, [lookupUrl]);
+  }, [lookupUrl, open]);
 
   async function share(target: ShareTarget) {
     const message = buildShareMessage(settings.share_message_template, referralCode);

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useMounted } from '@/components/use-mounted';
 
 import type { LandingAction } from './landing-state';
 import { createLandingStore, type LandingStore } from './landing-store';
@@ -14,19 +16,13 @@ export interface LandingStoreHandle {
 /** The landing page's store, made once for the life of the screen. */
 export function useLandingStore(): LandingStoreHandle {
   const [store] = useState(() => createLandingStore());
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const live = useCallback(() => mounted.current, []);
+  const mounted = useMounted();
+  const live = useCallback(() => mounted.current, [mounted]);
   const update = useCallback(
     (action: LandingAction) => {
       if (mounted.current) store.dispatch(action);
     },
-    [store],
+    [store, mounted],
   );
   return { store, update, live };
 }

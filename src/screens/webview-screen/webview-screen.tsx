@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/components/use-mounted';
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/theme';
 
@@ -16,7 +17,6 @@ import { useFirstLoadCover } from './use-first-load-cover';
 import { useFullscreenVideo } from './use-fullscreen-video';
 import { useLastPageSaving } from './use-last-page-saving';
 import { useLinkHandOut } from './use-link-hand-out';
-import { useMounted } from './use-mounted';
 import { usePageBridge } from './use-page-bridge';
 import { usePageEvents } from './use-page-events';
 import { usePullToRefresh } from './use-pull-to-refresh';

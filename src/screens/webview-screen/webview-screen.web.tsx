@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '@/components/use-mounted';
 import type { ScreenProps } from '@/navigation';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
@@ -11,7 +12,6 @@ import { installFramePolicy } from './frame-links';
 import { createLastPageSaver } from './last-page';
 import { isBlockedBackDomain } from './navigation-policy';
 import { schemeOf } from './url-text';
-import { useMounted } from './use-mounted';
 
 // In the browser the site is shown in an <iframe>, and back is the browser's own: its history
 // steps through the frame's pages first and, once they are used up, pops this screen off the

@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
-const logoImage = require('../../assets/images/logo.png');
+/** The logo picture, for the places that draw it without the glyph to fall back on. */
+export const logoImage = require('../../assets/images/logo.png');
 
 export interface AppLogoProps {
   /** The picture's style: at least its size. */

@@ -15,13 +15,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logoImage } from '@/components/app-logo';
 import { FrostedPanel } from '@/components/frosted-panel';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { useRootNavigation } from '@/navigation';
 import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
-
-const logoImage = require('../../assets/images/logo.png');
 
 const TITLE_BAR_HEIGHT = 56;
 const LOGO_LABEL = 'شعار تولفارين زيمورا';

@@ -3,10 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logoImage } from '@/components/app-logo';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { colors, fonts, white } from '@/theme';
-
-const logoImage = require('../../../assets/images/logo.png');
 
 export const MENU_BUTTON_LABEL = 'فتح القائمة';
 

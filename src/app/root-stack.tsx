@@ -29,15 +29,15 @@ const contactUsPage = () => infoModule().ContactUsPage;
 const shareAndWinPage = () => infoModule().ShareAndWinPage;
 
 /** The stack as it stands after a restart: the home screen alone. */
-const HOME_ONLY: InitialState = { index: 0, routes: [{ name: 'LandingPage' }] };
+const LANDING_PAGE_ONLY: InitialState = { index: 0, routes: [{ name: 'LandingPage' }] };
 
 export interface RootStackProps {
   /** Start at the home screen instead of the splash screen (and instead of the address bar's). */
-  startAtHome: boolean;
+  startAtLandingPage: boolean;
 }
 
 /** The navigation container, the stack of screens and the analytics route observer. */
-export function RootStack({ startAtHome }: RootStackProps) {
+export function RootStack({ startAtLandingPage }: RootStackProps) {
   const observe = useMemo(() => createRouteObserver(analytics, navigatorKey), []);
   const { fade, page } = useStackMotion();
 
@@ -46,7 +46,7 @@ export function RootStack({ startAtHome }: RootStackProps) {
       ref={navigatorKey}
       theme={navigationTheme}
       linking={rootLinking}
-      initialState={startAtHome ? HOME_ONLY : undefined}
+      initialState={startAtLandingPage ? LANDING_PAGE_ONLY : undefined}
       documentTitle={{ formatter: () => 'Tolvaren vip' }}
       onReady={observe}
       onStateChange={observe}

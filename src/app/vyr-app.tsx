@@ -26,7 +26,7 @@ export function VyrApp() {
         <RootErrorBoundary>
           {(restarts) => (
             <>
-              <RootStack startAtHome={restarts > 0} />
+              <RootStack startAtLandingPage={restarts > 0} />
               <MessageBarHost root />
             </>
           )}

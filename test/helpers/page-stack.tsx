@@ -11,7 +11,7 @@ import { MessageBarHost } from '@/components/message-bar';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function Home() {
+function LandingPageStandIn() {
   return <View testID="home-beneath" />;
 }
 
@@ -27,7 +27,7 @@ export function renderPushedPage(
         initialState={{ index: 1, routes: [{ name: 'LandingPage' }, { name }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LandingPage" component={Home} />
+          <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
           <Stack.Screen name={name} component={Page} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -37,6 +37,11 @@ export const colors = {
   white: '#ffffff',
 } as const;
 
+/** A `#rrggbb` colour with a new opacity (0..1), rounded like `withOpacity`. */
+export function hexWithOpacity(hex: string, opacity: number): string {
+  return withOpacity((0xff000000 | parseInt(hex.slice(1, 7), 16)) >>> 0, opacity);
+}
+
 /** A theme colour at an exact opacity (0..1), written `rgba(r, g, b, opacity)` without rounding. */
 export function tint(argb: number, opacity: number): string {
   const v = argb >>> 0;

@@ -7,7 +7,7 @@ import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { LtrView } from '@/components/rtl-view';
 import { setting } from '@/settings';
-import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
+import { ARGB, colors, fonts, hexWithOpacity, signal, white, withOpacity } from '@/theme';
 
 import { useShareAndWin } from './use-share-and-win';
 import { WideButton } from './wide-button';
@@ -76,7 +76,7 @@ interface PrizeCardProps {
 function PrizeCard({ color, description, icon, label }: PrizeCardProps) {
   return (
     <View style={styles.prize}>
-      <View style={[styles.prizeIcon, { backgroundColor: withAlpha(color, 0.14) }]}>
+      <View style={[styles.prizeIcon, { backgroundColor: hexWithOpacity(color, 0.14) }]}>
         <MaterialIcons name={icon} size={26} color={color} aria-hidden />
       </View>
       <View style={styles.prizeText}>
@@ -103,12 +103,12 @@ function NeonButton({ label, color, icon, onPress }: NeonButtonProps) {
       iconColor={color}
       iconSize={22}
       labelSize={16.5}
-      rippleColor={withAlpha(color, 0.3)}
+      rippleColor={hexWithOpacity(color, 0.3)}
       look={(pressed) => [
         styles.neon,
         {
           borderColor: color,
-          backgroundColor: withAlpha(color, pressed ? 0.24 : 0.12),
+          backgroundColor: hexWithOpacity(color, pressed ? 0.24 : 0.12),
           shadowColor: color,
         },
       ]}
@@ -154,10 +154,6 @@ function FadingRadar() {
       <MaterialIcons name="radar" size={18} color={signal.green} />
     </Animated.View>
   );
-}
-
-function withAlpha(hex: string, opacity: number): string {
-  return withOpacity(0xff000000 | parseInt(hex.slice(1), 16), opacity);
 }
 
 const styles = StyleSheet.create({

@@ -25,16 +25,10 @@ function layer(files, names, message, extra = []) {
   return { files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
 
-const everything = [
-  'app',
-  'main',
-  'process',
-  'screens',
-  'notifications',
-  'components',
-  'settings',
-  'platform',
-];
+// The layers above platform, top first: a layer imports none of those before it in this list.
+const stack = ['app', 'main', 'process', 'screens', 'notifications', 'components', 'settings'];
+const upTo = (name) => stack.slice(0, stack.indexOf(name));
+const leaves = ['navigation', 'theme'];
 const screenFolders = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -55,32 +49,22 @@ module.exports = defineConfig([
   },
   layer(
     ['src/theme/**', 'src/build-settings/**', 'src/navigation/**'],
-    [...everything, 'navigation', 'theme', 'build-settings'],
+    [...stack, 'platform', ...leaves, 'build-settings'],
     'theme, build-settings and navigation are leaves: they import nothing of the app.',
   ),
   layer(
     ['src/platform/**'],
-    [
-      'app',
-      'main',
-      'process',
-      'screens',
-      'notifications',
-      'components',
-      'settings',
-      'navigation',
-      'theme',
-    ],
+    [...stack, ...leaves],
     'platform only binds outside facilities; it may import build-settings and itself.',
   ),
   layer(
     ['src/settings/**'],
-    ['app', 'main', 'process', 'screens', 'notifications', 'components', 'navigation', 'theme'],
+    [...upTo('settings'), ...leaves],
     'settings builds on platform and build-settings only.',
   ),
   layer(
     ['src/components/**'],
-    ['app', 'main', 'process', 'screens', 'notifications'],
+    upTo('components'),
     'components are shared by screens: they never import a screen, notifications or the app root.',
   ),
   layer(

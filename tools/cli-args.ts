@@ -1,0 +1,60 @@
+// The one way the operator tools read their command line: node's util.parseArgs with the same
+// answers everywhere. `--help` (or `-h`) prints the usage and exits 0; an unknown option, a missing
+// value or a wrong number of arguments names what is wrong, prints the usage and exits 2.
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
+export type OptionSpec = NonNullable<ParseArgsConfig['options']>;
+
+export interface CliSpec<O extends OptionSpec> {
+  /** The tool's name as its messages start ("push:preview"). */
+  name: string;
+  usage: string;
+  options: O;
+  /** How many plain arguments the tool takes. */
+  positionals: { min: number; max: number };
+}
+
+type Values<O extends OptionSpec> = {
+  [K in keyof O]?: O[K] extends { type: 'boolean' } ? boolean : string;
+};
+
+export type CliResult<O extends OptionSpec> =
+  | { run: true; values: Values<O>; positionals: string[] }
+  /** The tool stops here: print `stdout` or `stderr` and exit with `code`. */
+  | { run: false; code: 0 | 2; stdout?: string; stderr?: string };
+
+export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>): CliResult<O> {
+  const fail = (why: string): CliResult<O> => ({
+    run: false,
+    code: 2,
+    stderr: `${spec.name}: ${why}\n\n${spec.usage}`,
+  });
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: { ...spec.options, help: { type: 'boolean', short: 'h' } },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    // util.parseArgs' own texts name the option; its advice about "--" does not apply here.
+    return fail((error as Error).message.replace(/\. To specify a positional argument.*$/s, ''));
+  }
+  if (parsed.values.help) return { run: false, code: 0, stdout: spec.usage };
+  const { min, max } = spec.positionals;
+  const count = parsed.positionals.length;
+  if (count < min) return fail(min === 1 ? 'one argument is missing' : 'arguments are missing');
+  if (count > max) {
+    return fail(`unexpected argument ${JSON.stringify(parsed.positionals[max])}`);
+  }
+  const { help: _help, ...values } = parsed.values;
+  return { run: true, values: values as Values<O>, positionals: parsed.positionals };
+}
+
+/** Prints what parseCli says and gives the exit code, for a tool that stops there. */
+export function report(result: Extract<CliResult<OptionSpec>, { run: false }>): number {
+  if (result.stdout !== undefined) console.log(result.stdout);
+  if (result.stderr !== undefined) console.error(result.stderr);
+  return result.code;
+}

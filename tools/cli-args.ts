@@ -29,14 +29,14 @@ export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>)
     code: 2,
     stderr: `${spec.name}: ${why}\n\n${spec.usage}`,
   });
-  let parsed;
+  let parsed: { values: Record<string, string | boolean | undefined>; positionals: string[] };
   try {
     parsed = parseArgs({
       args: argv,
       options: { ...spec.options, help: { type: 'boolean', short: 'h' } },
       allowPositionals: true,
       strict: true,
-    });
+    }) as typeof parsed;
   } catch (error) {
     // util.parseArgs' own texts name the option; its advice about "--" does not apply here.
     return fail((error as Error).message.replace(/\. To specify a positional argument.*$/s, ''));
@@ -49,7 +49,7 @@ export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>)
     return fail(`unexpected argument ${JSON.stringify(parsed.positionals[max])}`);
   }
   const { help: _help, ...values } = parsed.values;
-  return { run: true, values: values as Values<O>, positionals: parsed.positionals };
+  return { run: true, values: values as unknown as Values<O>, positionals: parsed.positionals };
 }
 
 /** Prints what parseCli says and gives the exit code, for a tool that stops there. */

@@ -2,6 +2,9 @@
 // its settings, so that the operator's own check (tools/contact-check.ts) sends the very same one.
 import type { HttpRequest } from '@/platform/http-exchange';
 
+/** How long a send waits for the answer before it counts as failed. */
+export const CONTACT_TIMEOUT_MS = 15_000;
+
 export interface ContactFields {
   name: string;
   email: string;

@@ -2,9 +2,20 @@
 import { httpRequest } from '@/platform/http';
 import { readValue, settingRead, type SettingsMap } from '@/settings';
 
-import { contactRequest, isUsableEndpoint, type ContactFields } from './contact-request';
+import {
+  CONTACT_TIMEOUT_MS,
+  contactRequest,
+  isUsableEndpoint,
+  type ContactFields,
+} from './contact-request';
 
-export { formEncode, isUsableEndpoint, wellFormed, type ContactFields } from './contact-request';
+export {
+  CONTACT_TIMEOUT_MS,
+  formEncode,
+  isUsableEndpoint,
+  wellFormed,
+  type ContactFields,
+} from './contact-request';
 
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
 
@@ -13,9 +24,6 @@ export const CONTACT_MESSAGES = {
   email: 'يرجى إدخال بريد صحيح',
   message: 'الرسالة قصيرة جداً',
 } as const;
-
-/** How long a send waits for the answer before it counts as failed. */
-export const CONTACT_TIMEOUT_MS = 15_000;
 
 /**
  * Checks the three fields as typed: nothing is trimmed, and `length` counts UTF-16 code units, so

@@ -23,6 +23,11 @@ export type CliResult<O extends OptionSpec> =
   /** The tool stops here: print `stdout` or `stderr` and exit with `code`. */
   | { run: false; code: 0 | 2; stdout?: string; stderr?: string };
 
+// util.parseArgs takes "-5" for a short option; a negative number is an argument or a value here.
+const NEGATIVE_NUMBER = /^-(?:\d|\.\d)/;
+const MARK = '\u0000';
+const unmark = (v: string) => (v.startsWith(MARK) ? v.slice(1) : v);
+
 export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>): CliResult<O> {
   const fail = (why: string): CliResult<O> => ({
     run: false,
@@ -32,11 +37,15 @@ export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>)
   let parsed: { values: Record<string, string | boolean | undefined>; positionals: string[] };
   try {
     parsed = parseArgs({
-      args: argv,
+      args: argv.map((a) => (NEGATIVE_NUMBER.test(a) ? MARK + a : a)),
       options: { ...spec.options, help: { type: 'boolean', short: 'h' } },
       allowPositionals: true,
       strict: true,
     }) as typeof parsed;
+    parsed.positionals = parsed.positionals.map(unmark);
+    for (const [name, value] of Object.entries(parsed.values)) {
+      if (typeof value === 'string') parsed.values[name] = unmark(value);
+    }
   } catch (error) {
     // util.parseArgs' own texts name the option; its advice about "--" does not apply here.
     return fail((error as Error).message.replace(/\. To specify a positional argument.*$/s, ''));

@@ -300,7 +300,8 @@ describe('npm run push:preview', () => {
     );
     expect(stdout).toMatch(/\nerror  the message has a notification part/);
     expect(stdout).toMatch(/\nnote   "icon" is used only/);
-    expect(stdout).toMatch(/1 error\(s\), 1 note\(s\)$/);
+    expect(stdout).toMatch(/\nnote   sent to a topic: the app subscribes to no topic/);
+    expect(stdout).toMatch(/1 error\(s\), 2 note\(s\)$/);
     expect(stdout).toContain(
       'Pictures are downloaded on the phone: each must answer status 200 within 15 seconds, as\n' +
         'JPEG, PNG, GIF, WebP or BMP (not SVG, not a web page), at most 5 MiB; otherwise the\n' +

@@ -295,6 +295,12 @@ function checkDelivery(read: Read, findings: PushFinding[]) {
         'high-priority message. Add "android": {"priority": "high"}.',
     });
   }
+  if (read.target && read.target.kind !== 'token') {
+    findings.push({
+      level: 'note',
+      message: `sent to a ${read.target.kind}: the app subscribes to no topic, so only devices subscribed to it some other way get the message.`,
+    });
+  }
   if (!read.target) {
     findings.push({
       level: 'note',

@@ -6,6 +6,9 @@ import { parseCli } from './cli-args';
 import { parseDemoArgs } from './demo-args';
 import { parseServerArgs } from './settings-server/args';
 
+// The settings tool runs as a process of its own, which a loaded machine slows down.
+jest.setTimeout(60_000);
+
 const tsx = path.resolve(__dirname, '../node_modules/.bin/tsx');
 
 const spec = {

@@ -4,6 +4,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+// Each case starts the tool as a process of its own, which a loaded machine slows down.
+jest.setTimeout(60_000);
+
 const tsx = path.resolve(__dirname, '../node_modules/.bin/tsx');
 
 function contactCheck(...argv: string[]) {

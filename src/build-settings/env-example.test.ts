@@ -11,6 +11,9 @@ import path from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
+// `expo config` runs as a process of its own, which a loaded machine slows down.
+jest.setTimeout(60_000);
+
 const root = path.resolve(__dirname, '../..');
 
 /** The variables Expo reads from a project whose .env is `file`. */

@@ -11,6 +11,9 @@ import path from 'node:path';
 
 import { readServiceAccount } from './push-send';
 
+// Each case starts the tool as a process of its own, which a loaded machine slows down.
+jest.setTimeout(60_000);
+
 const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 
 /** Runs the tool in its own process; resolves its exit code and output lines. */

@@ -158,6 +158,51 @@ describe('the home screen on a 360×640 phone', () => {
   });
 });
 
+describe("the trending card's row on a 360-wide phone", () => {
+  const card = (more: Record<string, unknown>) => ({ trending_title: 'عرض', ...more });
+  const rowWarnings = (document: Record<string, unknown>) =>
+    checkDocument(document, build)
+      .findings.filter((f) => f.level === 'warning' && f.key === '')
+      .map((f) => f.message);
+
+  it.each<[string, Record<string, unknown>, RegExp | undefined]>([
+    ['the defaults (189 across)', {}, undefined],
+    [
+      'side padding 100 (21 across)',
+      { trending_padding_horizontal: 100 },
+      /^on a 360-wide phone the trending card's title gets 21 across, under four letters at its size 14 /,
+    ],
+    [
+      'a badge and an arrow of 200',
+      { trending_icon_size: 200, trending_arrow_size: 200 },
+      /badge and arrow need 133 more than its row has: the title gets no room and the arrow is cut off/,
+    ],
+    [
+      'no badge, no arrow, padding 130 (62 across)',
+      { trending_show_icon: false, trending_show_arrow: false, trending_padding_horizontal: 130 },
+      undefined,
+    ],
+    [
+      'no badge, no arrow, padding 140 (42 across)',
+      { trending_show_icon: false, trending_show_arrow: false, trending_padding_horizontal: 140 },
+      /gets 42 across/,
+    ],
+    [
+      'no border, padding 130, title size 16 (64 across, one short of four letters)',
+      {
+        trending_show_icon: false,
+        trending_show_arrow: false,
+        trending_show_border: false,
+        trending_padding_horizontal: 130,
+        trending_title_font_size: 16.5,
+      },
+      /gets 64 across, under four letters at its size 16.5/,
+    ],
+  ])('%s', (_name, more, warning) => {
+    expect(rowWarnings(card(more))).toEqual(warning ? [expect.stringMatching(warning)] : []);
+  });
+});
+
 describe('npm run settings:check', () => {
   let out: string[];
   let err: string[];

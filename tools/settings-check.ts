@@ -20,7 +20,7 @@ import {
   type SettingKey,
   type SettingRead,
 } from '../src/settings/keys';
-import { entryButtonsBottom } from '../src/screens/landing-page/home-layout';
+import { entryButtonsBottom, trendingTextWidth } from '../src/screens/landing-page/home-layout';
 import { readTrendingCard } from '../src/screens/landing-page/trending-config';
 
 import { parseCli, report } from './cli-args';
@@ -360,8 +360,7 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
       }
       findings.push(finding);
     }
-    const layout = checkSmallPhone(map);
-    if (layout) findings.push(layout);
+    findings.push(...checkSmallPhone(map));
   }
   return {
     findings,
@@ -377,21 +376,43 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
  */
 export const SMALL_PHONE = { width: 360, height: 640, statusBar: 24, navigationBar: 48 } as const;
 
-/** Whether the entry buttons stay on a small phone's first screen with the document's trending card. */
-function checkSmallPhone(map: Record<string, unknown>): Finding | undefined {
+/** What of the home screen a small phone loses to the document's trending card. */
+function checkSmallPhone(map: Record<string, unknown>): Finding[] {
   const card = readTrendingCard(map);
-  if (!card) return undefined;
+  if (!card) return [];
   const phone = SMALL_PHONE;
+  const findings: Finding[] = [];
   const topInset = phone.statusBar;
   const bottom = entryButtonsBottom({ topInset, trendingHeight: card.height });
   const visible = phone.height - phone.navigationBar;
-  if (bottom <= visible) return undefined;
-  const tallest = visible - entryButtonsBottom({ topInset, trendingHeight: 0 });
-  return {
-    key: 'trending_height',
-    level: 'warning',
-    message: `with a trending card ${card.height} high, the entry buttons end ${bottom} below the top of a ${phone.width}×${phone.height} phone, past the ${visible} it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most ${tallest} keeps them in view)`,
-  };
+  if (bottom > visible) {
+    const tallest = visible - entryButtonsBottom({ topInset, trendingHeight: 0 });
+    findings.push({
+      key: 'trending_height',
+      level: 'warning',
+      message: `with a trending card ${card.height} high, the entry buttons end ${bottom} below the top of a ${phone.width}×${phone.height} phone, past the ${visible} it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most ${tallest} keeps them in view)`,
+    });
+  }
+  const room = trendingTextWidth(phone.width, {
+    ...card,
+    borderWidth: card.showBorder ? card.borderWidth : 0,
+  });
+  const sizes =
+    'trending_padding_horizontal, trending_icon_size, trending_icon_spacing, trending_arrow_size';
+  if (room < 0) {
+    findings.push({
+      key: '',
+      level: 'warning',
+      message: `on a ${phone.width}-wide phone the trending card's badge and arrow need ${-room} more than its row has: the title gets no room and the arrow is cut off at the card's edge (${sizes})`,
+    });
+  } else if (room < card.titleFontSize * 4) {
+    findings.push({
+      key: '',
+      level: 'warning',
+      message: `on a ${phone.width}-wide phone the trending card's title gets ${room} across, under four letters at its size ${card.titleFontSize} (${sizes})`,
+    });
+  }
+  return findings;
 }
 
 export function formatReport(file: string, report: CheckReport): string {

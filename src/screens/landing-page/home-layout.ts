@@ -1,6 +1,7 @@
-// The home screen's vertical measures above the entry buttons, in logical pixels. The screen's
-// elements draw with these numbers, and the operator's settings check works out from them where
-// the entry buttons end on a small phone, so the two cannot drift apart.
+// The home screen's measures that decide what fits on a small phone, in logical pixels: the
+// elements above the entry buttons, and the trending card's row. The screen's elements draw with
+// these numbers, and the operator's settings check works out from them where the entry buttons
+// end and how much room the card's title keeps, so the two cannot drift apart.
 
 export const HOME_LAYOUT = {
   /** The top bar (logo, title, menu button); its content is never taller. */
@@ -16,6 +17,8 @@ export const HOME_LAYOUT = {
   dividerCaptionLine: 20,
   dividerMarginBottom: 18,
   entryCardHeight: 164,
+  /** Between the trending card's texts and its arrow button. */
+  trendingArrowGap: 10,
 } as const;
 
 export interface HomeLayoutInput {
@@ -45,4 +48,29 @@ export function entryButtonsBottom({
     divider +
     l.entryCardHeight
   );
+}
+
+/** The trending card's row, as its settings give it (see trending-config.ts). */
+export interface TrendingRowInput {
+  paddingHorizontal: number;
+  /** 0 when the card has no border. */
+  borderWidth: number;
+  showIcon: boolean;
+  iconSize: number;
+  iconSpacing: number;
+  showArrow: boolean;
+  arrowSize: number;
+}
+
+/**
+ * The width left to the trending card's texts in a window `windowWidth` wide; below 0, the badge
+ * and the arrow alone are wider than the row and the arrow is cut off at the card's edge.
+ */
+export function trendingTextWidth(windowWidth: number, row: TrendingRowInput): number {
+  const l = HOME_LAYOUT;
+  const inner =
+    windowWidth - 2 * l.contentPaddingHorizontal - 2 * row.borderWidth - 2 * row.paddingHorizontal;
+  const badge = row.showIcon ? row.iconSize + row.iconSpacing : 0;
+  const arrow = row.showArrow ? l.trendingArrowGap + row.arrowSize : 0;
+  return inner - badge - arrow;
 }

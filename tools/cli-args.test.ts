@@ -11,7 +11,7 @@ jest.setTimeout(60_000);
 
 const tsx = path.resolve(__dirname, '../node_modules/.bin/tsx');
 
-const spec = {
+const tool = {
   name: 'tool',
   usage: 'usage: tool <file> [--json] [--port N]',
   options: { json: { type: 'boolean' }, port: { type: 'string' } },
@@ -29,7 +29,7 @@ describe('parseCli', () => {
     [['--help'], { run: false, code: 0, stdout: 'usage: tool <file> [--json] [--port N]' }],
     [['a.json', '-h'], { run: false, code: 0, stdout: 'usage: tool <file> [--json] [--port N]' }],
   ])('%j', (argv, expected) => {
-    expect(parseCli(argv, spec)).toEqual(expected);
+    expect(parseCli(argv, tool)).toEqual(expected);
   });
 
   it.each<[string[], RegExp]>([
@@ -39,7 +39,7 @@ describe('parseCli', () => {
     [['a', '--port'], /^tool: Option '--port <value>' argument missing\n\nusage: tool/],
     [['a', '--json=yes'], /^tool: Option '--json' does not take an argument/],
   ])('%j exits 2 and says why', (argv, message) => {
-    const result = parseCli(argv, spec);
+    const result = parseCli(argv, tool);
     expect(result).toMatchObject({ run: false, code: 2, stderr: expect.stringMatching(message) });
   });
 });

@@ -3,9 +3,9 @@
 // value or a wrong number of arguments names what is wrong, prints the usage and exits 2.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
-export type OptionSpec = NonNullable<ParseArgsConfig['options']>;
+export type OptionTable = NonNullable<ParseArgsConfig['options']>;
 
-export interface CliSpec<O extends OptionSpec> {
+export interface CliDefinition<O extends OptionTable> {
   /** The tool's name as its messages start ("push:preview"). */
   name: string;
   usage: string;
@@ -14,11 +14,11 @@ export interface CliSpec<O extends OptionSpec> {
   positionals: { min: number; max: number };
 }
 
-type Values<O extends OptionSpec> = {
+type Values<O extends OptionTable> = {
   [K in keyof O]?: O[K] extends { type: 'boolean' } ? boolean : string;
 };
 
-export type CliResult<O extends OptionSpec> =
+export type CliResult<O extends OptionTable> =
   | { run: true; values: Values<O>; positionals: string[] }
   /** The tool stops here: print `stdout` or `stderr` and exit with `code`. */
   | { run: false; code: 0 | 2; stdout?: string; stderr?: string };
@@ -28,17 +28,20 @@ const NEGATIVE_NUMBER = /^-(?:\d|\.\d)/;
 const MARK = '\u0000';
 const unmark = (v: string) => (v.startsWith(MARK) ? v.slice(1) : v);
 
-export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>): CliResult<O> {
+export function parseCli<O extends OptionTable>(
+  argv: string[],
+  tool: CliDefinition<O>,
+): CliResult<O> {
   const fail = (why: string): CliResult<O> => ({
     run: false,
     code: 2,
-    stderr: `${spec.name}: ${why}\n\n${spec.usage}`,
+    stderr: `${tool.name}: ${why}\n\n${tool.usage}`,
   });
   let parsed: { values: Record<string, string | boolean | undefined>; positionals: string[] };
   try {
     parsed = parseArgs({
       args: argv.map((a) => (NEGATIVE_NUMBER.test(a) ? MARK + a : a)),
-      options: { ...spec.options, help: { type: 'boolean', short: 'h' } },
+      options: { ...tool.options, help: { type: 'boolean', short: 'h' } },
       allowPositionals: true,
       strict: true,
     }) as typeof parsed;
@@ -50,8 +53,8 @@ export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>)
     // util.parseArgs' own texts name the option; its advice about "--" does not apply here.
     return fail((error as Error).message.replace(/\. To specify a positional argument.*$/s, ''));
   }
-  if (parsed.values.help) return { run: false, code: 0, stdout: spec.usage };
-  const { min, max } = spec.positionals;
+  if (parsed.values.help) return { run: false, code: 0, stdout: tool.usage };
+  const { min, max } = tool.positionals;
   const count = parsed.positionals.length;
   if (count < min) return fail(min === 1 ? 'one argument is missing' : 'arguments are missing');
   if (count > max) {
@@ -62,7 +65,7 @@ export function parseCli<O extends OptionSpec>(argv: string[], spec: CliSpec<O>)
 }
 
 /** Prints what parseCli says and gives the exit code, for a tool that stops there. */
-export function report(result: Extract<CliResult<OptionSpec>, { run: false }>): number {
+export function report(result: Extract<CliResult<OptionTable>, { run: false }>): number {
   if (result.stdout !== undefined) console.log(result.stdout);
   if (result.stderr !== undefined) console.error(result.stderr);
   return result.code;

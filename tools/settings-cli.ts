@@ -15,7 +15,7 @@ import {
 import net from 'node:net';
 
 import { isSettingKey } from '../src/settings/keys';
-import { parseCli, report, type CliResult, type OptionSpec } from './cli-args';
+import { parseCli, report, type CliResult, type OptionTable } from './cli-args';
 import { closestName } from './closest-name';
 import { checkDocument, closestKey, operatorBuild } from './settings-check';
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-server/settings-file';
@@ -42,7 +42,7 @@ const COMMANDS = ['set', 'get', 'delete-doc'];
 export function parseSettingsArgs(
   argv: string[],
   env: Readonly<Record<string, string | undefined>>,
-): Args | Extract<CliResult<OptionSpec>, { run: false }> {
+): Args | Extract<CliResult<OptionTable>, { run: false }> {
   const args = parseCli(argv, {
     name: 'settings',
     usage: USAGE,

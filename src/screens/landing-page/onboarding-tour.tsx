@@ -55,17 +55,16 @@ async function lastPageStored(): Promise<boolean> {
  */
 function useShownFor(focused: boolean, delayMs: number): boolean {
   const [settled, setSettled] = useState(true);
-  const wasCovered = useRef(false);
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (!focused) setSettled(false);
+  }
   useEffect(() => {
-    if (!focused) {
-      wasCovered.current = true;
-      setSettled(false);
-      return;
-    }
-    if (!wasCovered.current) return;
+    if (!focused || settled) return;
     const timer = setTimeout(() => setSettled(true), delayMs);
     return () => clearTimeout(timer);
-  }, [focused, delayMs]);
+  }, [focused, settled, delayMs]);
   return settled;
 }
 

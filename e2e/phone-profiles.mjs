@@ -159,8 +159,10 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
       const controls = [
         ...root.querySelectorAll('[role="button"], button, a[href], input, textarea'),
       ];
+      // Pictures: React Native Web draws each in a box around a transparent <img>.
+      const pictures = [...root.querySelectorAll('img')].map((img) => img.parentElement);
       const checked = (el) => shown(el) && !ignore.includes(el.dataset.testid);
-      for (const el of [...controls, ...texts].filter(checked)) {
+      for (const el of [...controls, ...texts, ...pictures].filter(checked)) {
         const r = el.getBoundingClientRect();
         const name = label(el);
         if (r.left < -1 || r.right > W + 1) {
@@ -183,7 +185,7 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
         const lowest = Math.max(r.bottom - bottom, -scroller.scrollTop);
         const highest = Math.min(r.top - top, most - scroller.scrollTop);
         // A text taller than the band is read as it scrolls past: both its ends must come out.
-        const tallText = !controls.includes(el) && r.height > bottom - top;
+        const tallText = texts.includes(el) && r.height > bottom - top;
         const reachable = tallText
           ? r.top - top >= -scroller.scrollTop - 1 && r.bottom - bottom <= most - scroller.scrollTop + 1
           : lowest <= highest + 1;
@@ -204,9 +206,18 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
           const s = getComputedStyle(n);
           if (!/(hidden|clip)/.test(s.overflowY + s.overflowX)) continue;
           if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) continue;
-          const b = n.getBoundingClientRect();
+          const o = n.getBoundingClientRect();
           // A box as big as the window (a screen, an overlay) cuts only what leaves the window.
-          if (b.width >= W - 1 && b.height >= H - 1) continue;
+          if (o.width >= W - 1 && o.height >= H - 1) continue;
+          // What it holds must stay inside its padding: a text that runs into it is being cut.
+          const inset = (side) =>
+            parseFloat(s[`padding${side}`]) + parseFloat(s[`border${side}Width`]);
+          const b = {
+            top: o.top + inset('Top'),
+            bottom: o.bottom - inset('Bottom'),
+            left: o.left + inset('Left'),
+            right: o.right - inset('Right'),
+          };
           if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
             faults.push(`text "${label(el)}" is cut by ${label(n)}`);
             break;

@@ -25,11 +25,17 @@ const fixture = browserFixture({
 
 const insetsOf = (p) => ({ top: p.top, bottom: p.bottom });
 
-async function expectSound(page, profile, screenName, rootId, options = {}) {
+/** The geometry faults of one screen, prefixed with where they were seen; a screenshot of it. */
+async function faultsOf(page, profile, screenName, rootId, options = {}) {
   await page.evaluate(() => document.fonts.ready);
   const faults = await geometryFaults(page, { rootId, insets: insetsOf(profile), ...options });
   await screenshot(page, `phone-${profile.name}-${screenName}`);
-  assert.deepEqual(faults, [], `${profile.name}, ${screenName}:\n${faults.join('\n')}`);
+  return faults.map((f) => `${profile.name}, ${screenName}: ${f}`);
+}
+
+async function expectSound(page, profile, screenName, rootId, options = {}) {
+  const faults = await faultsOf(page, profile, screenName, rootId, options);
+  assert.deepEqual(faults, [], faults.join('\n'));
 }
 
 /** The lit hole encloses the part of `controlId` inside the window. */
@@ -68,12 +74,13 @@ for (const profile of PROFILES) {
 
     await page.goto(fixture.app.url + '/');
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 10_000 });
-    await expectSound(page, profile, 'splash', 'splash-screen');
+    // Every screen is looked at before the test says what was wrong with any.
+    const faults = await faultsOf(page, profile, 'splash', 'splash-screen');
 
     await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
     await waitForStill(page, 'entry-all-net');
-    await expectSound(page, profile, 'home', 'landing-page');
+    faults.push(...(await faultsOf(page, profile, 'home', 'landing-page')));
 
     await page.getByTestId('home-menu-button').click();
     await page.waitForFunction(() => {
@@ -81,7 +88,7 @@ for (const profile of PROFILES) {
       return menu && menu.right <= window.innerWidth + 1 && menu.left < window.innerWidth - 100;
     });
     await waitForStill(page, 'side-menu', { withContents: true });
-    await expectSound(page, profile, 'side-menu', 'side-menu');
+    faults.push(...(await faultsOf(page, profile, 'side-menu', 'side-menu')));
 
     for (const [route, rootId] of [
       ['/about', 'about-app-page'],
@@ -91,8 +98,10 @@ for (const profile of PROFILES) {
       await page.goto(fixture.app.url + route);
       await page.getByTestId(rootId).waitFor({ state: 'visible', timeout: 10_000 });
       await waitForStill(page, rootId, { withContents: true });
-      await expectSound(page, profile, route.slice(1), rootId, { overlays: ['page-title-bar'] });
+      const overlays = ['page-title-bar'];
+      faults.push(...(await faultsOf(page, profile, route.slice(1), rootId, { overlays })));
     }
+    assert.deepEqual(faults, [], faults.join('\n'));
 
     await page.goto(`${fixture.app.url}/watch?url=${encodeURIComponent(fixture.site.url + '/')}`);
     await page.getByTestId('webview-frame').waitFor({ state: 'visible', timeout: 10_000 });

@@ -187,7 +187,8 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
         // A text taller than the band is read as it scrolls past: both its ends must come out.
         const tallText = texts.includes(el) && r.height > bottom - top;
         const reachable = tallText
-          ? r.top - top >= -scroller.scrollTop - 1 && r.bottom - bottom <= most - scroller.scrollTop + 1
+          ? r.top - top >= -scroller.scrollTop - 1 &&
+            r.bottom - bottom <= most - scroller.scrollTop + 1
           : lowest <= highest + 1;
         if (!reachable) {
           faults.push(
@@ -218,7 +219,12 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
             left: o.left + inset('Left'),
             right: o.right - inset('Right'),
           };
-          if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
+          if (
+            r.top < b.top - 1 ||
+            r.bottom > b.bottom + 1 ||
+            r.left < b.left - 1 ||
+            r.right > b.right + 1
+          ) {
             faults.push(`text "${label(el)}" is cut by ${label(n)}`);
             break;
           }

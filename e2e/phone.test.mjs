@@ -57,7 +57,8 @@ async function expectLit(page, profile, controlId) {
 async function waitForTourStep(page, title) {
   await page.waitForFunction(
     (t) => {
-      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t) return false;
+      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t)
+        return false;
       const step = document.querySelector('[data-testid="tour-step"]');
       const style = step && getComputedStyle(step);
       return style?.opacity === '1' && new DOMMatrix(style.transform).m42 === 0;

@@ -19,7 +19,9 @@ export function useKeyboardCover(): number {
   const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
   const { bottom } = useSafeAreaInsets();
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
     const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
     return () => {
       shown.remove();
@@ -46,8 +48,9 @@ export function revealFocusedField(
 ): void {
   const field = TextInput.State.currentlyFocusedInput();
   // The content view's own ref (React Native's ScrollView has it; its typings lag behind).
-  const content = (scroll as { getInnerViewRef?: () => HostInstance | null } | null)
-    ?.getInnerViewRef?.();
+  const content = (
+    scroll as { getInnerViewRef?: () => HostInstance | null } | null
+  )?.getInnerViewRef?.();
   if (!scroll || !field || !content || position.height <= 0) return;
   field.measureLayout(
     content,

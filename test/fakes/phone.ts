@@ -112,9 +112,7 @@ export function setPhone(profile: PhoneProfile | null) {
   const metrics = profile
     ? { width: profile.width, height: profile.height, scale: 2.625, fontScale: profile.fontScale }
     : null;
-  act(() =>
-    Dimensions.set({ window: metrics ?? presetWindow, screen: metrics ?? presetScreen }),
-  );
+  act(() => Dimensions.set({ window: metrics ?? presetWindow, screen: metrics ?? presetScreen }));
 }
 
 /** Lays views out: their frames in the root's coordinates (with nothing scrolled), by testID. */

@@ -23,9 +23,7 @@ module.exports = {
   get initialWindowMetrics() {
     return metrics();
   },
-  useSafeAreaInsets: jest.fn(
-    () => useContext(library.SafeAreaInsetsContext) ?? metrics().insets,
-  ),
+  useSafeAreaInsets: jest.fn(() => useContext(library.SafeAreaInsetsContext) ?? metrics().insets),
   useSafeAreaFrame: jest.fn(() => useContext(library.SafeAreaFrameContext) ?? metrics().frame),
   SafeAreaProvider: ({
     children,

@@ -240,7 +240,9 @@ describe.each(PHONES)('ContactUsPage with the keyboard, on a $name', (phone) => 
   const scrollFrame = () => StyleSheet.flatten(scrollView().props.style);
   /** Android lays the scroll view out again and tells it its new height. */
   const laidOutAt = (height: number) =>
-    fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height } } });
+    fireEvent(scrollView(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
+    });
 
   it.each([
     ['the message field', 'contact-message', 130],

@@ -242,7 +242,12 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
     const { left, top, width, height } = StyleSheet.flatten(
       screen.getByTestId('tour-target').props.style,
     );
-    return { x: left as number, y: top as number, width: width as number, height: height as number };
+    return {
+      x: left as number,
+      y: top as number,
+      width: width as number,
+      height: height as number,
+    };
   };
 
   it('lights each control where it lies, whatever offset the window measures carry', () => {

@@ -152,12 +152,7 @@ export const TourSlot = memo(function TourSlot({
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
   const focused = useIsFocused();
   return (
-    <OnboardingTour
-      settings={settings}
-      hasResume={hasResume}
-      targets={targets}
-      focused={focused}
-    />
+    <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} focused={focused} />
   );
 });
 

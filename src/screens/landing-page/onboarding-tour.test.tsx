@@ -205,22 +205,25 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
   it.each([
     ['in its first 1.5 s', 1000],
     ['as it is about to show', 1500],
-  ])('waits while a page covers the home screen %s, and shows 1.5 s after it is back', async (_n, at) => {
-    const view = render(<LandingPageStandIn />);
-    await advance(at === 1500 ? 1499 : at);
-    layOutControls(true);
-    view.rerender(<LandingPageStandIn focused={false} />);
-    await advance(5000);
-    expect(screen.queryByTestId('tour-overlay')).toBeNull();
-    expect(await flag()).toBe('false');
+  ])(
+    'waits while a page covers the home screen %s, and shows 1.5 s after it is back',
+    async (_n, at) => {
+      const view = render(<LandingPageStandIn />);
+      await advance(at === 1500 ? 1499 : at);
+      layOutControls(true);
+      view.rerender(<LandingPageStandIn focused={false} />);
+      await advance(5000);
+      expect(screen.queryByTestId('tour-overlay')).toBeNull();
+      expect(await flag()).toBe('false');
 
-    layOutControls();
-    view.rerender(<LandingPageStandIn focused />);
-    await advance(1450);
-    expect(screen.queryByTestId('tour-step')).toBeNull();
-    await advance(100);
-    expect(walkWithNext()).toEqual([TITLES.all_net, TITLES.local_net]);
-  });
+      layOutControls();
+      view.rerender(<LandingPageStandIn focused />);
+      await advance(1450);
+      expect(screen.queryByTestId('tour-step')).toBeNull();
+      await advance(100);
+      expect(walkWithNext()).toEqual([TITLES.all_net, TITLES.local_net]);
+    },
+  );
 
   it('shows nothing, but spends the flag, when the screen is gone before 1.5 s', async () => {
     const view = render(<LandingPageStandIn />);

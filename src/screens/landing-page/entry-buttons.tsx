@@ -185,7 +185,9 @@ const styles = StyleSheet.create({
     boxShadow: `0px 12px 24px ${black(0.35)}`,
   },
   card: {
-    height: CARD_HEIGHT,
+    // At least this tall; large text makes it grow rather than cut the title.
+    minHeight: CARD_HEIGHT,
+    flexGrow: 1,
     borderRadius: 24,
     overflow: 'hidden',
     padding: 16,

@@ -2,6 +2,7 @@
 // headline tick redraws the headline alone, and a settings snapshot only the elements whose keys
 // changed. The screen itself does not redraw for either.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -153,7 +154,10 @@ export const TourSlot = memo(function TourSlot({
 }: SlotProps & { targets: TourTargets }) {
   const settings = useSettingsWithPrefix(store, 'tour_');
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
-  return <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />;
+  const focused = useIsFocused();
+  return (
+    <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} focused={focused} />
+  );
 });
 
 const styles = StyleSheet.create({

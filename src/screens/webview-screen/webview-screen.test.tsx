@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, Linking, Text } from 'react-native';
+import { AppState, DeviceEventEmitter, Linking, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { preferences } from '@/platform/preferences';
@@ -15,6 +15,7 @@ import {
   fakeWebViews,
   type FakeWebView,
 } from '../../../test/fakes/react-native-webview';
+import { PHONES, hideKeyboard, showKeyboard, usePhone } from '../../../test/fakes/phone';
 import { captureLog } from '../../../test/helpers/log-capture';
 import { WebViewScreen } from './webview-screen';
 
@@ -526,5 +527,23 @@ describe('WebViewScreen', () => {
     expect(web.mounted).toBe(false);
     expect(latestWebView().props.source.uri).toBe('https://site.test/episode/4');
     expect(log.lines).toEqual(['WebView renderer crashed, reloading: https://site.test/episode/4']);
+  });
+});
+
+describe.each(PHONES)('WebViewScreen on a $name', (phone) => {
+  usePhone(phone);
+
+  const barHeight = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+  it('keeps the site clear of the system bars, and of the keyboard while it shows', async () => {
+    await renderScreen();
+    expect(barHeight('webview-top-bar')).toBe(phone.statusBar);
+    expect(barHeight('webview-bottom-bar')).toBe(phone.navigationBar);
+    // A field on the site takes focus: the web view ends at the keyboard's top edge.
+    showKeyboard(320);
+    expect(barHeight('webview-bottom-bar')).toBe(320 + phone.navigationBar);
+    hideKeyboard();
+    expect(barHeight('webview-bottom-bar')).toBe(phone.navigationBar);
   });
 });

@@ -6,6 +6,8 @@
 // press events can be emitted to the foreground observers and the background handler.
 import type { AndroidChannel, Event, Notification } from '@notifee/react-native';
 
+import { heldCalls } from './held-calls';
+
 const shipped = require('@notifee/react-native/jest-mock');
 const validateNotification = require('@notifee/react-native/dist/validators/validateNotification')
   .default as (n: Notification) => Notification;
@@ -13,6 +15,8 @@ const validateAndroidChannel =
   require('@notifee/react-native/dist/validators/validateAndroidChannel').default as (
     c: AndroidChannel,
   ) => AndroidChannel;
+
+const holds = heldCalls<'requestPermission'>();
 
 type Observer = (event: Event) => void;
 type BackgroundHandler = (event: Event) => Promise<void>;
@@ -73,9 +77,9 @@ const notifee = {
     state.displayed = state.displayed.filter((n) => n.id !== id);
     return Promise.resolve();
   }),
-  requestPermission: jest.fn(async () => {
+  requestPermission: jest.fn(() => {
     state.permissionRequests += 1;
-    return settings();
+    return holds.gate('requestPermission', async () => settings());
   }),
   getNotificationSettings: jest.fn(async () => settings()),
   onForegroundEvent: jest.fn((observer: Observer) => {
@@ -133,6 +137,9 @@ export const __fake = {
   failNextDisplay(error: Error) {
     state.failNextDisplay = error;
   },
+  /** The permission request (the system dialog) stays unanswered until `releaseHeld()`. */
+  holdPermissionRequest: () => holds.hold('requestPermission'),
+  releaseHeld: holds.release,
   /** Delivers an event as the native side does while the app is in view. */
   emitForeground(event: Event) {
     for (const observer of [...state.foreground]) observer(event);
@@ -152,6 +159,7 @@ export const __fake = {
     state.foreground.clear();
     state.background = undefined;
     state.failNextDisplay = undefined;
+    holds.reset();
     for (const fn of Object.values(notifee)) {
       if (jest.isMockFunction(fn)) fn.mockClear();
     }

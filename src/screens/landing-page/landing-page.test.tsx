@@ -447,6 +447,30 @@ describe('render economy', () => {
     expect(slots(tickRenders)).toEqual(['Headline']);
   });
 
+  it('a new entry-button title redraws that button alone, not its neighbour', async () => {
+    const document = { headlines: ['h1', 'h2'], trending_title: 'بطاقة', marker: 'a' };
+    await showFullLandingPage(document);
+    rendered();
+    const seen = markerSeen('b');
+    server.setDocument({ ...document, all_net_title: 'للجميع', marker: 'b' });
+    await act(() => seen);
+    await until(() =>
+      expect(screen.getByTestId('entry-all-net-title', hidden)).toHaveTextContent('للجميع'),
+    );
+    await settle();
+    const renders = rendered();
+    expect(renders.filter((c) => c.name === 'CreativeGridButton')).toHaveLength(1);
+    // Above the button: the slot that reads the key and the pair's animated row; nothing of the
+    // other card.
+    const outsideButton = renders
+      .filter((c) => ![c.name, ...c.owners].includes('CreativeGridButton'))
+      .map((c) => c.name);
+    expect(outsideButton).toEqual(['EntryButtonsSlot', 'EntryButtons', 'Animated(View)', 'View']);
+    expect(screen.getByTestId('entry-local-net-title', hidden)).toHaveTextContent(
+      'فالدريك - direza FTTH',
+    );
+  });
+
   it('a snapshot renders only the elements whose keys changed; none for a key nothing reads', async () => {
     const document = { headlines: ['h1', 'h2'], trending_title: 'بطاقة', marker: 'a' };
     await showFullLandingPage(document);

@@ -23,7 +23,8 @@ type BackgroundHandler = (event: Event) => Promise<void>;
 
 const state = {
   channels: new Map<string, AndroidChannel>(),
-  displayed: [] as Notification[],
+  // By id, in the order shown: an id shown again moves to the end (delete, then set).
+  displayed: new Map<string | undefined, Notification>(),
   dropped: [] as Notification[],
   cancelled: [] as string[],
   permissionRequests: 0,
@@ -64,7 +65,8 @@ const notifee = {
       state.dropped.push(options);
     } else {
       // NotificationManager.notify with the id's hash: the same id replaces what it showed.
-      state.displayed = [...state.displayed.filter((n) => n.id !== options.id), options];
+      state.displayed.delete(options.id);
+      state.displayed.set(options.id, options);
     }
     return Promise.resolve(options.id!);
   }),
@@ -74,7 +76,7 @@ const notifee = {
     }
     // cancelAllNotificationsWithIds: an id that shows nothing is no error.
     state.cancelled.push(id);
-    state.displayed = state.displayed.filter((n) => n.id !== id);
+    state.displayed.delete(id);
     return Promise.resolve();
   }),
   requestPermission: jest.fn(() => {
@@ -111,8 +113,8 @@ export const __fake = {
   get channels() {
     return state.channels;
   },
-  get displayed() {
-    return state.displayed;
+  get displayed(): Notification[] {
+    return [...state.displayed.values()];
   },
   /** Posted to a channel that does not exist: never seen by the user. */
   get dropped() {
@@ -151,7 +153,7 @@ export const __fake = {
   },
   reset() {
     state.channels.clear();
-    state.displayed = [];
+    state.displayed.clear();
     state.dropped = [];
     state.cancelled = [];
     state.permissionRequests = 0;

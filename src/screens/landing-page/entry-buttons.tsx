@@ -2,14 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
-import { PROVIDER_LOGO_SVG } from './provider-logo';
+import { ProviderLogo } from './provider-logo';
 
 export interface CreativeGridButtonProps {
   anchorRef: RefObject<View | null>;
@@ -118,7 +117,7 @@ export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
 export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';
 
 export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
-export const providerLogo = <SvgXml xml={PROVIDER_LOGO_SVG} width={30} height={30} />;
+export const providerLogo = <ProviderLogo size={30} />;
 
 export interface EntryButtonsProps {
   allNetRef: RefObject<View | null>;

@@ -2,7 +2,7 @@
 // screen's own interval is faked; the settings traffic runs on real time.
 // The commit counter must load before the renderer does.
 import { onCommit, type RenderedComponent } from '../../../test/helpers/commit-counter';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/material-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

@@ -1,3 +1,4 @@
+// A .tsx like its browser twin: Metro tries the extensions in turn, each with the platform first.
 // The screens behind the home screen, loaded when first opened, not at start: their modules (the
 // web view, the forms) cost nothing until the user goes there. On the phone a route's component
 // is required on first use (Metro runs the module then); the browser twin fetches them as chunks.

@@ -11,7 +11,7 @@ module.exports = {
     '^@react-native-firebase/firestore$': '<rootDir>/test/fakes/rnfb-firestore.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee|react-native-svg|react-native-webview|firebase|@firebase))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee|react-native-webview|firebase|@firebase))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/dist/', '<rootDir>/tmp/'],
   testTimeout: 20000,

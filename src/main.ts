@@ -16,6 +16,7 @@ import type { Analytics } from '@/platform/analytics';
 import { firebaseCore, type FirebaseCore } from '@/platform/firebase';
 import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
+import { STARTUP_STEP_WAIT_MS, waitAtMost } from '@/platform/wait-at-most';
 import { analytics } from '@/process';
 
 export {
@@ -87,14 +88,44 @@ function armPendingLinkHook(openPendingNotificationUrl: () => Promise<void>): vo
 }
 
 /**
+ * How long the root waits for the steps before it. On a healthy phone every step is a call to the
+ * phone's own services (the Firebase app made from google-services.json, the analytics flag, the
+ * notification channel, a cached token) and all of them are done in well under a second, even on a
+ * budget phone's cold start, so the root still starts after the last step and a launch link is
+ * known before the first frame. A step that waits on the network or on a lost native answer costs
+ * at most this much of blank screen: less than the fonts' 3000 ms, and the splash's 3.5 s covers
+ * the steps that finish later.
+ */
+export const ROOT_WAIT_MS = 2000;
+
+/** The steps before the root, in order; each waits for the one before it, or for its bound. */
+async function runSteps(deps: StartupDeps): Promise<void> {
+  await waitAtMost(
+    initFirebase(deps.firebase),
+    STARTUP_STEP_WAIT_MS,
+    'Firebase initialization timed out after ms: ',
+  );
+  await waitAtMost(
+    enableAnalytics(deps.analytics),
+    STARTUP_STEP_WAIT_MS,
+    'Firebase Analytics initialization timed out after ms: ',
+  );
+  // The messaging steps bound their own waits.
+  await startMessaging(deps.messagingStartup);
+}
+
+/**
  * Brings the app up in order; each guarded step fails on its own and start-up goes on. React
- * Native binds itself when the bundle loads, and index.ts has registered the root component.
+ * Native binds itself when the bundle loads, and index.ts has registered the root component. The
+ * root starts when the steps are done or ROOT_WAIT_MS after start-up began, whichever comes
+ * first; steps still running then finish in the background and log as they would have.
  */
 export async function main(deps: StartupDeps = defaultDeps()): Promise<void> {
-  await initFirebase(deps.firebase);
-  await enableAnalytics(deps.analytics);
-  await startMessaging(deps.messagingStartup);
+  const steps = runSteps(deps);
+  await waitAtMost(steps, ROOT_WAIT_MS, 'Start-up steps still running, root started after ms: ');
   startRoot();
+  await steps;
+  // After the initial message, which may come after the first frame: the hook then runs at once.
   armPendingLinkHook(deps.openPendingNotificationUrl);
 }
 

@@ -24,3 +24,31 @@ jest.mock('@react-native-firebase/messaging', () => require('./fakes/rnfb-messag
   const presetConstants = constants.getConstants.bind(constants);
   constants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: version });
 }
+
+// A file's first render reaches React Native's components through the lazy getters of its index,
+// which load them (and, on a cold transform cache, compile them) inside the first test: seconds
+// on a loaded machine, counted against that one test's timeout though they say nothing about it.
+// Files that render load the components the app draws with, and the renderer behind their refs,
+// when they import the testing library, before their first test starts.
+jest.mock('@testing-library/react-native', () => {
+  const reactNative = require('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'Animated',
+    'Image',
+    'Modal',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'StyleSheet',
+    'Text',
+    'TextInput',
+    'View',
+    'useWindowDimensions',
+  ]) {
+    void reactNative[name];
+  }
+  // The renderer React Native's own refs and measurements call into (a large file to compile).
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  return jest.requireActual('@testing-library/react-native');
+});

@@ -26,6 +26,10 @@ import {
 } from '../test/helpers/settings-server';
 import { checkDocument, closestKey, type Finding } from './settings-check';
 
+// Several tests here start the command-line tools as processes, one Node start-up each, which a
+// loaded machine stretches to seconds: their bound is wider than the suite's.
+jest.setTimeout(60_000);
+
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 
@@ -34,7 +38,7 @@ function run(
   args: string[],
 ): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(tsx, [script, ...args], { cwd: root, timeout: 20000 }, (error, stdout, stderr) => {
+    execFile(tsx, [script, ...args], { cwd: root, timeout: 60_000 }, (error, stdout, stderr) => {
       resolve({ code: error ? Number((error as { code?: number }).code ?? 1) : 0, stdout, stderr });
     });
   });

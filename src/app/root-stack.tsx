@@ -8,25 +8,13 @@ import { analytics } from '@/process';
 import { LandingPage } from '@/screens/landing-page';
 import { SplashScreen } from '@/screens/splash-screen';
 
+import { aboutAppPage, contactUsPage, shareAndWinPage, webViewScreen } from './lazy-screens';
 import { createRouteObserver } from './route-observer';
 import { rootLinking } from './root-linking';
 import { navigationTheme, stackScreenOptions } from './stack-options';
 import { useStackMotion } from './use-stack-motion';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// The screens behind the home screen are loaded when first opened, not at start, on the phone as
-// in the browser: their modules (the web view, the forms) cost nothing until the user goes there.
-type WebViewModule = typeof import('@/screens/webview-screen');
-type InfoModule = typeof import('@/screens/info-screens');
-/* eslint-disable @typescript-eslint/no-require-imports */
-const webViewModule = (): WebViewModule => require('@/screens/webview-screen');
-const infoModule = (): InfoModule => require('@/screens/info-screens');
-/* eslint-enable @typescript-eslint/no-require-imports */
-const webViewScreen = () => webViewModule().WebViewScreen;
-const aboutAppPage = () => infoModule().AboutAppPage;
-const contactUsPage = () => infoModule().ContactUsPage;
-const shareAndWinPage = () => infoModule().ShareAndWinPage;
 
 /** The stack as it stands after a restart: the home screen alone. */
 const LANDING_PAGE_ONLY: InitialState = { index: 0, routes: [{ name: 'LandingPage' }] };

@@ -1,5 +1,5 @@
 // The app's logo picture, with the film glyph in its place when the picture cannot be loaded.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The frame shared by the information pages: right-to-left, base navy, a frosted title bar over
 // the scrolling content, the red disc behind it all; plus the glass panel and the logo they show.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material-icons';
 import { BlurTargetView } from 'expo-blur';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {

@@ -534,12 +534,13 @@ describe('showLocalNotification', () => {
     for (let i = 0; i < 10_000; i++) {
       await showLocalNotification(randomMessage(random) as RemoteMessage);
     }
-    expect(notifee.displayed).toHaveLength(10_000);
-    for (const n of notifee.displayed) {
-      expect(n.title).toBe(n.title!.trim());
-      expect(n.title).not.toBe('');
-      expect(typeof n.data?.payload).toBe('string');
-    }
+    const displayed = notifee.displayed;
+    expect(displayed).toHaveLength(10_000);
+    // One check over all of them: the ones that break a rule, with what they showed.
+    const broken = displayed.filter(
+      (n) => n.title !== n.title?.trim() || n.title === '' || typeof n.data?.payload !== 'string',
+    );
+    expect(broken).toEqual([]);
     expect(log.lines.filter((l) => l.startsWith('Local notification error'))).toEqual([]);
   });
 });

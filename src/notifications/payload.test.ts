@@ -154,6 +154,8 @@ const absentOrTrimmedText = (v: unknown) =>
 describe('lookups over random messages', () => {
   it('never throw and give absent or a trimmed, non-empty text', () => {
     const random = seededRandom(8);
+    // One check at the end over every lookup that broke the rule, with its message.
+    const broken: { message: RemoteMessage; result: unknown }[] = [];
     for (let i = 0; i < 10_000; i++) {
       const m = randomMessage(random) as RemoteMessage;
       const results = [
@@ -163,8 +165,11 @@ describe('lookups over random messages', () => {
       ];
       const payload = buildPayload(m);
       results.push(extractPayloadUrl(payload), extractPayloadUrl(field(m) as string));
-      for (const r of results) expect(absentOrTrimmedText(r)).toBe(true);
+      for (const result of results) {
+        if (!absentOrTrimmedText(result)) broken.push({ message: m, result });
+      }
     }
+    expect(broken).toEqual([]);
   });
 });
 

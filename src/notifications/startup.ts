@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 import { messaging, type MessagingHandle } from '@/platform/messaging';
+import { STARTUP_STEP_WAIT_MS, waitAtMost } from '@/platform/wait-at-most';
 import { analytics } from '@/process';
 
 import { ensureBackgroundMessageHandler } from './background';
@@ -205,18 +206,31 @@ async function takeInitialMessage(handle: MessagingHandle): Promise<void> {
   }
 }
 
-/** The messaging steps of start-up, in order; each fails on its own with its line. */
+/** Waits for one step at most STARTUP_STEP_WAIT_MS; a late step still logs its own line. */
+const bounded = (step: Promise<void>, timeoutLine: string) =>
+  waitAtMost(step, STARTUP_STEP_WAIT_MS, timeoutLine);
+
+/**
+ * The messaging steps of start-up, in order; each fails on its own with its line, and each wait
+ * has a bound, so a call that never answers holds back neither the streams nor the initial message.
+ */
 export async function runMessagingStartup(): Promise<void> {
   setPendingLinkOpener(() => openPendingNotificationUrl());
   // Not waited for; registration is synchronous in React Native Firebase.
   ensureBackgroundMessageHandler({ logFailure: true });
-  await prepareLocalNotifications();
+  await bounded(prepareLocalNotifications(), 'Local notifications start-up timed out after ms: ');
 
   const handle = messagingHandle();
   if (!handle) return;
-  await requestNotificationPermission(handle);
-  await configureForegroundPresentation(handle);
-  await logDeviceToken(handle);
+  await bounded(
+    requestNotificationPermission(handle),
+    'Notification permission timed out after ms: ',
+  );
+  await bounded(
+    configureForegroundPresentation(handle),
+    'Foreground presentation timed out after ms: ',
+  );
+  await bounded(logDeviceToken(handle), 'FCM token request timed out after ms: ');
   subscribeMessageStreams(handle);
-  await takeInitialMessage(handle);
+  await bounded(takeInitialMessage(handle), 'Initial message timed out after ms: ');
 }

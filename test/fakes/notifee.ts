@@ -6,6 +6,8 @@
 // press events can be emitted to the foreground observers and the background handler.
 import type { AndroidChannel, Event, Notification } from '@notifee/react-native';
 
+import { heldCalls } from './held-calls';
+
 const shipped = require('@notifee/react-native/jest-mock');
 const validateNotification = require('@notifee/react-native/dist/validators/validateNotification')
   .default as (n: Notification) => Notification;
@@ -14,12 +16,15 @@ const validateAndroidChannel =
     c: AndroidChannel,
   ) => AndroidChannel;
 
+const holds = heldCalls<'requestPermission'>();
+
 type Observer = (event: Event) => void;
 type BackgroundHandler = (event: Event) => Promise<void>;
 
 const state = {
   channels: new Map<string, AndroidChannel>(),
-  displayed: [] as Notification[],
+  // By id, in the order shown: an id shown again moves to the end (delete, then set).
+  displayed: new Map<string | undefined, Notification>(),
   dropped: [] as Notification[],
   cancelled: [] as string[],
   permissionRequests: 0,
@@ -60,7 +65,8 @@ const notifee = {
       state.dropped.push(options);
     } else {
       // NotificationManager.notify with the id's hash: the same id replaces what it showed.
-      state.displayed = [...state.displayed.filter((n) => n.id !== options.id), options];
+      state.displayed.delete(options.id);
+      state.displayed.set(options.id, options);
     }
     return Promise.resolve(options.id!);
   }),
@@ -70,12 +76,12 @@ const notifee = {
     }
     // cancelAllNotificationsWithIds: an id that shows nothing is no error.
     state.cancelled.push(id);
-    state.displayed = state.displayed.filter((n) => n.id !== id);
+    state.displayed.delete(id);
     return Promise.resolve();
   }),
-  requestPermission: jest.fn(async () => {
+  requestPermission: jest.fn(() => {
     state.permissionRequests += 1;
-    return settings();
+    return holds.gate('requestPermission', async () => settings());
   }),
   getNotificationSettings: jest.fn(async () => settings()),
   onForegroundEvent: jest.fn((observer: Observer) => {
@@ -107,8 +113,8 @@ export const __fake = {
   get channels() {
     return state.channels;
   },
-  get displayed() {
-    return state.displayed;
+  get displayed(): Notification[] {
+    return [...state.displayed.values()];
   },
   /** Posted to a channel that does not exist: never seen by the user. */
   get dropped() {
@@ -133,6 +139,9 @@ export const __fake = {
   failNextDisplay(error: Error) {
     state.failNextDisplay = error;
   },
+  /** The permission request (the system dialog) stays unanswered until `releaseHeld()`. */
+  holdPermissionRequest: () => holds.hold('requestPermission'),
+  releaseHeld: holds.release,
   /** Delivers an event as the native side does while the app is in view. */
   emitForeground(event: Event) {
     for (const observer of [...state.foreground]) observer(event);
@@ -144,7 +153,7 @@ export const __fake = {
   },
   reset() {
     state.channels.clear();
-    state.displayed = [];
+    state.displayed.clear();
     state.dropped = [];
     state.cancelled = [];
     state.permissionRequests = 0;
@@ -152,6 +161,7 @@ export const __fake = {
     state.foreground.clear();
     state.background = undefined;
     state.failNextDisplay = undefined;
+    holds.reset();
     for (const fn of Object.values(notifee)) {
       if (jest.isMockFunction(fn)) fn.mockClear();
     }

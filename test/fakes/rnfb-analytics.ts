@@ -4,11 +4,13 @@
 // letter, parameters that are not an object, a collection flag that is not a boolean. The
 // modular logEvent returns nothing (`void analytics.logEvent(...)`); the instance's logEvent
 // returns the native answer. Needs the default app.
+import { heldCalls } from './held-calls';
 import { getApp } from './rnfb-app';
 
 export type Call = { fn: string; args: unknown[] };
 const calls: Call[] = [];
 let failNextNativeEvent: Error | undefined;
+const holds = heldCalls<'setAnalyticsCollectionEnabled'>();
 
 // The library's ReservedEventNames ('ad_impression' and 'app_exception' are allowed there).
 const RESERVED_EVENT_NAMES = [
@@ -98,7 +100,7 @@ export function setAnalyticsCollectionEnabled(_a: Instance, enabled: unknown): P
     );
   }
   calls.push({ fn: 'setAnalyticsCollectionEnabled', args: [enabled] });
-  return Promise.resolve();
+  return holds.gate('setAnalyticsCollectionEnabled', async () => undefined);
 }
 
 /** Records the call as the app made it: [name] or [name, params]. */
@@ -134,5 +136,9 @@ export const __fake = {
   reset() {
     calls.length = 0;
     failNextNativeEvent = undefined;
+    holds.reset();
   },
+  /** setAnalyticsCollectionEnabled stays unanswered until `releaseHeld()`. */
+  holdCollectionSwitch: () => holds.hold('setAnalyticsCollectionEnabled'),
+  releaseHeld: holds.release,
 };

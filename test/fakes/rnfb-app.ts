@@ -1,4 +1,6 @@
 // A small stand-in for @react-native-firebase/app: apps are kept in memory like the native side.
+import { heldCalls } from './held-calls';
+
 type Options = {
   apiKey?: string;
   appId?: string;
@@ -10,6 +12,7 @@ type App = { name: string; options: Options };
 
 const apps: App[] = [];
 let failNextInitialize: Error | undefined;
+const holds = heldCalls<'initializeApp'>();
 
 export function getApps(): App[] {
   return [...apps];
@@ -24,7 +27,11 @@ export function getApp(name = '[DEFAULT]'): App {
   return app;
 }
 
-export async function initializeApp(options: Options, name = '[DEFAULT]'): Promise<App> {
+export function initializeApp(options: Options, name = '[DEFAULT]'): Promise<App> {
+  return holds.gate('initializeApp', async () => initializeNow(options, name));
+}
+
+function initializeNow(options: Options, name: string): App {
   if (failNextInitialize) {
     const e = failNextInitialize;
     failNextInitialize = undefined;
@@ -42,7 +49,11 @@ export const __fake = {
   reset() {
     apps.length = 0;
     failNextInitialize = undefined;
+    holds.reset();
   },
+  /** initializeApp stays unanswered until `releaseHeld()`. */
+  holdInitialize: () => holds.hold('initializeApp'),
+  releaseHeld: holds.release,
   addNativeDefaultApp(options: Options) {
     apps.push({ name: '[DEFAULT]', options });
   },

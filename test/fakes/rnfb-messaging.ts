@@ -6,6 +6,7 @@
 // The token, the streams and the initial message are driven by the test.
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
+import { heldCalls } from './held-calls';
 import { getApp } from './rnfb-app';
 
 type Listener<T> = (value: T) => unknown;
@@ -32,6 +33,8 @@ const state = {
 
 type Messaging = { app: { name: string } };
 
+const holds = heldCalls<'requestPermission' | 'getToken' | 'getInitialNotification'>();
+
 export function getMessaging(): Messaging {
   return { app: getApp() };
 }
@@ -46,14 +49,16 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>, name: string
   };
 }
 
-export async function requestPermission(_m: Messaging, permissions?: Record<string, unknown>) {
+export function requestPermission(_m: Messaging, permissions?: Record<string, unknown>) {
   state.permissionRequests.push({ ...(permissions as Record<string, boolean>) });
-  return AuthorizationStatus.AUTHORIZED;
+  return holds.gate('requestPermission', async () => AuthorizationStatus.AUTHORIZED);
 }
 
-export async function getToken(_m: Messaging): Promise<string> {
-  if (state.tokenError !== undefined) throw state.tokenError;
-  return state.token as string;
+export function getToken(_m: Messaging): Promise<string> {
+  return holds.gate('getToken', async () => {
+    if (state.tokenError !== undefined) throw state.tokenError;
+    return state.token as string;
+  });
 }
 
 export function onTokenRefresh(_m: Messaging, listener: Listener<string>) {
@@ -68,9 +73,11 @@ export function onNotificationOpenedApp(_m: Messaging, listener: Listener<Remote
   return subscribe(state.openedListeners, listener, 'onNotificationOpenedApp');
 }
 
-export async function getInitialNotification(_m: Messaging): Promise<RemoteMessage | null> {
-  if (state.initialError !== undefined) throw state.initialError;
-  return state.initial;
+export function getInitialNotification(_m: Messaging): Promise<RemoteMessage | null> {
+  return holds.gate('getInitialNotification', async () => {
+    if (state.initialError !== undefined) throw state.initialError;
+    return state.initial;
+  });
 }
 
 export function setBackgroundMessageHandler(
@@ -115,6 +122,9 @@ export const __fake = {
   failGetInitialNotification(error: unknown) {
     state.initialError = error;
   },
+  /** The named call stays unanswered until `releaseHeld()`. */
+  hold: holds.hold,
+  releaseHeld: holds.release,
   /** A message arriving while the app is in view; resolves when every listener has finished. */
   emitMessage: (message: RemoteMessage) => deliver(state.messageListeners, message),
   /** A tap on the system's own notification while the app was in the background. */
@@ -140,5 +150,6 @@ export const __fake = {
     state.openedListeners.clear();
     state.tokenListeners.clear();
     state.backgroundHandler = undefined;
+    holds.reset();
   },
 };

@@ -1,19 +1,34 @@
-// `npm run bench`: the home screen's figures, each against a baseline measured in the same run.
+// `npm run bench`: the app's figures, each against baselines built and measured in the same run.
 //   1. Components rendered per headline tick and per settings update, against the whole screen
 //      drawn once (Jest, through the same commit hook as the screen's tests).
-//   2. Android and web bundle sizes against a floor: an Expo app of the same framework that renders
-//      one View.
+//   2. Bundles against three apps built here from the same node_modules, all exported with the
+//      same flags as the app (Hermes bytecode with source maps): `blank` renders one View,
+//      `blank + stack` one screen in @react-navigation/stack, and the Android `floor` imports every
+//      outside module the app imports and renders one View (the part of the bundle the app's own
+//      code cannot shrink). Modules run when the Android bundle loads, from the plain JavaScript
+//      bundle run in Node with React Native's native layer stubbed (modules-at-load.mjs).
 //   3. Web first contentful paint, JS heap and idle main-thread time of the home screen against
-//      that blank Expo web app (Playwright driving /usr/bin/chromium).
+//      the blank + stack web app (Playwright driving /usr/bin/chromium).
 //   4. The settings server's figures, from tools/bench/settings-server.ts when it is there.
+// Each goal is a ratio printed beside its figure.
 // `--only=render,size,web,settings` runs a part; `--json=FILE` also writes every figure as JSON.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportBundle } from '../size.mjs';
+
+import { modulesAtLoad } from './modules-at-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = Object.fromEntries(
@@ -25,12 +40,17 @@ const args = Object.fromEntries(
 const parts = new Set((args.only ?? 'render,size,web,settings').split(','));
 const rows = [];
 const figures = {};
+const dist = path.join(root, 'dist');
+mkdirSync(dist, { recursive: true });
 
-function row(figure, value, baseline, unit) {
+/** One figure against its baseline; `goal` is the highest ratio that meets the goal. */
+function row(figure, value, baseline, unit, goal) {
   const ratio = baseline ? value / baseline : NaN;
-  rows.push({ figure, value, baseline, unit, ratio });
+  const met = goal === undefined || !Number.isFinite(ratio) ? undefined : ratio <= goal;
+  rows.push({ figure, value, baseline, unit, ratio, goal, met });
+  const verdict = met === undefined ? '' : `  goal ≤ ${goal} ${met ? 'met' : 'NOT MET'}`;
   console.log(
-    `${figure.padEnd(44)} ${fmt(value, unit).padStart(12)}  vs ${fmt(baseline, unit).padStart(12)}  = ${Number.isFinite(ratio) ? ratio.toFixed(3) : '—'}`,
+    `${figure.padEnd(52)} ${fmt(value, unit).padStart(12)}  vs ${fmt(baseline, unit).padStart(12)}  = ${Number.isFinite(ratio) ? ratio.toFixed(3) : '—'}${verdict}`,
   );
 }
 function fmt(v, unit) {
@@ -58,95 +78,215 @@ function renderEconomy() {
   row('per 3 s headline tick', f.perTick, f.mounted, 'components');
   row('per settings update of a key nothing reads', f.unreadKey, f.mounted, 'components');
   row('per settings update of one button title', f.oneKey, f.mounted, 'components');
+  // Goal: the changed button alone redraws (1 of the 2 entry buttons).
+  row('entry buttons redrawn by one title change', f.oneKeyButtons, 1, 'buttons', 1);
 }
 
 // ---------------------------------------------------------------------------------------------
-// 2. Bundle sizes, and the floor project that 2 and 3 compare against
+// 2. Bundle sizes and modules at load, against apps built in this run
 
-const floorDir = path.join(root, 'dist', 'bench-floor');
+const benchDir = (name) => path.join(dist, `bench-${name}`);
 
-/** A blank Expo app inside the tree (so it resolves our node_modules) that renders one View. */
-function writeFloorProject() {
-  rmSync(floorDir, { recursive: true, force: true });
-  mkdirSync(floorDir, { recursive: true });
+/**
+ * The outside modules in the app's Android bundle: every node_modules file its source map names,
+ * as absolute paths (the module system and the polyfills are in every bundle anyway).
+ */
+function outsideModulesOfApp() {
+  const dir = path.join(dist, 'bench-android/_expo/static/js/android');
+  const map = readdirSync(dir).find((f) => f.endsWith('.map'));
+  const { sources } = JSON.parse(readFileSync(path.join(dir, map), 'utf8'));
+  return sources
+    .filter((s) => s.startsWith('/node_modules/') && /\.([cm]?jsx?|tsx?|json)$/.test(s))
+    .filter(
+      (s) =>
+        !/^\/node_modules\/(@expo\/cli\/build\/metro-require|@react-native\/js-polyfills)\//.test(
+          s,
+        ),
+    )
+    .map((s) => path.join(root, s));
+}
+
+const BLANK = [
+  "import { registerRootComponent } from 'expo';",
+  "import { createElement } from 'react';",
+  "import { Text, View } from 'react-native';",
+  '// One View with one word in it: a paint counts as contentful only once it has text.',
+  'const Blank = () =>',
+  "  createElement(View, { testID: 'floor', style: { flex: 1, backgroundColor: '#041525' } }, createElement(Text, null, 'floor'));",
+];
+
+/** The baseline apps' entry files. */
+const PROJECTS = {
+  blank: () => [...BLANK, 'registerRootComponent(Blank);'],
+  'blank-stack': () => [
+    ...BLANK,
+    "import { NavigationContainer } from '@react-navigation/native';",
+    "import { createStackNavigator } from '@react-navigation/stack';",
+    'const Stack = createStackNavigator();',
+    'registerRootComponent(() =>',
+    '  createElement(NavigationContainer, null,',
+    '    createElement(Stack.Navigator, { screenOptions: { headerShown: false } },',
+    "      createElement(Stack.Screen, { name: 'Blank', component: Blank }))));",
+  ],
+  // Every outside module of the app's Android bundle, each kept, under one View.
+  floor: () => [
+    ...BLANK,
+    'globalThis.__floorModules = [',
+    ...outsideModulesOfApp().map((file) => `  require(${JSON.stringify(file)}),`),
+    '];',
+    'registerRootComponent(Blank);',
+  ],
+};
+
+/** A baseline app inside the tree (so it resolves our node_modules), under dist/bench-<name>. */
+function writeProject(name) {
+  const dir = benchDir(name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
   writeFileSync(
-    path.join(floorDir, 'package.json'),
-    JSON.stringify({ name: 'bench-floor', private: true, main: 'index.js' }, null, 2),
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.js' }, null, 2),
   );
   writeFileSync(
-    path.join(floorDir, 'app.json'),
-    JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['android', 'web'] } }),
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name, slug: name, platforms: ['android', 'web'] } }),
   );
+  writeFileSync(path.join(dir, 'index.js'), [...PROJECTS[name](), ''].join('\n'));
+  // The app's own Metro settings (inline requires) with this folder as the project.
   writeFileSync(
-    path.join(floorDir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Text, View } from 'react-native';",
-      '// One View with one word in it: a paint counts as contentful only once it has text.',
-      'registerRootComponent(() =>',
-      "  createElement(View, { style: { flex: 1, backgroundColor: '#041525' } }, createElement(Text, null, 'floor')),",
-      ');',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    path.join(floorDir, 'metro.config.js'),
+    path.join(dir, 'metro.config.js'),
     [
       "const path = require('node:path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
       `const root = ${JSON.stringify(root)};`,
+      "const { getDefaultConfig } = require(path.join(root, 'node_modules/expo/metro-config'));",
+      'const config = getDefaultConfig(__dirname);',
+      "config.transformer.getTransformOptions = require(path.join(root, 'metro.config.js')).transformer.getTransformOptions;",
       'config.watchFolders = [root];',
       "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
       'module.exports = config;',
       '',
     ].join('\n'),
   );
+  return dir;
 }
 
-function exportFloor(platform) {
-  const out = path.join(floorDir, `dist-${platform}`);
+/**
+ * Exports a baseline with the app's flags: source maps always; `bytecode: false` gives the plain
+ * JavaScript Android bundle that modules-at-load.mjs runs.
+ */
+function exportProject(name, platform, { bytecode = true } = {}) {
+  const dir = benchDir(name);
+  const out = path.join(dir, `dist-${platform}${bytecode ? '' : '-js'}`);
+  const flags = ['--source-maps', 'external', ...(bytecode ? [] : ['--no-bytecode'])];
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-    { cwd: floorDir, stdio: ['ignore', 'ignore', 'inherit'] },
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...flags],
+    { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (r.status !== 0) throw new Error(`floor export (${platform}) failed`);
+  if (r.status !== 0) throw new Error(`${name} export (${platform}) failed`);
+  return { out, ...measureExport(out, platform) };
+}
+
+/** Bytes of the bundles (.hbc / .js, maps apart), those the page loads at start, the bundle file. */
+function measureExport(out, platform) {
   const dir = path.join(out, '_expo/static/js', platform);
-  const files = spawnSync('ls', [dir], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
-  return {
-    out,
-    bytes: files
-      .filter((f) => /\.(hbc|js)$/.test(f))
-      .reduce((sum, f) => sum + readFileSync(path.join(dir, f)).length, 0),
-  };
+  const bundles = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  const bytes = bundles.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
+  let startBytes = bytes;
+  const html = path.join(out, 'index.html');
+  if (platform === 'web' && existsSync(html)) {
+    const named = [...readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+      path.basename(m[1]),
+    );
+    startBytes = bundles
+      .filter((f) => named.includes(f))
+      .reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
+  }
+  return { bytes, startBytes, bundle: path.join(dir, bundles[0]) };
 }
 
 let webExport;
-let floorWeb;
+let baselineWeb;
 
 function sizes() {
-  writeFloorProject();
   const android = exportBundle('android', { folder: 'bench-android' });
-  const floorAndroid = exportFloor('android');
+  // The floor is made of what the app's bundle holds, so it is written after the app's export.
+  for (const name of Object.keys(PROJECTS)) writeProject(name);
+  const floor = exportProject('floor', 'android');
+  const blankStack = exportProject('blank-stack', 'android');
+  const blank = exportProject('blank', 'android');
   webExport = exportBundle('web', { folder: 'bench-web' });
-  floorWeb = exportFloor('web');
+  baselineWeb = exportProject('blank-stack', 'web');
+
+  // The plain JavaScript bundles, run in Node to count the modules that run at load.
+  const appJs = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      path.join(dist, 'bench-android-js'),
+      '--clear',
+      '--no-bytecode',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (appJs.status !== 0) throw new Error('app export (android, JavaScript) failed');
+  const appModules = modulesAtLoad(
+    measureExport(path.join(dist, 'bench-android-js'), 'android').bundle,
+  );
+  const blankModules = modulesAtLoad(exportProject('blank', 'android', { bytecode: false }).bundle);
+  const stackModules = modulesAtLoad(
+    exportProject('blank-stack', 'android', { bytecode: false }).bundle,
+  );
+
   figures.size = {
     android: android.bytes,
-    floorAndroid: floorAndroid.bytes,
+    floorAndroid: floor.bytes,
+    blankStackAndroid: blankStack.bytes,
+    blankAndroid: blank.bytes,
     web: webExport.bytes,
     webAtStart: webExport.startBytes,
-    floorWeb: floorWeb.bytes,
+    blankStackWeb: baselineWeb.startBytes,
+    modules: { app: appModules, blank: blankModules, blankStack: stackModules },
     notifeeInWeb: webExport.packages.get('@notifee/react-native') ?? 0,
     nativeFirebaseInWeb: [...webExport.packages.entries()]
       .filter(([name]) => name.startsWith('@react-native-firebase/'))
       .reduce((sum, [, v]) => sum + v, 0),
   };
-  console.log('\nBundles (baseline: an Expo app of the same framework rendering one View)');
-  row('Android Hermes bundle', android.bytes, floorAndroid.bytes, 'bytes');
-  row('web bundle, all chunks', webExport.bytes, floorWeb.bytes, 'bytes');
-  row('web bundle loaded at start', webExport.startBytes, floorWeb.bytes, 'bytes');
+  console.log(
+    '\nModules run when the Android bundle loads (JavaScript bundle in Node, native layer stubbed)',
+  );
+  for (const [label, m] of [
+    ['app', appModules],
+    ['blank', blankModules],
+    ['blank + stack', stackModules],
+  ]) {
+    console.log(
+      `  ${label}: ${m.ran} of ${m.defined}${m.errors.length ? ` (${m.errors.length} errors reported)` : ''}`,
+    );
+  }
+  row('modules run at load, against blank', appModules.ran, blankModules.ran, 'modules', 1.5);
+  console.log('\nBundles (all with source maps; baselines built in this run)');
+  row('Android Hermes bundle, against its floor', android.bytes, floor.bytes, 'bytes', 1.05);
+  row(
+    'Android Hermes bundle, against blank + stack',
+    android.bytes,
+    blankStack.bytes,
+    'bytes',
+    1.4,
+  );
+  row('Android Hermes bundle, against blank', android.bytes, blank.bytes, 'bytes');
+  row(
+    'web JS loaded at start, against blank + stack',
+    webExport.startBytes,
+    baselineWeb.startBytes,
+    'bytes',
+    1.15,
+  );
+  row('web JS, all chunks, against blank + stack', webExport.bytes, baselineWeb.bytes, 'bytes');
   console.log(
     `  in the web bundle: @notifee/react-native ${figures.size.notifeeInWeb} bytes, @react-native-firebase/* ${figures.size.nativeFirebaseInWeb} bytes`,
   );
@@ -264,14 +404,14 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function web() {
   if (!webExport) {
-    writeFloorProject();
+    writeProject('blank-stack');
     webExport = exportBundle('web', { folder: 'bench-web' });
-    floorWeb = exportFloor('web');
+    baselineWeb = exportProject('blank-stack', 'web');
   }
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   const app = await serve(webExport.out);
-  const floor = await serve(floorWeb.out);
+  const floor = await serve(baselineWeb.out);
   const runs = Number(args.runs ?? 3);
   const appRuns = [];
   const floorRuns = [];
@@ -284,7 +424,13 @@ async function web() {
           '[data-testid="landing-page"]',
         ),
       );
-      floorRuns.push(await measurePage(browser, `http://127.0.0.1:${floor.address().port}/`));
+      floorRuns.push(
+        await measurePage(
+          browser,
+          `http://127.0.0.1:${floor.address().port}/`,
+          '[data-testid="floor"]',
+        ),
+      );
     }
   } finally {
     app.close();
@@ -303,10 +449,12 @@ async function web() {
     floorBusy: pick(floorRuns, 'busy'),
   };
   const w = figures.web;
-  console.log(`\nWeb (median of ${runs}; baseline: a blank Expo web app rendering one View)`);
+  console.log(
+    `\nWeb (median of ${runs}; baseline: blank + stack, one screen in @react-navigation/stack)`,
+  );
   console.log(`  build measured: ${webBuildLabel()}`);
   row('first contentful paint', w.fcp, w.floorFcp, 'ms');
-  row('JS heap after start, idle, live (after a collection)', w.heap, w.floorHeap, 'bytes');
+  row('JS heap after start, idle, live (after a collection)', w.heap, w.floorHeap, 'bytes', 1.4);
   row(
     'JS heap used 10 s after load (no forced collection)',
     w.heapAt10s,

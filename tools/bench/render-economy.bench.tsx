@@ -3,7 +3,7 @@
 // figures as JSON to $BENCH_OUT.
 import { onCommit, type RenderedComponent } from '../../test/helpers/commit-counter';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/material-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -45,6 +45,8 @@ it('measures', async () => {
   const commits: RenderedComponent[][] = [];
   const stop = onCommit((rendered) => commits.push(rendered));
   const take = () => commits.splice(0).flat().length;
+  const buttonsIn = (list: RenderedComponent[][]) =>
+    list.flat().filter((c) => c.name === 'CreativeGridButton').length;
 
   render(
     <NavigationContainer>
@@ -67,12 +69,13 @@ it('measures', async () => {
   act(() => emit({ ...DOCUMENT, operator_note: 'لا يقرؤه أحد' }));
   const unreadKey = take();
   act(() => emit({ ...DOCUMENT, operator_note: 'لا يقرؤه أحد', all_net_title: 'للجميع' }));
+  const oneKeyButtons = buttonsIn(commits);
   const oneKey = take();
 
   stop();
   jest.useRealTimers();
   writeFileSync(
     process.env.BENCH_OUT ?? '/dev/stdout',
-    JSON.stringify({ mounted, perTick, unreadKey, oneKey }),
+    JSON.stringify({ mounted, perTick, unreadKey, oneKey, oneKeyButtons }),
   );
 });

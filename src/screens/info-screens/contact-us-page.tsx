@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/material-icons';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BodyText } from '@/components/body-text';

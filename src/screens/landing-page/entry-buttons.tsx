@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/material-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
@@ -10,7 +9,7 @@ import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
 import { HOME_LAYOUT } from './home-layout';
-import { PROVIDER_LOGO_SVG } from './provider-logo';
+import { ProviderLogo } from './provider-logo';
 
 export interface CreativeGridButtonProps {
   anchorRef: RefObject<View | null>;
@@ -38,8 +37,11 @@ function PulseCircle({ isPrimary }: { isPrimary: boolean }) {
   );
 }
 
-/** A tall entry card: icon tile and arrow on top, a two-line title below. */
-export function CreativeGridButton({
+/**
+ * A tall entry card: icon tile and arrow on top, a two-line title below. Memoised: a new title for
+ * one card redraws that card alone.
+ */
+export const CreativeGridButton = memo(function CreativeGridButton({
   anchorRef,
   accentColor,
   icon,
@@ -91,7 +93,7 @@ export function CreativeGridButton({
       </Pressable>
     </View>
   );
-}
+});
 
 // A control's label says it all; its pictures are decoration for a screen reader.
 export const HIDDEN = {
@@ -116,7 +118,7 @@ export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
 export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';
 
 export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
-export const providerLogo = <SvgXml xml={PROVIDER_LOGO_SVG} width={30} height={30} />;
+export const providerLogo = <ProviderLogo size={30} />;
 
 export interface EntryButtonsProps {
   allNetRef: RefObject<View | null>;
@@ -148,6 +150,15 @@ export function EntryButtons({
     }).start();
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  // Kept across renders, so the memoised card whose own props did not change is not redrawn.
+  const openAllNet = useCallback(
+    () => navigateToWebview(allNetUrl),
+    [navigateToWebview, allNetUrl],
+  );
+  const openLocalNet = useCallback(
+    () => navigateToWebview(localNetUrl),
+    [navigateToWebview, localNetUrl],
+  );
 
   return (
     <Animated.View style={[styles.row, { opacity: rise, transform: [{ translateY }] }]}>
@@ -157,7 +168,7 @@ export function EntryButtons({
         accentColor={ARGB.deepRed}
         icon={globeIcon}
         isPrimary
-        onTap={() => navigateToWebview(allNetUrl)}
+        onTap={openAllNet}
         title={allNetTitle}
         fallbackLabel={ALL_NET_FALLBACK_LABEL}
       />
@@ -166,7 +177,7 @@ export function EntryButtons({
         anchorRef={localNetRef}
         icon={providerLogo}
         isPrimary={false}
-        onTap={() => navigateToWebview(localNetUrl)}
+        onTap={openLocalNet}
         title={localNetTitle}
         fallbackLabel={LOCAL_NET_FALLBACK_LABEL}
       />

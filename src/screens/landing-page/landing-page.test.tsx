@@ -2,7 +2,7 @@
 // screen's own interval is faked; the settings traffic runs on real time.
 // The commit counter must load before the renderer does.
 import { onCommit, type RenderedComponent } from '../../../test/helpers/commit-counter';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/material-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -452,6 +452,30 @@ describe('render economy', () => {
     expect(tickRenders.length).toBeGreaterThan(0);
     expect(tickRenders.length).toBeLessThanOrEqual(3);
     expect(slots(tickRenders)).toEqual(['Headline']);
+  });
+
+  it('a new entry-button title redraws that button alone, not its neighbour', async () => {
+    const document = { headlines: ['h1', 'h2'], trending_title: 'بطاقة', marker: 'a' };
+    await showFullLandingPage(document);
+    rendered();
+    const seen = markerSeen('b');
+    server.setDocument({ ...document, all_net_title: 'للجميع', marker: 'b' });
+    await act(() => seen);
+    await until(() =>
+      expect(screen.getByTestId('entry-all-net-title', hidden)).toHaveTextContent('للجميع'),
+    );
+    await settle();
+    const renders = rendered();
+    expect(renders.filter((c) => c.name === 'CreativeGridButton')).toHaveLength(1);
+    // Above the button: the slot that reads the key and the pair's animated row; nothing of the
+    // other card.
+    const outsideButton = renders
+      .filter((c) => ![c.name, ...c.owners].includes('CreativeGridButton'))
+      .map((c) => c.name);
+    expect(outsideButton).toEqual(['EntryButtonsSlot', 'EntryButtons', 'Animated(View)', 'View']);
+    expect(screen.getByTestId('entry-local-net-title', hidden)).toHaveTextContent(
+      'فالدريك - direza FTTH',
+    );
   });
 
   it('a snapshot renders only the elements whose keys changed; none for a key nothing reads', async () => {

@@ -1,7 +1,7 @@
 // The landing page's elements, each tied to the store values it shows (landing-store.ts): a
 // headline tick redraws the headline alone, and a settings snapshot only the elements whose keys
 // changed. The screen itself does not redraw for either.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -52,7 +52,7 @@ const FOOT_GAP = 40;
 const styles = StyleSheet.create({
   foot: { alignItems: 'center' },
   bar: { marginBottom: 22 },
-  by: { color: white(0.38), fontSize: 10, letterSpacing: 3, marginBottom: 6 },
+  by: { color: white(0.5), fontSize: 10, letterSpacing: 3, marginBottom: 6 },
   credit: { width: 96, height: 30, opacity: 0.9 },
   monogram: {
     color: white(0.35),

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/theme';
@@ -32,19 +31,18 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   );
 }
 
-/** A soft red glow behind the logo. */
+// The accent red fading out from the centre (tools/artwork/make-splash-glow.mjs draws it).
+const glowImage = require('../../../assets/images/splash-glow.png');
+
+/**
+ * A soft red glow behind the logo: the round gradient stretched over an ellipse centred at 46 % of
+ * the height, 110 % of the screen wide and 70 % high.
+ */
 function Glow() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <RadialGradient id="glow" cx="50%" cy="46%" rx="55%" ry="35%">
-          <Stop offset="0" stopColor={colors.accentRed} stopOpacity={0.32} />
-          <Stop offset="0.55" stopColor={colors.accentRed} stopOpacity={0.08} />
-          <Stop offset="1" stopColor={colors.accentRed} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#glow)" />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Image source={glowImage} resizeMode="stretch" style={styles.glow} />
+    </View>
   );
 }
 
@@ -64,6 +62,7 @@ function AppName({ nameIn }: { nameIn: Animated.Value }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseNavy, overflow: 'hidden' },
+  glow: { position: 'absolute', left: '-5%', width: '110%', top: '11%', height: '70%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: {
     marginTop: 24,

@@ -39,6 +39,9 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
 
   return (
     <RtlView testID={testID} style={styles.page}>
+      {/* Drawn over the content (zIndex) but first in the tree: a screen reader and the keyboard
+          meet the back button and the title before the body, as the eye does. */}
+      <TitleBar title={title} height={barHeight} top={insets.top} blurTarget={behind} />
       <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
         <View pointerEvents="none" aria-hidden style={styles.disc} />
         <ScrollView
@@ -52,7 +55,6 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
           {children}
         </ScrollView>
       </BlurTargetView>
-      <TitleBar title={title} height={barHeight} top={insets.top} blurTarget={behind} />
       <MessageBarHost />
     </RtlView>
   );
@@ -77,7 +79,7 @@ function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
       style={[styles.titleBar, { paddingTop: top, height }]}
     >
       <View style={styles.titleRow}>
-        {/* First in the tree: a screen reader meets the back button first, as the eye does. */}
+        {/* First in the bar: the back button, then the title. */}
         <Pressable
           testID="page-back"
           accessibilityRole="button"
@@ -126,19 +128,26 @@ export function GlassPanel({ children, color = white(0.05), style, testID }: Gla
   );
 }
 
-/** The app's logo, centred. */
+/**
+ * The app's logo, centred: one named picture. The name sits on a view around the picture, since
+ * the browser's picture would carry it a second time (as the alt text of an image inside).
+ */
 export function PageLogo({ size = 96 }: { size?: number }) {
   return (
-    <Image
+    <View
       testID="page-logo"
-      source={logoImage}
-      style={{ width: size, height: size, alignSelf: 'center' }}
-      resizeMode="contain"
       accessible
       accessibilityRole="image"
       accessibilityLabel={LOGO_LABEL}
-      accessibilityIgnoresInvertColors
-    />
+      style={{ width: size, height: size, alignSelf: 'center' }}
+    >
+      <Image
+        source={logoImage}
+        style={StyleSheet.absoluteFill}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
   );
 }
 
@@ -157,6 +166,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 18 },
   titleBar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusableText, modalLayerProps, useFocusOnMount } from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
 import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
@@ -184,12 +185,17 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   const placement = placeBox(hole, contentHeight, area);
 
   return (
-    <RtlView testID="tour-overlay" style={styles.overlay} pointerEvents="box-none">
-      {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. */}
+    <RtlView
+      testID="tour-overlay"
+      style={styles.overlay}
+      pointerEvents="box-none"
+      {...modalLayerProps}
+    >
+      {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. For a
+          screen reader and the keyboard it is nothing: the box below is all they meet. */}
       <Pressable
         testID="tour-dimmed-area"
-        accessible={false}
-        importantForAccessibility="no"
+        {...untouchableForReaders}
         onPress={ignoreDimmedTap}
         style={StyleSheet.absoluteFill}
       >
@@ -207,10 +213,11 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
           ]}
         />
       </Pressable>
+      {/* A tap on the lit control does what "التالي" does; a screen reader has that button, and the
+          box's title already names the control, so the hole is not read a second time. */}
       <Pressable
         testID="tour-target"
-        accessibilityRole="button"
-        accessibilityLabel={step.title || step.description}
+        {...untouchableForReaders}
         onPress={next}
         style={[
           styles.target,
@@ -241,6 +248,14 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
 // The dimmed area takes its taps so that they go nowhere; it does not move the tour on.
 function ignoreDimmedTap() {}
 
+// Taken by a finger, skipped by a screen reader and by the keyboard's focus.
+const untouchableForReaders = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  focusable: false,
+  'aria-hidden': true,
+} as const;
+
 function StepBox({
   step,
   onNext,
@@ -258,6 +273,9 @@ function StepBox({
   const [height, setHeight] = useState(0);
   const [textsHeight, setTextsHeight] = useState(0);
   const [buttonsHeight, setButtonsHeight] = useState(0);
+  // Each step's title is where a screen reader starts reading the step.
+  const title = useRef<Text>(null);
+  useFocusOnMount(title);
 
   useEffect(() => {
     const fade = Animated.timing(progress, {
@@ -281,8 +299,6 @@ function StepBox({
   return (
     <Animated.View
       testID="tour-step"
-      // TalkBack reads each new step as it appears.
-      accessibilityLiveRegion="polite"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
     >
@@ -292,7 +308,13 @@ function StepBox({
         bounces={false}
         onContentSizeChange={(_w, h) => setTextsHeight(h)}
       >
-        <Text testID="tour-step-title" accessibilityRole="header" style={styles.title}>
+        <Text
+          ref={title}
+          testID="tour-step-title"
+          accessibilityRole="header"
+          {...focusableText}
+          style={styles.title}
+        >
           {step.title}
         </Text>
         <Text style={styles.description}>{step.description}</Text>

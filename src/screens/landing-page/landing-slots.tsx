@@ -58,8 +58,15 @@ export const Headline = memo(function Headline({ store }: SlotProps) {
 export const TopBarSlot = memo(function TopBarSlot({
   store,
   onMenu,
-}: SlotProps & { onMenu: () => void }) {
-  return <TopBarElement title={useSetting(store, 'app_title')} onMenu={onMenu} />;
+  menuButtonRef,
+}: SlotProps & { onMenu: () => void; menuButtonRef: Anchor }) {
+  return (
+    <TopBarElement
+      title={useSetting(store, 'app_title')}
+      onMenu={onMenu}
+      menuButtonRef={menuButtonRef}
+    />
+  );
 });
 
 export const TrendingSlot = memo(function TrendingSlot({
@@ -146,10 +153,24 @@ export const PromoSlot = memo(function PromoSlot({
 export const TourSlot = memo(function TourSlot({
   store,
   targets,
-}: SlotProps & { targets: TourTargets }) {
+  onShowing,
+  returnFocus,
+}: SlotProps & {
+  targets: TourTargets;
+  onShowing: (showing: boolean) => void;
+  returnFocus: Anchor;
+}) {
   const settings = useSettingsWithPrefix(store, 'tour_');
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
-  return <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />;
+  return (
+    <OnboardingTour
+      settings={settings}
+      hasResume={hasResume}
+      targets={targets}
+      onShowing={onShowing}
+      returnFocus={returnFocus}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

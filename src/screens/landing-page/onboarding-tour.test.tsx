@@ -37,6 +37,9 @@ function laidOut(ref: RefObject<View | null>, rect: Rect) {
 
 const pressed: string[] = [];
 
+// The lit hole and the dimmed area take a finger's taps but are no stops of a screen reader's.
+const FINGER = { includeHiddenElements: true };
+
 /** The landing page's three controls, laid out as on a phone, with the tour over them. */
 function LandingPageStandIn({
   settings = {},
@@ -123,7 +126,7 @@ describe('onboarding tour', () => {
   it('moves on when the lit control is tapped, without pressing the control', async () => {
     render(<LandingPageStandIn hasResume />);
     await advance(1600);
-    const target = screen.getByTestId('tour-target');
+    const target = screen.getByTestId('tour-target', FINGER);
     // The lit hole sits over the control, a little larger.
     const { left, top, width, height } = StyleSheet.flatten(target.props.style);
     expect(left).toBeLessThan(RECTS.allNet.x);
@@ -134,10 +137,10 @@ describe('onboarding tour', () => {
     fireEvent.press(target);
     await advance(50);
     expect(stepTitle()).toBe(TITLES.local_net);
-    fireEvent.press(screen.getByTestId('tour-target'));
+    fireEvent.press(screen.getByTestId('tour-target', FINGER));
     await advance(50);
     expect(stepTitle()).toBe(TITLES.resume);
-    fireEvent.press(screen.getByTestId('tour-target'));
+    fireEvent.press(screen.getByTestId('tour-target', FINGER));
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(pressed).toEqual([]);
   });
@@ -154,13 +157,13 @@ describe('onboarding tour', () => {
   it('takes taps on the dimmed area without moving on, and dims with the navy at 90 %', async () => {
     render(<LandingPageStandIn />);
     await advance(1600);
-    fireEvent.press(screen.getByTestId('tour-dimmed-area'));
+    fireEvent.press(screen.getByTestId('tour-dimmed-area', FINGER));
     await advance(50);
     expect(stepTitle()).toBe(TITLES.all_net);
     expect(pressed).toEqual([]);
-    expect(StyleSheet.flatten(screen.getByTestId('tour-dimming').props.style).borderColor).toBe(
-      'rgba(4, 21, 37, 0.902)',
-    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId('tour-dimming', FINGER).props.style).borderColor,
+    ).toBe('rgba(4, 21, 37, 0.902)');
   });
 
   it('keeps the texts it was prepared with, empty ones included', async () => {

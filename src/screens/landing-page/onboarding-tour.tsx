@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useModalLayer } from '@/components/modal-layer';
 import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import type { SettingsMap } from '@/settings';
@@ -31,6 +32,10 @@ export interface OnboardingTourProps {
   targets: TourTargets;
   /** For tests; the tour shows this long after it is prepared. */
   delayMs?: number;
+  /** Told when the tour starts and stops covering the screen, in the same render as the tour. */
+  onShowing?: (showing: boolean) => void;
+  /** Where focus goes when the tour ends, unless the platform knows where it was before. */
+  returnFocus?: RefObject<View | null>;
 }
 
 async function lastPageStored(): Promise<boolean> {
@@ -48,13 +53,27 @@ export function OnboardingTour({
   hasResume,
   targets,
   delayMs = TOUR_DELAY_MS,
+  onShowing,
+  returnFocus,
 }: OnboardingTourProps) {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
-  const latest = useRef({ settings, hasResume, targets, delayMs });
+  const latest = useRef({ settings, hasResume, targets, delayMs, onShowing });
   useEffect(() => {
-    latest.current = { settings, hasResume, targets, delayMs };
+    latest.current = { settings, hasResume, targets, delayMs, onShowing };
   });
+
+  // The screen beneath is hidden in the same render that draws or removes the tour, so focus
+  // never lands on a control that is being hidden, nor waits for one being uncovered.
+  const show = useCallback((steps: readonly TourStep[] | null) => {
+    setTourOverlay(steps);
+    latest.current.onShowing?.(steps !== null);
+  }, []);
+  const end = useCallback(() => show(null), [show]);
+
+  // The tour is modal: focus comes back when it ends, and the back key (Escape) ends it, as
+  // "تخطي الكل" does, rather than leaving the home screen under it.
+  useModalLayer({ open: tourOverlay !== null, returnFocus, onDismiss: end });
 
   useEffect(() => {
     let shown = true;
@@ -70,7 +89,7 @@ export function OnboardingTour({
         const steps = createTourTargets(now, withResume, anchors);
         if (shown) {
           display = setTimeout(() => {
-            if (shown) setTourOverlay(steps);
+            if (shown) show(steps);
           }, delay);
         }
         await preferences.setBool(TOUR_FLAG_KEY, false);
@@ -85,8 +104,8 @@ export function OnboardingTour({
       cancelAnimationFrame(frame);
       if (display !== undefined) clearTimeout(display);
     };
-  }, []);
+  }, [show]);
 
   if (!tourOverlay) return null;
-  return <CoachMarkOverlay steps={tourOverlay} onFinish={() => setTourOverlay(null)} />;
+  return <CoachMarkOverlay steps={tourOverlay} onFinish={end} />;
 }

@@ -252,10 +252,8 @@ describe('LandingPageDrawer', () => {
 
   it('the dimmed area beside the menu closes it', async () => {
     const { menuState } = await renderLandingPage();
-    const [overlay] = screen
-      .getAllByRole('button', { name: 'إغلاق القائمة' })
-      .filter((button) => button.props.testID === 'drawer-overlay');
-    fireEvent.press(overlay);
+    // A finger's target only: a screen reader closes the menu with its button or the back key.
+    fireEvent.press(screen.getByTestId('drawer-overlay', { includeHiddenElements: true }));
     await expectMenuGone(menuState);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logoImage } from '@/components/app-logo';
@@ -12,10 +12,12 @@ export const MENU_BUTTON_LABEL = 'فتح القائمة';
 export interface TopBarProps {
   title: string;
   onMenu: () => void;
+  /** The menu button, for focus to come back to when the menu or the tour closes. */
+  menuButtonRef?: RefObject<View | null>;
 }
 
 /** Transparent bar: logo and title on the start side, the menu button at the far end. */
-export function TopBar({ title, onMenu }: TopBarProps) {
+export function TopBar({ title, onMenu, menuButtonRef }: TopBarProps) {
   const fade = useAnimatedNumber(0);
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }).start();
@@ -37,6 +39,7 @@ export function TopBar({ title, onMenu }: TopBarProps) {
         </Text>
       </Animated.View>
       <Pressable
+        ref={menuButtonRef}
         testID="home-menu-button"
         accessibilityRole="button"
         accessibilityLabel={MENU_BUTTON_LABEL}

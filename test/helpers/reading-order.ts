@@ -13,7 +13,7 @@ export function readingOrder(root: ReactTestInstance): string[] {
     if (typeof node.type === 'string') {
       if (isHiddenFromAccessibility(node)) return;
       const { accessibilityRole, accessibilityLabel, accessible } = node.props;
-      const isText = node.type === 'Text';
+      const isText = (node.type as string) === 'Text';
       if (accessibilityLabel || accessibilityRole || (accessible && !isText)) {
         out.push(`${accessibilityRole ?? 'text'}: ${accessibilityLabel ?? textOf(node)}`);
         return;

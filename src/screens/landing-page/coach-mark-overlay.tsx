@@ -96,6 +96,8 @@ interface CoachMarkOverlayProps {
   steps: readonly TourStep[];
   /** The tour is over (finished, skipped, or a control could not be found). */
   onFinish: () => void;
+  /** The first step has been found and is drawn: the overlay now covers the screen. */
+  onShown?: () => void;
 }
 
 /**
@@ -122,7 +124,7 @@ function measure(
  * Dims the screen, lights one control at a time and explains it in a box above it. Taps on the
  * dimmed area are swallowed; a tap on the lit control moves on and never reaches the control.
  */
-export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
+export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayProps) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<{ index: number; rect: Rect } | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
@@ -137,8 +139,10 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   const measureArea = useRef(area);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
+  const shownRef = useRef(onShown);
   useEffect(() => {
     finishRef.current = onFinish;
+    shownRef.current = onShown;
     measureArea.current = area;
   });
 
@@ -160,6 +164,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
         return;
       }
       setShown({ index, rect });
+      if (index === 0) shownRef.current?.();
     });
     return () => {
       live = false;

@@ -10,13 +10,14 @@ import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '@/navigation';
 import * as settingsModule from '@/settings';
 import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
+import { readingOrder } from '../../../test/helpers/reading-order';
 import { until } from '../../../test/helpers/until';
 import {
   startSettingsServerWithApp,
@@ -383,6 +384,42 @@ describe('layout and screen-reader names', () => {
     // Decoration says nothing: the backdrop is hidden from a screen reader.
     expect(screen.queryByTestId('home-backdrop')).toBeNull();
     expect(screen.getByTestId('home-backdrop', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('while the tour shows it is all a screen reader walks; back ends it and uncovers the screen', async () => {
+    // Jest has no layout: every view answers every way of measuring it with one rectangle well
+    // inside the phone's window, as a laid-out entry button would.
+    const rect = [20, 300, 300, 100] as const;
+    const proto = View.prototype as unknown as Record<string, jest.Mock>;
+    jest
+      .spyOn(proto, 'measureInWindow')
+      .mockImplementation((cb: (...n: number[]) => void) => cb(...rect));
+    jest
+      .spyOn(proto, 'measure')
+      .mockImplementation((cb: (...n: number[]) => void) => cb(...rect, ...rect.slice(0, 2)));
+    jest
+      .spyOn(proto, 'measureLayout')
+      .mockImplementation((_to: unknown, cb: (...n: number[]) => void) => cb(...rect));
+    await showLandingPage({});
+    await until(() => expect(screen.getByTestId('tour-step')).toBeOnTheScreen(), 5000);
+
+    const landing = screen.getByTestId('landing-page');
+    expect(readingOrder(landing)).toEqual([
+      `header: ${settingDefault('tour_all_net_title')}`,
+      `text: ${settingDefault('tour_all_net_desc')}`,
+      'button: تخطي الكل',
+      'button: التالي',
+    ]);
+    const underTour = () =>
+      screen.getByTestId('landing-under-tour', { includeHiddenElements: true });
+    expect(underTour().props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByRole('button', { name: 'فتح القائمة' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'جميع الشبكات والبلدان' })).toBeNull();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(underTour().props.importantForAccessibility).toBe('auto');
+    expect(readingOrder(landing).slice(0, 2)).toEqual(['header: تولفارين', 'button: فتح القائمة']);
   });
 
   it('opens the menu from the menu button', async () => {

@@ -1,10 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { settingDefault, type SettingsMap } from '@/settings';
 import { captureLog } from '../../../test/helpers/log-capture';
+import { readingOrder } from '../../../test/helpers/reading-order';
 
 import type { Rect } from './coach-mark-overlay';
 import { OnboardingTour } from './onboarding-tour';
@@ -36,6 +44,7 @@ function laidOut(ref: RefObject<View | null>, rect: Rect) {
 }
 
 const pressed: string[] = [];
+const showings: boolean[] = [];
 
 // The lit hole and the dimmed area take a finger's taps but are no stops of a screen reader's.
 const FINGER = { includeHiddenElements: true };
@@ -55,9 +64,11 @@ function LandingPageStandIn({
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
   const resume = useRef<View>(null);
+  const menuButton = useRef<View>(null);
   const targets = { allNet, localNet, resume };
   return (
     <View style={{ flex: 1 }}>
+      <Pressable ref={menuButton} testID="menu-button" accessibilityLabel="فتح القائمة" />
       {showAllNet ? (
         <Pressable testID="all-net" onPress={() => pressed.push('all_net')}>
           <View ref={laidOut(allNet, RECTS.allNet)} />
@@ -67,7 +78,13 @@ function LandingPageStandIn({
         <View ref={laidOut(localNet, RECTS.localNet)} />
       </Pressable>
       {showResume ? <View ref={laidOut(resume, RECTS.resume)} /> : null}
-      <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />
+      <OnboardingTour
+        settings={settings}
+        hasResume={hasResume}
+        targets={targets}
+        onShowing={(showing) => showings.push(showing)}
+        returnFocus={menuButton}
+      />
     </View>
   );
 }
@@ -90,6 +107,7 @@ function walkWithNext(): string[] {
 beforeEach(async () => {
   jest.useFakeTimers();
   pressed.length = 0;
+  showings.length = 0;
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -231,5 +249,77 @@ describe('onboarding tour', () => {
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBeNull();
     expect(lines).toEqual(['Tour error: storage unavailable']);
+  });
+});
+
+describe('the tour for a screen reader', () => {
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  /** Where TalkBack's focus was moved to, in order: a step's title text, or a test id. */
+  const focusMoves = () =>
+    sendEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => {
+        const { testID, children } = (target as { props: { testID?: string; children?: unknown } })
+          .props;
+        return testID === 'tour-step-title' ? `title: ${children}` : testID;
+      });
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  beforeEach(() => sendEvent.mockClear());
+
+  it('reads the box alone, and starts each step on its title', async () => {
+    render(<LandingPageStandIn />);
+    await advance(1600);
+    // The box is drawn as that advance ends; focus moves to it a frame later.
+    await advance(20);
+    expect(showings).toEqual([true]);
+    const overlay = screen.getByTestId('tour-overlay');
+    expect(overlay.props.accessibilityViewIsModal).toBe(true);
+    // No stop on the dimmed area or the lit hole: the box's title already names the control.
+    expect(readingOrder(overlay)).toEqual([
+      `header: ${TITLES.all_net}`,
+      `text: ${settingDefault('tour_all_net_desc')}`,
+      'button: تخطي الكل',
+      'button: التالي',
+    ]);
+    expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`]);
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    await advance(50);
+    expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`, `title: ${TITLES.local_net}`]);
+  });
+
+  it('the back key ends the tour, as "تخطي الكل" does, and focus comes back', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      render(<LandingPageStandIn />);
+      await advance(1600);
+      await advance(20);
+      pressBack();
+      expect(screen.queryByTestId('tour-overlay')).toBeNull();
+      expect(showings).toEqual([true, false]);
+      // The press went to the tour: the home screen stays, the app is not left.
+      expect(exitApp).not.toHaveBeenCalled();
+      await advance(50);
+      expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`, 'menu-button']);
+      expect(await flag()).toBe('false');
+      // With the tour gone the next press is the system's again.
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      exitApp.mockRestore();
+    }
+  });
+
+  it('leaves the back key alone before it shows and when it is not due', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      render(<LandingPageStandIn />);
+      await advance(1000);
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(showings).toEqual([]);
+    } finally {
+      exitApp.mockRestore();
+    }
   });
 });

@@ -57,23 +57,34 @@ export function OnboardingTour({
   returnFocus,
 }: OnboardingTourProps) {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
+  // Whether the overlay has drawn its first step: from then on it covers the screen.
+  const [covering, setCovering] = useState(false);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
   const latest = useRef({ settings, hasResume, targets, delayMs, onShowing });
   useEffect(() => {
     latest.current = { settings, hasResume, targets, delayMs, onShowing };
   });
 
-  // The screen beneath is hidden in the same render that draws or removes the tour, so focus
-  // never lands on a control that is being hidden, nor waits for one being uncovered.
-  const show = useCallback((steps: readonly TourStep[] | null) => {
-    setTourOverlay(steps);
-    latest.current.onShowing?.(steps !== null);
+  // The screen beneath is hidden and uncovered in the same renders that draw the tour's first
+  // step and remove the tour, so focus never lands on a control being hidden, nor waits for one
+  // being uncovered.
+  const coveringNow = useRef(false);
+  const covered = useCallback(() => {
+    coveringNow.current = true;
+    setCovering(true);
+    latest.current.onShowing?.(true);
   }, []);
-  const end = useCallback(() => show(null), [show]);
+  const end = useCallback(() => {
+    setTourOverlay(null);
+    setCovering(false);
+    if (!coveringNow.current) return;
+    coveringNow.current = false;
+    latest.current.onShowing?.(false);
+  }, []);
 
   // The tour is modal: focus comes back when it ends, and the back key (Escape) ends it, as
   // "تخطي الكل" does, rather than leaving the home screen under it.
-  useModalLayer({ open: tourOverlay !== null, returnFocus, onDismiss: end });
+  useModalLayer({ open: covering, returnFocus, onDismiss: end });
 
   useEffect(() => {
     let shown = true;
@@ -89,7 +100,7 @@ export function OnboardingTour({
         const steps = createTourTargets(now, withResume, anchors);
         if (shown) {
           display = setTimeout(() => {
-            if (shown) show(steps);
+            if (shown) setTourOverlay(steps);
           }, delay);
         }
         await preferences.setBool(TOUR_FLAG_KEY, false);
@@ -104,8 +115,8 @@ export function OnboardingTour({
       cancelAnimationFrame(frame);
       if (display !== undefined) clearTimeout(display);
     };
-  }, [show]);
+  }, []);
 
   if (!tourOverlay) return null;
-  return <CoachMarkOverlay steps={tourOverlay} onFinish={end} />;
+  return <CoachMarkOverlay steps={tourOverlay} onFinish={end} onShown={covered} />;
 }

@@ -76,6 +76,7 @@ export function SideDrawer({
               accessible={false}
               importantForAccessibility="no-hide-descendants"
               focusable={false}
+              tabIndex={-1}
               aria-hidden
               onPress={onClose}
               style={styles.root}

@@ -258,6 +258,7 @@ const untouchableForReaders = {
   accessible: false,
   importantForAccessibility: 'no-hide-descendants',
   focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
 } as const;
 

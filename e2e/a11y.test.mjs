@@ -87,7 +87,10 @@ const hiddenButReachable = (page) =>
         '[aria-hidden="true"] [tabindex="0"], [aria-hidden="true"] input, [aria-hidden="true"] textarea',
       ),
     ]
-      .filter((e) => !e.closest('[inert]') && !e.disabled)
+      .filter(
+        (e) =>
+          !e.closest('[inert]') && !e.disabled && e.checkVisibility({ visibilityProperty: true }),
+      )
       .map((e) => e.getAttribute('aria-label') ?? e.dataset.testid ?? e.tagName),
   );
 

@@ -3,7 +3,7 @@
 // opens and back to where it was when it closes, and the dismiss key (back; Escape in a browser)
 // does what the layer gives it.
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, type TextProps, type ViewProps } from 'react-native';
+import { Platform, type TextProps, type TextStyle, type ViewProps } from 'react-native';
 
 import {
   canTakeFocus,
@@ -30,9 +30,16 @@ export function coveredProps(covered: boolean): ViewProps {
 export const modalLayerProps: ViewProps =
   Platform.OS === 'web' ? {} : { accessibilityViewIsModal: true };
 
-/** For a text that focus is moved to (a layer's heading): a browser focuses it only so. */
+/**
+ * For a text that focus is moved to (a layer's heading): a browser focuses it only so. It is no
+ * control, so it draws no focus ring; the reader says it, the eye already sees where it is.
+ */
 export const focusableText: TextProps =
   Platform.OS === 'web' ? ({ tabIndex: -1 } as TextProps) : {};
+
+/** The style that goes with `focusableText` (React Native's types know no "none" outline). */
+export const focusableTextStyle: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 type FocusRef = RefObject<FocusTarget | null>;
 

@@ -143,7 +143,7 @@ export function PageLogo({ size = 96 }: { size?: number }) {
     >
       <Image
         source={logoImage}
-        style={StyleSheet.absoluteFill}
+        style={styles.logoPicture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The picture's own size would win over an absolute fill in the browser: fill by size.
+  logoPicture: { width: '100%', height: '100%' },
   // Material's back arrow follows the reading direction: in right-to-left it points right.
   mirrored: { transform: [{ scaleX: -1 }] },
   glass: {

@@ -11,7 +11,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusableText, modalLayerProps, useFocusOnMount } from '@/components/modal-layer';
+import {
+  focusableText,
+  focusableTextStyle,
+  modalLayerProps,
+  useFocusOnMount,
+} from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
 import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
@@ -319,7 +324,7 @@ function StepBox({
           testID="tour-step-title"
           accessibilityRole="header"
           {...focusableText}
-          style={styles.title}
+          style={[styles.title, focusableTextStyle]}
         >
           {step.title}
         </Text>

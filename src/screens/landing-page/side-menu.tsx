@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
 import { showMessageBar } from '@/components/message-bar';
-import { focusableText, useModalLayer } from '@/components/modal-layer';
+import { focusableText, focusableTextStyle, useModalLayer } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
 import { SideDrawer } from '@/components/side-drawer';
 import { useRootNavigation } from '@/navigation';
@@ -202,7 +202,7 @@ function MenuHeading({
         accessibilityRole="header"
         {...focusableText}
         numberOfLines={2}
-        style={[styles.title, alignStart]}
+        style={[styles.title, alignStart, focusableTextStyle]}
       >
         {title}
       </Text>

@@ -284,9 +284,12 @@ function StepBox({
   const [height, setHeight] = useState(0);
   const [textsHeight, setTextsHeight] = useState(0);
   const [buttonsHeight, setButtonsHeight] = useState(0);
-  // Each step's title is where a screen reader starts reading the step.
+  // Each step's title is where a screen reader starts reading the step; an empty title (the
+  // operator's document may give one) is skipped, and reading starts on the description.
+  const titled = step.title !== '';
   const title = useRef<Text>(null);
-  useFocusOnMount(title);
+  const description = useRef<Text>(null);
+  useFocusOnMount(titled ? title : description);
 
   useEffect(() => {
     const fade = Animated.timing(progress, {
@@ -322,13 +325,18 @@ function StepBox({
         <Text
           ref={title}
           testID="tour-step-title"
-          accessibilityRole="header"
-          {...focusableText}
+          {...(titled ? { accessibilityRole: 'header', ...focusableText } : untouchableForReaders)}
           style={[styles.title, focusableTextStyle]}
         >
           {step.title}
         </Text>
-        <Text style={styles.description}>{step.description}</Text>
+        <Text
+          ref={description}
+          {...(titled ? null : focusableText)}
+          style={[styles.description, focusableTextStyle]}
+        >
+          {step.description}
+        </Text>
       </ScrollView>
       <View
         testID="tour-buttons"

@@ -92,7 +92,8 @@ function LandingPageStandIn({
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const flag = () => AsyncStorage.getItem('is_first_tour_v101');
 const stepTitle = (): string | null =>
-  screen.queryByTestId('tour-step-title')?.props.children ?? null;
+  // What is drawn, read or not: an empty title is hidden from a screen reader.
+  screen.queryByTestId('tour-step-title', FINGER)?.props.children ?? null;
 
 /** Titles of the steps as "التالي" walks through them, until the overlay goes. */
 function walkWithNext(): string[] {
@@ -261,7 +262,8 @@ describe('the tour for a screen reader', () => {
       .map(([target]) => {
         const { testID, children } = (target as { props: { testID?: string; children?: unknown } })
           .props;
-        return testID === 'tour-step-title' ? `title: ${children}` : testID;
+        if (testID === 'tour-step-title') return `title: ${children}`;
+        return testID ?? `text: ${children}`;
       });
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -286,6 +288,19 @@ describe('the tour for a screen reader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     await advance(50);
     expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`, `title: ${TITLES.local_net}`]);
+  });
+
+  it('skips an empty title: reading starts on the description', async () => {
+    render(<LandingPageStandIn settings={{ tour_all_net_title: '' }} />);
+    await advance(1600);
+    await advance(20);
+    const description = settingDefault('tour_all_net_desc');
+    expect(readingOrder(screen.getByTestId('tour-overlay'))).toEqual([
+      `text: ${description}`,
+      'button: تخطي الكل',
+      'button: التالي',
+    ]);
+    expect(focusMoves()).toEqual([`text: ${description}`]);
   });
 
   it('the back key ends the tour, as "تخطي الكل" does, and focus comes back', async () => {

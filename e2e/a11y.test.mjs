@@ -3,7 +3,8 @@
 // on an empty settings document and on the demo document (tools/demo-settings.json, whose
 // pictures load from the demo site), in a phone-sized and in a desktop window. Every finding is
 // reported with its impact; a serious or critical one fails the test. Beside axe: one top-level
-// heading per screen, and each picture named once.
+// heading per screen, no control the keyboard reaches under aria-hidden, no name on two controls,
+// and each picture named once.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -114,6 +115,17 @@ const namedTimes = (page, name) =>
     name,
   );
 
+/** Names that two controls a reader can reach on the screen both carry. */
+const namesSaidTwice = (page) =>
+  page.evaluate(() => {
+    const names = [
+      ...document.querySelectorAll('[role="button"], button, a[href], input, textarea'),
+    ]
+      .filter((e) => !e.closest('[inert], [aria-hidden="true"]') && e.checkVisibility())
+      .map((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim());
+    return names.filter((n, i) => n !== '' && names.indexOf(n) !== i);
+  });
+
 const landed = async (page) => {
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText('TOLVAREN').waitFor({ state: 'detached', timeout: 5_000 });
@@ -183,6 +195,7 @@ for (const [docName, document] of Object.entries(documents)) {
           const found = await findings(page);
           for (const f of found) t.diagnostic(f.line);
           assert.deepEqual(await hiddenButReachable(page), [], 'reachable under aria-hidden');
+          assert.deepEqual(await namesSaidTwice(page), [], 'one name on two controls');
           if (headings !== null) {
             assert.equal((await topHeadings(page)).length, headings, 'top-level headings');
           }

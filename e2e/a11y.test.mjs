@@ -119,7 +119,7 @@ const namedTimes = (page, name) =>
 const namesSaidTwice = (page) =>
   page.evaluate(() => {
     const names = [
-      ...document.querySelectorAll('[role="button"], button, a[href], input, textarea'),
+      ...document.querySelectorAll('[role="button"], [role="link"], button, a, input, textarea'),
     ]
       .filter((e) => !e.closest('[inert], [aria-hidden="true"]') && e.checkVisibility())
       .map((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim());

@@ -126,9 +126,23 @@ const namesSaidTwice = (page) =>
     return names.filter((n, i) => n !== '' && names.indexOf(n) !== i);
   });
 
+/** Waits until the text `text` has faded fully in (a reader skips what is still transparent). */
+const fadedIn = (page, text) =>
+  page.waitForFunction(
+    (t) => {
+      const el = [...document.querySelectorAll('h1, div')].find((e) => e.textContent === t);
+      let opacity = el ? 1 : 0;
+      for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      return opacity === 1;
+    },
+    text,
+    { timeout: 10_000, polling: 'raf' },
+  );
+
 const landed = async (page) => {
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText('TOLVAREN').waitFor({ state: 'detached', timeout: 5_000 });
+  await waitForStill(page, 'home-title');
 };
 
 /** Ready once the element `testId` shows. */
@@ -137,12 +151,7 @@ const shows = (testId) => (page) =>
 
 // name, address, ready, top-level headings expected (null: not checked), options
 const screens = [
-  [
-    'splash',
-    '/',
-    (page) => page.getByText('TOLVAREN').waitFor({ state: 'visible', timeout: 10_000 }),
-    null,
-  ],
+  ['splash', '/', (page) => fadedIn(page, 'TOLVAREN'), 1],
   ['home', '/', landed, 1],
   [
     // The panel is still sliding in: everything under it must already be out of reach.

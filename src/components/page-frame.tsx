@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoImage } from '@/components/app-logo';
 import { FrostedPanel } from '@/components/frosted-panel';
+import { topLevelHeading } from '@/components/heading-levels';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { useRootNavigation } from '@/navigation';
@@ -103,6 +104,7 @@ function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
           minimumFontScale={0.75}
           style={styles.title}
           accessibilityRole="header"
+          {...topLevelHeading}
         >
           {title}
         </Text>

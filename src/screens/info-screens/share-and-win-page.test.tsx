@@ -140,7 +140,9 @@ describe('ShareAndWinPage for a screen reader', () => {
     const headings = screen.getAllByRole('header');
     // The browser's level 2 under the title; TalkBack walks all three as headings.
     const topLevel = headings.filter((h) => h.props['aria-level'] !== 2);
-    expect(topLevel.map((h) => h.props.children)).toEqual(['شارك الآن']);
+    expect(topLevel.map((h) => [h.props.children, h.props['aria-level']])).toEqual([
+      ['شارك الآن', 1],
+    ]);
     expect(headings.map((h) => h.props.children).sort()).toEqual(
       ['شارك الآن', 'شارك واربح هدايا قيمة!', '🎁 الجوائز المتاحة:'].sort(),
     );

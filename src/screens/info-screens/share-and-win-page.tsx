@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { BodyText } from '@/components/body-text';
-import { subheadingProps } from '@/components/subheading';
+import { subheadingProps } from '@/components/heading-levels';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { LtrView } from '@/components/rtl-view';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { topLevelHeading } from '@/components/heading-levels';
 import {
   focusableText,
   focusableTextStyle,
@@ -325,7 +326,9 @@ function StepBox({
         <Text
           ref={title}
           testID="tour-step-title"
-          {...(titled ? { accessibilityRole: 'header', ...focusableText } : untouchableForReaders)}
+          {...(titled
+            ? { accessibilityRole: 'header', ...topLevelHeading, ...focusableText }
+            : untouchableForReaders)}
           style={[styles.title, focusableTextStyle]}
         >
           {step.title}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
+import { topLevelHeading } from '@/components/heading-levels';
 import { showMessageBar } from '@/components/message-bar';
 import { focusableText, focusableTextStyle, useModalLayer } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
@@ -200,6 +201,7 @@ function MenuHeading({
         ref={headingRef}
         testID="side-menu-title"
         accessibilityRole="header"
+        {...topLevelHeading}
         {...focusableText}
         numberOfLines={2}
         style={[styles.title, alignStart, focusableTextStyle]}

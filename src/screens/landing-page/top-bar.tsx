@@ -4,6 +4,7 @@ import { useEffect, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logoImage } from '@/components/app-logo';
+import { topLevelHeading } from '@/components/heading-levels';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { colors, fonts, white } from '@/theme';
 
@@ -34,7 +35,13 @@ export function TopBar({ title, onMenu, menuButtonRef }: TopBarProps) {
           accessible={false}
           aria-hidden
         />
-        <Text testID="home-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text
+          testID="home-title"
+          accessibilityRole="header"
+          {...topLevelHeading}
+          style={styles.title}
+          numberOfLines={1}
+        >
           {title}
         </Text>
       </Animated.View>

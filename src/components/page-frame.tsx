@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoImage } from '@/components/app-logo';
 import { FrostedPanel } from '@/components/frosted-panel';
+import { topLevelHeading } from '@/components/heading-levels';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { useRootNavigation } from '@/navigation';
@@ -42,6 +43,9 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
 
   return (
     <RtlView testID={testID} style={styles.page}>
+      {/* Drawn over the content (zIndex) but first in the tree: a screen reader and the keyboard
+          meet the back button and the title before the body, as the eye does. */}
+      <TitleBar title={title} height={barHeight} top={insets.top} blurTarget={behind} />
       <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
         <View pointerEvents="none" aria-hidden style={styles.disc} />
         <ScrollView
@@ -64,7 +68,6 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
           {children}
         </ScrollView>
       </BlurTargetView>
-      <TitleBar title={title} height={barHeight} top={insets.top} blurTarget={behind} />
       <MessageBarHost />
     </RtlView>
   );
@@ -115,7 +118,7 @@ function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
       style={[styles.titleBar, { paddingTop: top, height }]}
     >
       <View style={styles.titleRow}>
-        {/* First in the tree: a screen reader meets the back button first, as the eye does. */}
+        {/* First in the bar: the back button, then the title. */}
         <Pressable
           testID="page-back"
           accessibilityRole="button"
@@ -139,6 +142,7 @@ function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
           minimumFontScale={0.75}
           style={styles.title}
           accessibilityRole="header"
+          {...topLevelHeading}
         >
           {title}
         </Text>
@@ -164,19 +168,26 @@ export function GlassPanel({ children, color = white(0.05), style, testID }: Gla
   );
 }
 
-/** The app's logo, centred. */
+/**
+ * The app's logo, centred: one named picture. The name sits on a view around the picture, since
+ * the browser's picture would carry it a second time (as the alt text of an image inside).
+ */
 export function PageLogo({ size = 96 }: { size?: number }) {
   return (
-    <Image
+    <View
       testID="page-logo"
-      source={logoImage}
-      style={{ width: size, height: size, alignSelf: 'center' }}
-      resizeMode="contain"
       accessible
       accessibilityRole="image"
       accessibilityLabel={LOGO_LABEL}
-      accessibilityIgnoresInvertColors
-    />
+      style={{ width: size, height: size, alignSelf: 'center' }}
+    >
+      <Image
+        source={logoImage}
+        style={styles.logoPicture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
   );
 }
 
@@ -195,6 +206,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 18 },
   titleBar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
@@ -219,6 +231,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The picture's own size would win over an absolute fill in the browser: fill by size.
+  logoPicture: { width: '100%', height: '100%' },
   // Material's back arrow follows the reading direction: in right-to-left it points right.
   mirrored: { transform: [{ scaleX: -1 }] },
   glass: {

@@ -86,7 +86,6 @@ describe('SideDrawer', () => {
           onOpen={onOpen}
           onClose={() => {}}
           drawerContent={<Text>menu</Text>}
-          overlayLabel="إغلاق القائمة"
         >
           <Text>page</Text>
         </SideDrawer>,

@@ -13,6 +13,7 @@ import {
 import { black } from '@/theme';
 
 import { useDrawerDrag } from './drawer-drag';
+import { coveredProps, modalLayerProps } from './modal-layer';
 
 export interface SideDrawerProps {
   open: boolean;
@@ -26,8 +27,6 @@ export interface SideDrawerProps {
   /** Width of the strip along the right-hand edge from which a drag opens the drawer. */
   edgeWidth?: number;
   overlayColor?: string;
-  /** What a screen reader says for the dimmed area that closes the drawer. */
-  overlayLabel: string;
   children: ReactNode;
 }
 
@@ -40,7 +39,6 @@ export function SideDrawer({
   width = 304,
   edgeWidth = 32,
   overlayColor = black(0.4),
-  overlayLabel,
   children,
 }: SideDrawerProps) {
   const screen = useWindowDimensions();
@@ -61,13 +59,8 @@ export function SideDrawer({
 
   return (
     <View style={styles.root} {...responder.panHandlers}>
-      <View
-        style={styles.root}
-        // While the menu is open it is the only thing a screen reader should walk.
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={open}
-        aria-hidden={open || undefined}
-      >
+      {/* While the menu is open it is the only thing a screen reader or the keyboard can reach. */}
+      <View style={styles.root} {...coveredProps(open)}>
         {children}
       </View>
       {drawn ? (
@@ -76,19 +69,22 @@ export function SideDrawer({
             pointerEvents={open ? 'auto' : 'none'}
             style={[styles.fill, { backgroundColor: overlayColor, opacity: progress }]}
           >
+            {/* A tap beside the menu closes it. A screen reader and the keyboard have the menu's
+                own close button and the back key for that, so this is no stop of theirs. */}
             <Pressable
               testID="drawer-overlay"
-              accessibilityRole="button"
-              accessibilityLabel={overlayLabel}
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              focusable={false}
+              tabIndex={-1}
+              aria-hidden
               onPress={onClose}
               style={styles.root}
             />
           </Animated.View>
           <Animated.View
             // Sliding out, the menu is already gone for a screen reader.
-            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!open}
-            aria-hidden={!open || undefined}
+            {...(open ? modalLayerProps : coveredProps(true))}
             style={[styles.panel, drawerStyle, { width: drawerWidth, transform: [{ translateX }] }]}
           >
             {drawerContent}

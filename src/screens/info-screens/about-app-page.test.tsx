@@ -1,9 +1,9 @@
-import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readSettingsOnce } from '@/settings';
 
 import { renderPushedPage } from '../../../test/helpers/page-stack';
+import { readingOrder } from '../../../test/helpers/reading-order';
 import {
   startSettingsServerWithApp,
   type SettingsServer,
@@ -27,34 +27,6 @@ const BUILT_IN_BODY =
   'تولفارين زيمورا تمتلك أكبر محتوى ترفيهي بالعالم العربي. تعمل هذه النسخة بشكل كامل مع اشتراكات (فالدريك والوطني FTTH) كما تدعم العمل مع جميع الشبكات الأخرى وفي جميع البلدان حول العالم. يمكنك الاستمتاع بالخدمة بدون الحاجة إلى عمل حساب أو دفع رسوم، بالإضافة إلى قنوات بث مباشر لجميع البطولات.';
 
 const title = () => screen.getByRole('header');
-
-/**
- * What a screen reader walks through, in its order: each element it stops at (a named or roled
- * element, or a text outside one) as "role: name". Hidden subtrees are skipped.
- */
-function readingOrder(root: ReactTestInstance): string[] {
-  const out: string[] = [];
-  const visit = (node: ReactTestInstance) => {
-    if (isHiddenFromAccessibility(node)) return;
-    const { accessibilityRole, accessibilityLabel, accessible } = node.props;
-    const isText = (node.type as unknown) === 'Text';
-    if (accessibilityLabel || accessibilityRole || (accessible && !isText)) {
-      out.push(`${accessibilityRole ?? 'text'}: ${accessibilityLabel ?? textOf(node)}`);
-      return;
-    }
-    if (isText) {
-      out.push(`text: ${textOf(node)}`);
-      return;
-    }
-    node.children.forEach((c) => typeof c !== 'string' && visit(c));
-  };
-  visit(root);
-  return out;
-}
-
-function textOf(node: ReactTestInstance): string {
-  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
-}
 
 describe('AboutAppPage', () => {
   it('shows the built-in texts at once, then the document texts once its read is back', async () => {
@@ -105,11 +77,9 @@ describe('AboutAppPage', () => {
     settings.setDocument({ about_title: 'من نحن', about_app_text: 'نص من الوثيقة' });
     renderPushedPage('AboutAppPage', AboutAppPage);
     await screen.findByText('نص من الوثيقة');
-    // The title bar is drawn over the content but sits above it on screen: it is read first.
-    const order = readingOrder(screen.getByTestId('page-title-bar')).concat(
-      readingOrder(screen.getByTestId('about-panel')),
-    );
-    expect(order).toEqual([
+    // The title bar is drawn over the content but sits above it on screen: the whole page is
+    // read with the bar first.
+    expect(readingOrder(screen.getByTestId('about-app-page'))).toEqual([
       'button: رجوع',
       'header: من نحن',
       'image: شعار تولفارين زيمورا',

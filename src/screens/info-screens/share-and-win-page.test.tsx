@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { buildSettings } from '@/build-settings';
 
 import { renderPushedPage } from '../../../test/helpers/page-stack';
+import { readingOrder } from '../../../test/helpers/reading-order';
 import type { SettingsServer } from '../../../test/helpers/settings-server';
 import { startPageServers, type PageServers } from './local-server.test-data';
 import { ShareAndWinPage } from './share-and-win-page';
@@ -129,5 +130,27 @@ describe('ShareAndWinPage', () => {
       encodeURIComponent('[#000000]'),
     );
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('ShareAndWinPage for a screen reader', () => {
+  it('has one top-level heading, the title, read first after the back button', async () => {
+    renderPushedPage('ShareAndWinPage', LocalLookupPage);
+    await screen.findByText('شارك الآن');
+    const headings = screen.getAllByRole('header');
+    // The browser's level 2 under the title; TalkBack walks all three as headings.
+    const topLevel = headings.filter((h) => h.props['aria-level'] !== 2);
+    expect(topLevel.map((h) => [h.props.children, h.props['aria-level']])).toEqual([
+      ['شارك الآن', 1],
+    ]);
+    expect(headings.map((h) => h.props.children).sort()).toEqual(
+      ['شارك الآن', 'شارك واربح هدايا قيمة!', '🎁 الجوائز المتاحة:'].sort(),
+    );
+    expect(readingOrder(screen.getByTestId('share-and-win-page')).slice(0, 4)).toEqual([
+      'button: رجوع',
+      'header: شارك الآن',
+      'image: شعار تولفارين زيمورا',
+      'header: شارك واربح هدايا قيمة!',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { BodyText } from '@/components/body-text';
+import { subheadingProps } from '@/components/heading-levels';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { LtrView } from '@/components/rtl-view';
@@ -27,13 +28,14 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
       <GlassPanel color={withOpacity(ARGB.accentRed, 0.15)} testID="share-header">
         <View style={styles.header}>
           <PageLogo size={80} />
-          <Text accessibilityRole="header" style={styles.headerTitle}>
+          {/* The title bar holds the page's one top-level heading; these two sit under it. */}
+          <Text {...subheadingProps} style={styles.headerTitle}>
             {setting(settings, 'share_header_title')}
           </Text>
           <BodyText>{setting(settings, 'share_header_desc')}</BodyText>
         </View>
       </GlassPanel>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...subheadingProps} style={styles.heading}>
         🎁 الجوائز المتاحة:
       </Text>
       <PrizeCard

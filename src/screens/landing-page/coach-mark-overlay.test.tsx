@@ -206,19 +206,28 @@ describe('CoachMarkOverlay', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
-  it('names its controls for screen readers', () => {
+  it('names its controls for screen readers, each once, and nothing beneath the box', () => {
     setWindow(412, 915);
+    const onShown = jest.fn();
     render(
       <CoachMarkOverlay
         steps={[stepAt({ x: 210, y: 420, width: 180, height: 150 }, 'جميع الشبكات والبلدان')]}
         onFinish={() => undefined}
+        onShown={onShown}
       />,
     );
+    expect(onShown).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tour-overlay').props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByRole('header', { name: 'جميع الشبكات والبلدان' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تخطي الكل' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'التالي' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'جميع الشبكات والبلدان' })).toBeOnTheScreen();
-    // The dimmed area is not a control a screen reader should stop at.
-    expect(screen.getByTestId('tour-dimmed-area').props.accessible).toBe(false);
+    // The lit hole moves on as "التالي" does and the title names its control: a screen reader
+    // is not told either a second time. The dimmed area is no stop at all.
+    expect(screen.queryByRole('button', { name: 'جميع الشبكات والبلدان' })).toBeNull();
+    for (const id of ['tour-target', 'tour-dimmed-area']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 });
 
@@ -240,7 +249,7 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
 
   const targetRect = () => {
     const { left, top, width, height } = StyleSheet.flatten(
-      screen.getByTestId('tour-target').props.style,
+      screen.getByTestId('tour-target', { includeHiddenElements: true }).props.style,
     );
     return {
       x: left as number,

@@ -11,6 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { topLevelHeading } from '@/components/heading-levels';
+import {
+  focusableText,
+  focusableTextStyle,
+  modalLayerProps,
+  useFocusOnMount,
+} from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
 import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
@@ -95,6 +102,8 @@ interface CoachMarkOverlayProps {
   steps: readonly TourStep[];
   /** The tour is over (finished, skipped, or a control could not be found). */
   onFinish: () => void;
+  /** The first step has been found and is drawn: the overlay now covers the screen. */
+  onShown?: () => void;
 }
 
 type Measured = (x: number, y: number, width: number, height: number) => void;
@@ -134,7 +143,7 @@ function measure(
  * Dims the screen, lights one control at a time and explains it in a box above it. Taps on the
  * dimmed area are swallowed; a tap on the lit control moves on and never reaches the control.
  */
-export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
+export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayProps) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<{ index: number; rect: Rect } | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
@@ -150,8 +159,10 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   const overlay = useRef<View>(null);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
+  const shownRef = useRef(onShown);
   useEffect(() => {
     finishRef.current = onFinish;
+    shownRef.current = onShown;
     measureArea.current = area;
   });
 
@@ -173,6 +184,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
         return;
       }
       setShown({ index, rect });
+      if (index === 0) shownRef.current?.();
     });
     return () => {
       live = false;
@@ -201,12 +213,18 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   const placement = placeBox(hole, contentHeight, area);
 
   return (
-    <RtlView ref={overlay} testID="tour-overlay" style={styles.overlay} pointerEvents="box-none">
-      {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. */}
+    <RtlView
+      ref={overlay}
+      testID="tour-overlay"
+      style={styles.overlay}
+      pointerEvents="box-none"
+      {...modalLayerProps}
+    >
+      {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. For a
+          screen reader and the keyboard it is nothing: the box below is all they meet. */}
       <Pressable
         testID="tour-dimmed-area"
-        accessible={false}
-        importantForAccessibility="no"
+        {...untouchableForReaders}
         onPress={ignoreDimmedTap}
         style={StyleSheet.absoluteFill}
       >
@@ -224,10 +242,11 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
           ]}
         />
       </Pressable>
+      {/* A tap on the lit control does what "التالي" does; a screen reader has that button, and the
+          box's title already names the control, so the hole is not read a second time. */}
       <Pressable
         testID="tour-target"
-        accessibilityRole="button"
-        accessibilityLabel={step.title || step.description}
+        {...untouchableForReaders}
         onPress={next}
         style={[
           styles.target,
@@ -258,6 +277,15 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
 // The dimmed area takes its taps so that they go nowhere; it does not move the tour on.
 function ignoreDimmedTap() {}
 
+// Taken by a finger, skipped by a screen reader and by the keyboard's focus.
+const untouchableForReaders = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+} as const;
+
 function StepBox({
   step,
   onNext,
@@ -275,6 +303,12 @@ function StepBox({
   const [height, setHeight] = useState(0);
   const [textsHeight, setTextsHeight] = useState(0);
   const [buttonsHeight, setButtonsHeight] = useState(0);
+  // Each step's title is where a screen reader starts reading the step; an empty title (the
+  // operator's document may give one) is skipped, and reading starts on the description.
+  const titled = step.title !== '';
+  const title = useRef<Text>(null);
+  const description = useRef<Text>(null);
+  useFocusOnMount(titled ? title : description);
 
   useEffect(() => {
     const fade = Animated.timing(progress, {
@@ -298,8 +332,6 @@ function StepBox({
   return (
     <Animated.View
       testID="tour-step"
-      // TalkBack reads each new step as it appears.
-      accessibilityLiveRegion="polite"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
     >
@@ -309,10 +341,23 @@ function StepBox({
         bounces={false}
         onContentSizeChange={(_w, h) => setTextsHeight(h)}
       >
-        <Text testID="tour-step-title" accessibilityRole="header" style={styles.title}>
+        <Text
+          ref={title}
+          testID="tour-step-title"
+          {...(titled
+            ? { accessibilityRole: 'header', ...topLevelHeading, ...focusableText }
+            : untouchableForReaders)}
+          style={[styles.title, focusableTextStyle]}
+        >
           {step.title}
         </Text>
-        <Text style={styles.description}>{step.description}</Text>
+        <Text
+          ref={description}
+          {...(titled ? null : focusableText)}
+          style={[styles.description, focusableTextStyle]}
+        >
+          {step.description}
+        </Text>
       </ScrollView>
       <View
         testID="tour-buttons"

@@ -10,7 +10,7 @@ import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '@/navigation';
 import * as settingsModule from '@/settings';
@@ -24,6 +24,7 @@ import {
   withFontScale,
 } from '../../../test/fakes/phone';
 import { captureLog } from '../../../test/helpers/log-capture';
+import { readingOrder } from '../../../test/helpers/reading-order';
 import { until } from '../../../test/helpers/until';
 import {
   startSettingsServerWithApp,
@@ -392,6 +393,30 @@ describe('layout and screen-reader names', () => {
     expect(screen.getByTestId('home-backdrop', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('while the tour shows it is all a screen reader walks; back ends it and uncovers the screen', async () => {
+    // The phone fake's layout (test/fakes/phone.ts): every control fills the window unless laid out.
+    await showLandingPage({});
+    await until(() => expect(screen.getByTestId('tour-step')).toBeOnTheScreen(), 5000);
+
+    const landing = screen.getByTestId('landing-page');
+    expect(readingOrder(landing)).toEqual([
+      `header: ${settingDefault('tour_all_net_title')}`,
+      `text: ${settingDefault('tour_all_net_desc')}`,
+      'button: تخطي الكل',
+      'button: التالي',
+    ]);
+    const underTour = () =>
+      screen.getByTestId('landing-under-tour', { includeHiddenElements: true });
+    expect(underTour().props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByRole('button', { name: 'فتح القائمة' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'جميع الشبكات والبلدان' })).toBeNull();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(underTour().props.importantForAccessibility).toBe('auto');
+    expect(readingOrder(landing).slice(0, 2)).toEqual(['header: تولفارين', 'button: فتح القائمة']);
+  });
+
   it('opens the menu from the menu button', async () => {
     await showLandingPage({ app_title: 'عنوان' });
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
@@ -525,7 +550,7 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHO
     });
     const lit = () => {
       const { left, top, width, height } = StyleSheet.flatten(
-        screen.getByTestId('tour-target').props.style,
+        screen.getByTestId('tour-target', { includeHiddenElements: true }).props.style,
       );
       return { x: left, y: top, width, height };
     };
@@ -556,7 +581,13 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHO
     it('the first-start tour lights the all-networks button where it lies', async () => {
       layOut({ 'entry-all-net': allNet() });
       await showLandingPage({});
-      await until(() => expect(screen.getByTestId('tour-target')).toBeOnTheScreen(), 5000);
+      await until(
+        () =>
+          expect(
+            screen.getByTestId('tour-target', { includeHiddenElements: true }),
+          ).toBeOnTheScreen(),
+        5000,
+      );
       expect(lit()).toEqual(around(allNet()));
     });
 
@@ -572,7 +603,13 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHO
       expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
 
       fireEvent.press(screen.getByTestId('webview-leave'));
-      await until(() => expect(screen.getByTestId('tour-target')).toBeOnTheScreen(), 5000);
+      await until(
+        () =>
+          expect(
+            screen.getByTestId('tour-target', { includeHiddenElements: true }),
+          ).toBeOnTheScreen(),
+        5000,
+      );
       expect(lit()).toEqual(around(allNet()));
     });
   },

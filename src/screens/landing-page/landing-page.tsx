@@ -1,7 +1,8 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { coveredProps } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
 import type { ScreenProps } from '@/navigation';
 import { colors, fonts, white } from '@/theme';
@@ -40,24 +41,36 @@ export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
   const navigateToWebview = useWebViewOpener(navigation, checkLastVisit);
   const menu = useLandingMenu();
   const targets = useTourTargets();
+  const menuButton = useRef<View>(null);
+  // While the tour shows, it is all a screen reader or the keyboard can reach.
+  const [tourShowing, setTourShowing] = useState(false);
 
   return (
     <View testID="landing-page" style={styles.screen}>
-      <LandingPageDrawer
-        store={store}
-        open={menu.open}
-        onOpen={menu.openMenu}
-        onClose={menu.closeMenu}
-        navigateToWebview={navigateToWebview}
-      >
-        <LandingContent
+      <View testID="landing-under-tour" style={styles.screen} {...coveredProps(tourShowing)}>
+        <LandingPageDrawer
           store={store}
-          onMenu={menu.openMenu}
+          open={menu.open}
+          onOpen={menu.openMenu}
+          onClose={menu.closeMenu}
           navigateToWebview={navigateToWebview}
-          targets={targets}
-        />
-      </LandingPageDrawer>
-      <TourSlot store={store} targets={targets} />
+          menuButtonRef={menuButton}
+        >
+          <LandingContent
+            store={store}
+            onMenu={menu.openMenu}
+            menuButtonRef={menuButton}
+            navigateToWebview={navigateToWebview}
+            targets={targets}
+          />
+        </LandingPageDrawer>
+      </View>
+      <TourSlot
+        store={store}
+        targets={targets}
+        onShowing={setTourShowing}
+        returnFocus={menuButton}
+      />
     </View>
   );
 }
@@ -66,6 +79,7 @@ const BackdropElement = memo(Backdrop);
 
 interface LandingContentProps extends SlotProps, OpensPages {
   onMenu: () => void;
+  menuButtonRef: RefObject<View | null>;
   targets: TourTargets;
 }
 
@@ -74,6 +88,7 @@ interface LandingContentProps extends SlotProps, OpensPages {
 const LandingContent = memo(function LandingContent({
   store,
   onMenu,
+  menuButtonRef,
   navigateToWebview,
   targets,
 }: LandingContentProps) {
@@ -83,7 +98,7 @@ const LandingContent = memo(function LandingContent({
     <RtlView style={styles.screen}>
       <BackdropElement blurTarget={backdropRef} />
       <View style={{ paddingTop: insets.top }}>
-        <TopBarSlot store={store} onMenu={onMenu} />
+        <TopBarSlot store={store} onMenu={onMenu} menuButtonRef={menuButtonRef} />
       </View>
       <ScrollView
         style={styles.body}

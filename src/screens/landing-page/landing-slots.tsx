@@ -63,8 +63,15 @@ export const Headline = memo(function Headline({ store }: SlotProps) {
 export const TopBarSlot = memo(function TopBarSlot({
   store,
   onMenu,
-}: SlotProps & { onMenu: () => void }) {
-  return <TopBarElement title={useSetting(store, 'app_title')} onMenu={onMenu} />;
+  menuButtonRef,
+}: SlotProps & { onMenu: () => void; menuButtonRef: Anchor }) {
+  return (
+    <TopBarElement
+      title={useSetting(store, 'app_title')}
+      onMenu={onMenu}
+      menuButtonRef={menuButtonRef}
+    />
+  );
 });
 
 export const TrendingSlot = memo(function TrendingSlot({
@@ -151,12 +158,25 @@ export const PromoSlot = memo(function PromoSlot({
 export const TourSlot = memo(function TourSlot({
   store,
   targets,
-}: SlotProps & { targets: TourTargets }) {
+  onShowing,
+  returnFocus,
+}: SlotProps & {
+  targets: TourTargets;
+  onShowing: (showing: boolean) => void;
+  returnFocus: Anchor;
+}) {
   const settings = useSettingsWithPrefix(store, 'tour_');
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
   const focused = useIsFocused();
   return (
-    <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} focused={focused} />
+    <OnboardingTour
+      settings={settings}
+      hasResume={hasResume}
+      targets={targets}
+      focused={focused}
+      onShowing={onShowing}
+      returnFocus={returnFocus}
+    />
   );
 });
 

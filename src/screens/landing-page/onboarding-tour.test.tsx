@@ -1,11 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { settingDefault, type SettingsMap } from '@/settings';
 import { PHONES, layOut, usePhone } from '../../../test/fakes/phone';
 import { captureLog } from '../../../test/helpers/log-capture';
+import { readingOrder } from '../../../test/helpers/reading-order';
 
 import type { Rect } from './coach-mark-overlay';
 import { OnboardingTour } from './onboarding-tour';
@@ -38,6 +46,10 @@ function layOutControls(covered = false) {
 }
 
 const pressed: string[] = [];
+const showings: boolean[] = [];
+
+// The lit hole and the dimmed area take a finger's taps but are no stops of a screen reader's.
+const FINGER = { includeHiddenElements: true };
 
 /** The landing page's three controls, laid out as on a phone, with the tour over them. */
 function LandingPageStandIn({
@@ -56,9 +68,11 @@ function LandingPageStandIn({
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
   const resume = useRef<View>(null);
+  const menuButton = useRef<View>(null);
   const targets = { allNet, localNet, resume };
   return (
     <View style={{ flex: 1 }}>
+      <Pressable ref={menuButton} testID="menu-button" accessibilityLabel="فتح القائمة" />
       {showAllNet ? (
         <Pressable testID="all-net" onPress={() => pressed.push('all_net')}>
           <View ref={allNet} testID="all-net-control" />
@@ -73,6 +87,8 @@ function LandingPageStandIn({
         hasResume={hasResume}
         targets={targets}
         focused={focused}
+        onShowing={(showing) => showings.push(showing)}
+        returnFocus={menuButton}
       />
     </View>
   );
@@ -81,7 +97,8 @@ function LandingPageStandIn({
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const flag = () => AsyncStorage.getItem('is_first_tour_v101');
 const stepTitle = (): string | null =>
-  screen.queryByTestId('tour-step-title')?.props.children ?? null;
+  // What is drawn, read or not: an empty title is hidden from a screen reader.
+  screen.queryByTestId('tour-step-title', FINGER)?.props.children ?? null;
 
 /** Titles of the steps as "التالي" walks through them, until the overlay goes. */
 function walkWithNext(): string[] {
@@ -96,6 +113,7 @@ function walkWithNext(): string[] {
 beforeEach(async () => {
   jest.useFakeTimers();
   pressed.length = 0;
+  showings.length = 0;
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -135,7 +153,7 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
   it('moves on when the lit control is tapped, without pressing the control', async () => {
     render(<LandingPageStandIn hasResume />);
     await advance(1600);
-    const target = screen.getByTestId('tour-target');
+    const target = screen.getByTestId('tour-target', FINGER);
     // The lit hole sits over the control, a little larger.
     const { left, top, width, height } = StyleSheet.flatten(target.props.style);
     expect(left).toBeLessThan(RECTS.allNet.x);
@@ -146,10 +164,10 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
     fireEvent.press(target);
     await advance(50);
     expect(stepTitle()).toBe(TITLES.local_net);
-    fireEvent.press(screen.getByTestId('tour-target'));
+    fireEvent.press(screen.getByTestId('tour-target', FINGER));
     await advance(50);
     expect(stepTitle()).toBe(TITLES.resume);
-    fireEvent.press(screen.getByTestId('tour-target'));
+    fireEvent.press(screen.getByTestId('tour-target', FINGER));
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(pressed).toEqual([]);
   });
@@ -166,13 +184,13 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
   it('takes taps on the dimmed area without moving on, and dims with the navy at 90 %', async () => {
     render(<LandingPageStandIn />);
     await advance(1600);
-    fireEvent.press(screen.getByTestId('tour-dimmed-area'));
+    fireEvent.press(screen.getByTestId('tour-dimmed-area', FINGER));
     await advance(50);
     expect(stepTitle()).toBe(TITLES.all_net);
     expect(pressed).toEqual([]);
-    expect(StyleSheet.flatten(screen.getByTestId('tour-dimming').props.style).borderColor).toBe(
-      'rgba(4, 21, 37, 0.902)',
-    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId('tour-dimming', FINGER).props.style).borderColor,
+    ).toBe('rgba(4, 21, 37, 0.902)');
   });
 
   it('keeps the texts it was prepared with, empty ones included', async () => {
@@ -263,5 +281,91 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBeNull();
     expect(lines).toEqual(['Tour error: storage unavailable']);
+  });
+});
+
+describe('the tour for a screen reader', () => {
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  /** Where TalkBack's focus was moved to, in order: a step's title text, or a test id. */
+  const focusMoves = () =>
+    sendEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => {
+        const { testID, children } = (target as { props: { testID?: string; children?: unknown } })
+          .props;
+        if (testID === 'tour-step-title') return `title: ${children}`;
+        return testID ?? `text: ${children}`;
+      });
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  beforeEach(() => sendEvent.mockClear());
+
+  it('reads the box alone, and starts each step on its title', async () => {
+    render(<LandingPageStandIn />);
+    await advance(1600);
+    // The box is drawn as that advance ends; focus moves to it a frame later.
+    await advance(20);
+    expect(showings).toEqual([true]);
+    const overlay = screen.getByTestId('tour-overlay');
+    expect(overlay.props.accessibilityViewIsModal).toBe(true);
+    // No stop on the dimmed area or the lit hole: the box's title already names the control.
+    expect(readingOrder(overlay)).toEqual([
+      `header: ${TITLES.all_net}`,
+      `text: ${settingDefault('tour_all_net_desc')}`,
+      'button: تخطي الكل',
+      'button: التالي',
+    ]);
+    expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`]);
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    await advance(50);
+    expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`, `title: ${TITLES.local_net}`]);
+  });
+
+  it('skips an empty title: reading starts on the description', async () => {
+    render(<LandingPageStandIn settings={{ tour_all_net_title: '' }} />);
+    await advance(1600);
+    await advance(20);
+    const description = settingDefault('tour_all_net_desc');
+    expect(readingOrder(screen.getByTestId('tour-overlay'))).toEqual([
+      `text: ${description}`,
+      'button: تخطي الكل',
+      'button: التالي',
+    ]);
+    expect(focusMoves()).toEqual([`text: ${description}`]);
+  });
+
+  it('the back key ends the tour, as "تخطي الكل" does, and focus comes back', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      render(<LandingPageStandIn />);
+      await advance(1600);
+      await advance(20);
+      pressBack();
+      expect(screen.queryByTestId('tour-overlay')).toBeNull();
+      expect(showings).toEqual([true, false]);
+      // The press went to the tour: the home screen stays, the app is not left.
+      expect(exitApp).not.toHaveBeenCalled();
+      await advance(50);
+      expect(focusMoves()).toEqual([`title: ${TITLES.all_net}`, 'menu-button']);
+      expect(await flag()).toBe('false');
+      // With the tour gone the next press is the system's again.
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      exitApp.mockRestore();
+    }
+  });
+
+  it('leaves the back key alone before it shows and when it is not due', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      render(<LandingPageStandIn />);
+      await advance(1000);
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(showings).toEqual([]);
+    } finally {
+      exitApp.mockRestore();
+    }
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useModalLayer } from '@/components/modal-layer';
 import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import type { SettingsMap } from '@/settings';
@@ -37,6 +38,10 @@ export interface OnboardingTourProps {
   focused?: boolean;
   /** For tests; the tour shows this long after it is prepared. */
   delayMs?: number;
+  /** Told when the tour starts and stops covering the screen, in the same render as the tour. */
+  onShowing?: (showing: boolean) => void;
+  /** Where focus goes when the tour ends, unless the platform knows where it was before. */
+  returnFocus?: RefObject<View | null>;
 }
 
 async function lastPageStored(): Promise<boolean> {
@@ -75,14 +80,39 @@ export function OnboardingTour({
   targets,
   focused = true,
   delayMs = TOUR_DELAY_MS,
+  onShowing,
+  returnFocus,
 }: OnboardingTourProps) {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
   const settled = useShownFor(focused, delayMs);
+  // Whether the overlay has drawn its first step: from then on it covers the screen.
+  const [covering, setCovering] = useState(false);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
-  const latest = useRef({ settings, hasResume, targets, delayMs });
+  const latest = useRef({ settings, hasResume, targets, delayMs, onShowing });
   useEffect(() => {
-    latest.current = { settings, hasResume, targets, delayMs };
+    latest.current = { settings, hasResume, targets, delayMs, onShowing };
   });
+
+  // The screen beneath is hidden and uncovered in the same renders that draw the tour's first
+  // step and remove the tour, so focus never lands on a control being hidden, nor waits for one
+  // being uncovered.
+  const coveringNow = useRef(false);
+  const covered = useCallback(() => {
+    coveringNow.current = true;
+    setCovering(true);
+    latest.current.onShowing?.(true);
+  }, []);
+  const end = useCallback(() => {
+    setTourOverlay(null);
+    setCovering(false);
+    if (!coveringNow.current) return;
+    coveringNow.current = false;
+    latest.current.onShowing?.(false);
+  }, []);
+
+  // The tour is modal: focus comes back when it ends, and the back key (Escape) ends it, as
+  // "تخطي الكل" does, rather than leaving the home screen under it.
+  useModalLayer({ open: covering, returnFocus, onDismiss: end });
 
   useEffect(() => {
     let shown = true;
@@ -116,5 +146,5 @@ export function OnboardingTour({
   }, []);
 
   if (!tourOverlay || !focused || !settled) return null;
-  return <CoachMarkOverlay steps={tourOverlay} onFinish={() => setTourOverlay(null)} />;
+  return <CoachMarkOverlay steps={tourOverlay} onFinish={end} onShown={covered} />;
 }

@@ -200,6 +200,18 @@ describe('promo banner', () => {
   });
 
   it.each([
+    ['the default picture', {}],
+    ['the document picture', { promo_banner_image: 'http://127.0.0.1:9/a.gif' }],
+  ])('names %s for a screen reader, inside the banner button', (_name, settings) => {
+    render(<PromoBanner settings={settings} />);
+    // A browser reads a picture without a name by its address, or not at all.
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('صورة الإعلان');
+    // The button's own name is what TalkBack says; the picture is not a stop of its own.
+    expect(screen.getByRole('button', { name: 'إعلان: اضغط لفتح العرض' })).toBeOnTheScreen();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it.each([
     ['an empty document', {}],
     ['a picture of another type', { promo_banner_image: ['x'] }],
   ])('shows the default picture for %s', (_name, settings) => {

@@ -11,6 +11,8 @@ import { useWebInterstitialAd, WebInterstitial } from './web-interstitial';
 export const PROMO_BANNER_HEIGHT = 120;
 /** The picture is the operator's advert; a screen reader names what a tap does. */
 export const PROMO_BANNER_LABEL = 'إعلان: اضغط لفتح العرض';
+/** The picture's own name: what it is, whatever the operator's advert shows. */
+export const PROMO_IMAGE_LABEL = 'صورة الإعلان';
 
 export interface PromoBannerProps {
   settings: SettingsMap;
@@ -43,6 +45,7 @@ export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
           ) : (
             <Image
               testID="promo-banner-image"
+              accessibilityLabel={PROMO_IMAGE_LABEL}
               source={{ uri: image }}
               contentFit="cover"
               autoplay

@@ -3,8 +3,18 @@ import * as Font from 'expo-font';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { DeviceEventEmitter, Linking, Platform, Pressable, Share, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Linking,
+  Platform,
+  Pressable,
+  Share,
+  Text,
+  View,
+} from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { shareSheet } from '@/platform/share';
@@ -13,6 +23,7 @@ import { clearMessageBars, MessageBarHost } from '@/components/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '../../../test/helpers/log-capture';
+import { readingOrder } from '../../../test/helpers/reading-order';
 import { until } from '../../../test/helpers/until';
 import { initialLandingState } from './landing-state';
 import { createLandingStore } from './landing-store';
@@ -31,8 +42,10 @@ async function renderLandingPage(settings: SettingsMap = {}) {
   const store = createLandingStore({ ...initialLandingState, settings });
   function LandingPageStandIn() {
     const [open, setOpen] = useState(false);
+    const menuButton = useRef<View>(null);
     return (
       <LandingPageDrawer
+        menuButtonRef={menuButton}
         store={store}
         open={open}
         onOpen={() => setOpen(true)}
@@ -42,7 +55,13 @@ async function renderLandingPage(settings: SettingsMap = {}) {
         }}
         navigateToWebview={(url) => events.push(`webview ${url}`)}
       >
-        <Pressable testID="open-menu" onPress={() => setOpen(true)} />
+        <Pressable
+          ref={menuButton}
+          testID="open-menu"
+          accessibilityRole="button"
+          accessibilityLabel="فتح القائمة"
+          onPress={() => setOpen(true)}
+        />
         <Text testID="menu-state">{open ? 'open' : 'closed'}</Text>
       </LandingPageDrawer>
     );
@@ -252,10 +271,8 @@ describe('LandingPageDrawer', () => {
 
   it('the dimmed area beside the menu closes it', async () => {
     const { menuState } = await renderLandingPage();
-    const [overlay] = screen
-      .getAllByRole('button', { name: 'إغلاق القائمة' })
-      .filter((button) => button.props.testID === 'drawer-overlay');
-    fireEvent.press(overlay);
+    // A finger's target only: a screen reader closes the menu with its button or the back key.
+    fireEvent.press(screen.getByTestId('drawer-overlay', { includeHiddenElements: true }));
     await expectMenuGone(menuState);
   });
 });
@@ -330,4 +347,61 @@ describe('launchTelegram', () => {
       expect(log.lines).toEqual([expect.stringMatching(/^Error launching Telegram: /)]);
     },
   );
+});
+
+/** The value of `prop` on the nearest host element, from `node` up, that sets it. */
+function nearest(node: ReactTestInstance, prop: string): unknown {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    if (typeof n.type === 'string' && n.props[prop] !== undefined) return n.props[prop];
+  }
+  return undefined;
+}
+
+describe('LandingPageDrawer for a screen reader', () => {
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  /** The elements TalkBack's focus was moved to, by test id, in order. */
+  const focusMoves = () =>
+    sendEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => (target as { props: { testID?: string } } | null)?.props.testID);
+
+  beforeEach(() => sendEvent.mockClear());
+
+  it('while open it is all TalkBack walks, from its heading, with one close button', async () => {
+    await renderLandingPage();
+    // The home screen beneath is hidden, subtree and all: its menu button cannot be reached.
+    expect(screen.queryByRole('button', { name: 'فتح القائمة' })).toBeNull();
+    const home = screen.getByTestId('open-menu', { includeHiddenElements: true });
+    expect(nearest(home, 'importantForAccessibility')).toBe('no-hide-descendants');
+    // The panel is a modal view; the dimmed area beside it is no stop of its own.
+    expect(nearest(screen.getByTestId('side-menu'), 'accessibilityViewIsModal')).toBe(true);
+    expect(readingOrder(screen.UNSAFE_root)).toEqual([
+      'header: تولفارين',
+      'button: إغلاق القائمة',
+      'button: بث مباشر ( قنوات زيمورا TV )',
+      'button: تابع قناتنا على التلغرام',
+      'button: شارك واربح',
+      'button: شارك التطبيق',
+      'button: اتصل بنا',
+      'button: عن التطبيق',
+    ]);
+  });
+
+  it('moves focus to its heading on opening and back to the menu button on closing', async () => {
+    const { menuState } = await renderLandingPage();
+    await until(() => expect(focusMoves()).toEqual(['side-menu-title']));
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق القائمة' }));
+    await until(() => expect(focusMoves()).toEqual(['side-menu-title', 'open-menu']));
+    await expectMenuGone(menuState);
+  });
+
+  it('the back key closes it and focus comes back to the menu button', async () => {
+    const { menuState } = await renderLandingPage();
+    await until(() => expect(focusMoves()).toEqual(['side-menu-title']));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(menuState()).toBe('closed');
+    await until(() => expect(focusMoves()).toEqual(['side-menu-title', 'open-menu']));
+    expect(screen.getByRole('button', { name: 'فتح القائمة' })).toBeOnTheScreen();
+    await expectMenuGone(menuState);
+  });
 });

@@ -1,13 +1,15 @@
 import MaterialIcons from '@/components/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
-import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
+import { topLevelHeading } from '@/components/heading-levels';
 import { showMessageBar } from '@/components/message-bar';
+import { focusableText, focusableTextStyle, useModalLayer } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
 import { SideDrawer } from '@/components/side-drawer';
 import { useRootNavigation } from '@/navigation';
@@ -27,6 +29,8 @@ export interface LandingPageDrawerProps {
   onClose: () => void;
   /** The home screen's one way into the site. */
   navigateToWebview: (url: string) => void;
+  /** The button that opened the menu: focus goes back to it when the menu closes. */
+  menuButtonRef?: RefObject<View | null>;
   children: ReactNode;
 }
 
@@ -41,27 +45,30 @@ export function LandingPageDrawer({
   onOpen,
   onClose,
   navigateToWebview,
+  menuButtonRef,
   children,
 }: LandingPageDrawerProps) {
   const behind = useRef<View>(null);
+  const heading = useRef<Text>(null);
   const focused = useIsFocused();
 
-  // The back key closes an open menu, but only while the home screen is on top: with a page
-  // pushed over the menu, back closes the page and uncovers the menu.
-  useEffect(() => {
-    if (!open || !focused) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, focused, onClose]);
+  // A screen reader starts on the menu's heading and comes back to the menu button. The back key
+  // (Escape in a browser) closes an open menu, but only while the home screen is on top: with a
+  // page pushed over the menu, back closes the page and uncovers the menu.
+  useModalLayer({
+    open,
+    active: focused,
+    initialFocus: heading,
+    returnFocus: menuButtonRef,
+    onDismiss: onClose,
+  });
 
   const menu = useMemo(
     () => (
       <BlurDrawer
         store={store}
         behind={behind}
+        heading={heading}
         onClose={onClose}
         navigateToWebview={navigateToWebview}
       />
@@ -77,7 +84,6 @@ export function LandingPageDrawer({
       width={DRAWER_WIDTH}
       edgeWidth={40}
       drawerContent={menu}
-      overlayLabel="إغلاق القائمة"
     >
       <BlurTargetView ref={behind} style={styles.fill}>
         {children}
@@ -89,6 +95,7 @@ export function LandingPageDrawer({
 interface BlurDrawerProps {
   store: LandingStore;
   behind: RefObject<View | null>;
+  heading: RefObject<Text | null>;
   onClose: () => void;
   navigateToWebview: (url: string) => void;
 }
@@ -96,6 +103,7 @@ interface BlurDrawerProps {
 const BlurDrawer = memo(function BlurDrawer({
   store,
   behind,
+  heading,
   onClose,
   navigateToWebview,
 }: BlurDrawerProps) {
@@ -128,7 +136,7 @@ const BlurDrawer = memo(function BlurDrawer({
           showsVerticalScrollIndicator={false}
           bounces={false}
         >
-          <MenuHeading title={appTitle} onClose={onClose} />
+          <MenuHeading title={appTitle} headingRef={heading} onClose={onClose} />
           <LiveTvButton
             title={liveTvTitle}
             onPress={() => {
@@ -178,14 +186,25 @@ const BlurDrawer = memo(function BlurDrawer({
 });
 
 /** The app's name and the button that closes the menu. */
-function MenuHeading({ title, onClose }: { title: string; onClose: () => void }) {
+function MenuHeading({
+  title,
+  headingRef,
+  onClose,
+}: {
+  title: string;
+  headingRef: RefObject<Text | null>;
+  onClose: () => void;
+}) {
   return (
     <View style={styles.heading}>
       <Text
+        ref={headingRef}
         testID="side-menu-title"
         accessibilityRole="header"
+        {...topLevelHeading}
+        {...focusableText}
         numberOfLines={2}
-        style={[styles.title, alignStart]}
+        style={[styles.title, alignStart, focusableTextStyle]}
       >
         {title}
       </Text>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@/components/material-icons';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logoImage } from '@/components/app-logo';
+import { topLevelHeading } from '@/components/heading-levels';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { colors, fonts, white } from '@/theme';
 
@@ -14,10 +15,12 @@ export const MENU_BUTTON_LABEL = 'فتح القائمة';
 export interface TopBarProps {
   title: string;
   onMenu: () => void;
+  /** The menu button, for focus to come back to when the menu or the tour closes. */
+  menuButtonRef?: RefObject<View | null>;
 }
 
 /** Transparent bar: logo and title on the start side, the menu button at the far end. */
-export function TopBar({ title, onMenu }: TopBarProps) {
+export function TopBar({ title, onMenu, menuButtonRef }: TopBarProps) {
   const fade = useAnimatedNumber(0);
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }).start();
@@ -34,11 +37,18 @@ export function TopBar({ title, onMenu }: TopBarProps) {
           accessible={false}
           aria-hidden
         />
-        <Text testID="home-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text
+          testID="home-title"
+          accessibilityRole="header"
+          {...topLevelHeading}
+          style={styles.title}
+          numberOfLines={1}
+        >
           {title}
         </Text>
       </Animated.View>
       <Pressable
+        ref={menuButtonRef}
         testID="home-menu-button"
         accessibilityRole="button"
         accessibilityLabel={MENU_BUTTON_LABEL}

@@ -20,6 +20,8 @@ describe('SplashScreen', () => {
   it('shows the name and replaces itself with the home screen at 3.5 s, not before', () => {
     const { navigation } = renderSplash();
     expect(screen.getByText('TOLVAREN')).toBeTruthy();
+    // The screen's one heading.
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['TOLVAREN']);
     act(() => jest.advanceTimersByTime(3499));
     expect(navigation.replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));

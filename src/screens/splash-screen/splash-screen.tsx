@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { topLevelHeading } from '@/components/heading-levels';
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/theme';
 
@@ -52,6 +53,9 @@ function AppName({ nameIn }: { nameIn: Animated.Value }) {
   const nameY = nameIn.interpolate({ inputRange: [0, 1], outputRange: [nameHeight / 2, 0] });
   return (
     <Animated.Text
+      // The screen's one heading: a screen reader says the app's name as the splash shows it.
+      accessibilityRole="header"
+      {...topLevelHeading}
       onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}
       style={[styles.name, { opacity: nameIn, transform: [{ translateY: nameY }] }]}
     >

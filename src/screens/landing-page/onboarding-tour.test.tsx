@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import {
   AccessibilityInfo,
   BackHandler,

@@ -41,7 +41,13 @@ const glowImage = require('../../../assets/images/splash-glow.png');
  */
 function Glow() {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      // Decoration: nothing for a screen reader (its picture reaches past the screen's sides).
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Image source={glowImage} resizeMode="stretch" style={styles.glow} />
     </View>
   );

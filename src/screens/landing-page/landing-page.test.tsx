@@ -188,6 +188,26 @@ describe('headlines', () => {
     expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
   });
 
+  it('on a subscription error: one log line, defaults shown, the timer starts', async () => {
+    const { lines, restore } = captureLog();
+    try {
+      // Still nothing cached: the refusal is the only answer the screen gets.
+      server.deleteDocument();
+      server.policy.denyReads = true;
+      render(<LandingPageInStack />);
+      await until(() =>
+        expect(
+          lines.filter((l) => l.startsWith('Error listening to firebase config: ')),
+        ).toHaveLength(1),
+      );
+      expect(headlineTimerCount()).toBe(1);
+      expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
+      expect(screen.getByTestId('home-title')).toHaveTextContent(settingDefault('app_title'));
+    } finally {
+      restore();
+    }
+  });
+
   it('keep the default without "headlines", ticking every 3 s all the same', async () => {
     await showLandingPage({ app_title: 'عنوان' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان'));
@@ -278,25 +298,6 @@ describe('headlines', () => {
       }
     },
   );
-
-  it('on a subscription error: one log line, defaults shown, the timer starts', async () => {
-    const { lines, restore } = captureLog();
-    try {
-      await primeCache();
-      server.policy.denyReads = true;
-      render(<LandingPageInStack />);
-      await until(() =>
-        expect(
-          lines.filter((l) => l.startsWith('Error listening to firebase config: ')),
-        ).toHaveLength(1),
-      );
-      expect(headlineTimerCount()).toBe(1);
-      expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
-      expect(screen.getByTestId('home-title')).toHaveTextContent(settingDefault('app_title'));
-    } finally {
-      restore();
-    }
-  });
 
   it('cancel the timer when the screen goes', async () => {
     await showLandingPage({ headlines: ['x'] });

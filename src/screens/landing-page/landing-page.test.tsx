@@ -272,8 +272,7 @@ describe('headlines', () => {
     }
   });
 
-  // Each snapshot is followed by a marker title, so that by the time the title shows the
-  // snapshot with the headlines has been read.
+  // Each document carries a title as well: once it shows, the snapshot has been read.
   it.each<[string, SettingsMap, string[]]>([
     ['a list with a number in it', { headlines: ['z', 7] }, ['[z, 7]']],
     ['a single text', { headlines: 'خبر' }, ['خبر']],
@@ -500,7 +499,7 @@ describe('the side menu', () => {
     close();
     await until(() => expect(screen.queryByTestId('side-menu')).toBeNull());
     expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان');
-    // ... and the back key is the stack's again: the home screen stays where it is.
+    // The back key closed the menu, not the home screen.
     expect(screen.getByTestId('landing-page')).toBeOnTheScreen();
 
     openMenu();
@@ -513,20 +512,25 @@ describe('the trending card', () => {
   // where its rise-in begins, so the offset it starts from can be read.
   it.each<[string, SettingsMap, number, number]>([
     [
-      'a quarter of its 100 px height',
+      '25 px below: a quarter of its 100 px height',
       { trending_height: 100, trending_animation_slide: 0.25 },
       0,
       25,
     ],
-    ['6 % of its 88 px by default', {}, 0, 5.28],
-    ['upward: half of 40 px', { trending_height: 40, trending_animation_slide: -0.5 }, 0, -20],
+    ['5.28 px below: 6 % of its 88 px by default', {}, 0, 5.28],
     [
-      'nothing with the entrance off',
+      '20 px above: a slide of -0.5 of its 40 px',
+      { trending_height: 40, trending_animation_slide: -0.5 },
+      0,
+      -20,
+    ],
+    [
+      'its place, shown at once, with the entrance off',
       { trending_height: 100, trending_animation_slide: 0.25, trending_animation_enabled: 'no' },
       1,
       0,
     ],
-  ])('rises into place from %s below', async (_case, document, opacity, offset) => {
+  ])('starts its rise-in from %s', async (_case, document, opacity, offset) => {
     await showLandingPage({ trending_title: 'بطاقة', ...document });
     await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
     const style = StyleSheet.flatten(screen.getByTestId('trending-card').props.style);

@@ -10,7 +10,15 @@ import { BlurView } from 'expo-blur';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactNode } from 'react';
-import { DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  DeviceEventEmitter,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '@/navigation';
 import * as settingsModule from '@/settings';
@@ -56,6 +64,11 @@ function WebViewStandIn({ route, navigation }: ScreenProps<'WebViewScreen'>) {
   );
 }
 
+/** Stands in for the about page, which the side menu opens: a page over the home screen, not the web view. */
+function AboutStandIn({ navigation }: ScreenProps<'AboutAppPage'>) {
+  return <Pressable testID="about-back" onPress={() => navigation.goBack()} />;
+}
+
 function LandingPageInStack(): ReactNode {
   return (
     <NavigationContainer
@@ -67,6 +80,7 @@ function LandingPageInStack(): ReactNode {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="LandingPage" component={LandingPage} />
         <Stack.Screen name="WebViewScreen" component={WebViewStandIn} />
+        <Stack.Screen name="AboutAppPage" component={AboutStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -182,6 +196,26 @@ describe('headlines', () => {
     expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
   });
 
+  it('on a subscription error: one log line, defaults shown, the timer starts', async () => {
+    const { lines, restore } = captureLog();
+    try {
+      // Still nothing cached: the refusal is the only answer the screen gets.
+      server.deleteDocument();
+      server.policy.denyReads = true;
+      render(<LandingPageInStack />);
+      await until(() =>
+        expect(
+          lines.filter((l) => l.startsWith('Error listening to firebase config: ')),
+        ).toHaveLength(1),
+      );
+      expect(headlineTimerCount()).toBe(1);
+      expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
+      expect(screen.getByTestId('home-title')).toHaveTextContent(settingDefault('app_title'));
+    } finally {
+      restore();
+    }
+  });
+
   it('keep the default without "headlines", ticking every 3 s all the same', async () => {
     await showLandingPage({ app_title: 'عنوان' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان'));
@@ -246,24 +280,31 @@ describe('headlines', () => {
     }
   });
 
-  it('on a subscription error: one log line, defaults shown, the timer starts', async () => {
-    const { lines, restore } = captureLog();
-    try {
-      await primeCache();
-      server.policy.denyReads = true;
-      render(<LandingPageInStack />);
-      await until(() =>
-        expect(
-          lines.filter((l) => l.startsWith('Error listening to firebase config: ')),
-        ).toHaveLength(1),
-      );
-      expect(headlineTimerCount()).toBe(1);
-      expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
-      expect(screen.getByTestId('home-title')).toHaveTextContent(settingDefault('app_title'));
-    } finally {
-      restore();
-    }
-  });
+  // Each document carries a title as well: once it shows, the snapshot has been read.
+  it.each<[string, SettingsMap, string[]]>([
+    ['a list with a number in it', { headlines: ['z', 7] }, ['[z, 7]']],
+    ['a single text', { headlines: 'خبر' }, ['خبر']],
+    ['a map', { headlines: { first: 'أ' } }, ['{first: أ}']],
+    ['a list of texts', { headlines: ['z', 'w'] }, []],
+    ['an empty list', { headlines: [] }, []],
+    ['null', { headlines: null }, []],
+    ['no "headlines" key at all', {}, []],
+  ])(
+    'log ignored headlines only for what is not a list of texts: %s',
+    async (_case, document, logged) => {
+      const { lines, restore } = captureLog();
+      try {
+        await showLandingPage({ ...document, app_title: 'وصل' });
+        await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('وصل'));
+        const prefix = 'Ignoring headlines that are not a list of texts: ';
+        expect(lines.filter((l) => l.startsWith(prefix))).toEqual(
+          logged.map((value) => prefix + value),
+        );
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('cancel the timer when the screen goes', async () => {
     await showLandingPage({ headlines: ['x'] });
@@ -331,6 +372,200 @@ describe('entry buttons and the resume bar', () => {
     expect(screen.getByTestId('entry-all-net-title')).toHaveTextContent(
       settingDefault('all_net_title'),
     );
+  });
+});
+
+// The storage fake's own read (async-storage-mock), put back after each test that slows it down
+// or makes it fail.
+const getItem = AsyncStorage.getItem as jest.Mock;
+const storageRead = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+
+/**
+ * Counts the resume bar's reads of the stored last page (address, then title: the tour reads the
+ * address too, the title only the bar). Between `hold()` and `stopHolding()`, a read of the address
+ * takes the stored value at once but answers only when `stopHolding()`'s result is called: a slow
+ * disk, as a phone's can be.
+ */
+function watchLastPageReads() {
+  let reads = 0;
+  let held: (() => void)[] | undefined;
+  getItem.mockImplementation((key: string) => {
+    const answer = storageRead(key);
+    if (key === 'last_title') reads += 1;
+    const waiting = held;
+    if (key !== 'last_url' || !waiting) return answer;
+    return new Promise((resolve) => waiting.push(() => resolve(answer)));
+  });
+  return {
+    reads: () => reads,
+    hold: () => {
+      held = [];
+    },
+    stopHolding: () => {
+      const waiting = held ?? [];
+      held = undefined;
+      return () => {
+        for (const answer of waiting) answer();
+      };
+    },
+  };
+}
+
+describe('the last page read for the resume bar', () => {
+  afterEach(() => {
+    getItem.mockImplementation(storageRead);
+  });
+
+  it('is read once when the screen opens, once after the web view, and not after another page', async () => {
+    const storage = watchLastPageReads();
+    await showLandingPage({ app_title: 't' });
+    await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('t'));
+    await settle();
+    expect(storage.reads()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('webview-leave'));
+    await until(() => expect(storage.reads()).toBe(2));
+
+    // The about page, opened from the menu, leaves the last page as it was.
+    fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'عن التطبيق' }));
+    await until(() => expect(screen.getByTestId('about-back')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('about-back'));
+    await until(() => expect(screen.getByTestId('side-menu')).toBeOnTheScreen());
+    await settle();
+    expect(storage.reads()).toBe(2);
+  });
+
+  it('a slow read of the page before last does not overwrite the page just left', async () => {
+    await AsyncStorage.setItem('last_url', 'https://site.test/watch/1');
+    await AsyncStorage.setItem('last_title', 'الحلقة ١');
+    const storage = watchLastPageReads();
+    storage.hold(); // the read at start-up takes a while
+    await showLandingPage({ all_net_url: 'https://entry.test/all', app_title: 't' });
+    await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('t'));
+    expect(storage.reads()).toBe(0);
+
+    pageToStore = { url: 'https://site.test/watch/2', title: 'الحلقة ٢' };
+    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
+    const answerFirstRead = storage.stopHolding(); // ... the read on the way back is quick,
+    fireEvent.press(screen.getByTestId('webview-leave'));
+    await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢'));
+    // ... and the first read answers last, with the page before.
+    answerFirstRead();
+    await settle();
+
+    expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢');
+    fireEvent.press(screen.getByTestId('resume-bar'));
+    await until(() =>
+      expect(opened).toEqual(['https://entry.test/all', 'https://site.test/watch/2']),
+    );
+  });
+
+  it('a failing read: one log line and no bar, and the next read after the web view shows it', async () => {
+    const { lines, restore } = captureLog();
+    try {
+      await AsyncStorage.setItem('last_url', 'https://site.test/watch/1');
+      getItem.mockImplementationOnce(() => Promise.reject(new Error('disk I/O error')));
+      await showLandingPage({ app_title: 't' });
+      await until(() =>
+        expect(lines.filter((l) => l.startsWith('Last visit read error: '))).toEqual([
+          'Last visit read error: disk I/O error',
+        ]),
+      );
+      await settle();
+      expect(screen.queryByTestId('resume-bar')).toBeNull();
+      expect(screen.getByTestId('home-title')).toHaveTextContent('t');
+
+      pageToStore = { url: 'https://site.test/watch/2', title: 'الحلقة ٢' };
+      fireEvent.press(screen.getByTestId('entry-all-net'));
+      await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
+      fireEvent.press(screen.getByTestId('webview-leave'));
+      await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢'));
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('the side menu', () => {
+  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+  it.each<[string, () => void]>([
+    ['its close button', () => fireEvent.press(screen.getByTestId('side-menu-close'))],
+    [
+      'the dimmed area beside it',
+      () => fireEvent.press(screen.getByTestId('drawer-overlay', { includeHiddenElements: true })),
+    ],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('opens from the menu button and closes by %s', async (_case, close) => {
+    await showLandingPage({ app_title: 'عنوان' });
+    await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان'));
+    openMenu();
+    await until(() => expect(screen.getByTestId('side-menu-title')).toHaveTextContent('عنوان'));
+    // Open, it is all a screen reader walks: the screen beneath is hidden.
+    expect(screen.queryByTestId('home-title')).toBeNull();
+
+    close();
+    await until(() => expect(screen.queryByTestId('side-menu')).toBeNull());
+    expect(screen.getByTestId('home-title')).toHaveTextContent('عنوان');
+    // The back key closed the menu, not the home screen.
+    expect(screen.getByTestId('landing-page')).toBeOnTheScreen();
+
+    openMenu();
+    await until(() => expect(screen.getByTestId('side-menu')).toBeOnTheScreen());
+  });
+});
+
+describe('the trending card', () => {
+  // The entrance runs on the native driver, whose native half is absent here: the card stays
+  // where its rise-in begins, so the offset it starts from can be read.
+  it.each<[string, SettingsMap, number, number]>([
+    [
+      '25 px below: a quarter of its 100 px height',
+      { trending_height: 100, trending_animation_slide: 0.25 },
+      0,
+      25,
+    ],
+    ['5.28 px below: 6 % of its 88 px by default', {}, 0, 5.28],
+    [
+      '20 px above: a slide of -0.5 of its 40 px',
+      { trending_height: 40, trending_animation_slide: -0.5 },
+      0,
+      -20,
+    ],
+    [
+      'its place, shown at once, with the entrance off',
+      { trending_height: 100, trending_animation_slide: 0.25, trending_animation_enabled: 'no' },
+      1,
+      0,
+    ],
+  ])('starts its rise-in from %s', async (_case, document, opacity, offset) => {
+    await showLandingPage({ trending_title: 'بطاقة', ...document });
+    await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
+    const style = StyleSheet.flatten(screen.getByTestId('trending-card').props.style);
+    expect(style.opacity).toBe(opacity);
+    expect(style.transform).toEqual([{ translateY: expect.closeTo(offset, 6) }]);
+  });
+
+  it('rises to its place on the JavaScript driver, as in a browser', async () => {
+    const jsTiming = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) =>
+        jsTiming(value, { ...config, useNativeDriver: false }),
+      );
+    await showLandingPage({
+      trending_title: 'بطاقة',
+      trending_height: 100,
+      trending_animation_slide: 0.25,
+      trending_animation_duration: 100,
+    });
+    await until(() => {
+      const style = StyleSheet.flatten(screen.getByTestId('trending-card').props.style);
+      expect(style).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    });
   });
 });
 

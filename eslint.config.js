@@ -45,7 +45,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A hook's dependency list is checked here, not by tests (the mutation runs skip it).
+      'react-hooks/exhaustive-deps': 'error',
+    },
   },
   layer(
     ['src/theme/**', 'src/build-settings/**', 'src/navigation/**'],

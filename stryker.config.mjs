@@ -10,6 +10,8 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
+  plugins: ['@stryker-mutator/*', './tools/stryker-hook-deps-ignorer.mjs'],
+  ignorers: ['HookDependencyLists'],
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },

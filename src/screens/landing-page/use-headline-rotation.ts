@@ -10,13 +10,14 @@ export function useHeadlineRotation(update: (action: LandingAction) => void): ()
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(
     () => () => {
-      if (timer.current !== undefined) clearInterval(timer.current);
+      clearInterval(timer.current);
       timer.current = undefined;
     },
     [],
   );
   return useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
+    // Clearing no timer (undefined) does nothing.
+    clearInterval(timer.current);
     timer.current = setInterval(() => update({ type: 'tick' }), HEADLINE_PERIOD_MS);
   }, [update]);
 }

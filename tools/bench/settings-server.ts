@@ -5,8 +5,9 @@
 //     server and for the plain @firestore-emulator/server in the same run.
 // (b) Load and fault: gRPC listeners (firebase SDK in Node) and WebChannel listeners (the SDK's
 //     browser build in Chromium) follow the document while a writer sets it; the server is killed
-//     mid-stream and started again, empty, on the same port. Every listener must end on the final
-//     document: the process exits 1 if one does not.
+//     (SIGKILL) mid-stream and started again, empty, on the same port; then the same with a stop
+//     (SIGTERM, as Ctrl-C), which lets the server tell its browsers to start over. Every listener
+//     must end on the final document: the process exits 1 if one does not.
 //
 // Everything runs on 127.0.0.1, with bounded counts and deadlines; each server is a child process
 // so that its event loop is not the clients'. Also callable: runSettingsServerBench().
@@ -28,6 +29,7 @@ const FIREBASE_OPTIONS = {
 };
 
 type ServerKind = 'ours' | 'plain';
+type RestartSignal = 'SIGKILL' | 'SIGTERM';
 
 export interface ThroughputFigures {
   updates: number;
@@ -38,6 +40,8 @@ export interface ThroughputFigures {
 }
 
 export interface FaultFigures {
+  /** How the server was ended: SIGKILL (killed) or SIGTERM (stopped). */
+  signal: RestartSignal;
   writes: number;
   killedAtWrite: number;
   grpcListeners: number;
@@ -60,7 +64,10 @@ export interface SettingsServerBenchResult {
   throughputRatio: number;
   /** ours / plain: below 1 is better. */
   p99Ratio: number;
+  /** The server killed (SIGKILL): it can tell its clients nothing. */
   fault: FaultFigures;
+  /** The server stopped (SIGTERM) and started again. */
+  stopFault: FaultFigures;
 }
 
 export interface SettingsServerBenchOptions {
@@ -420,12 +427,14 @@ async function browserListeners(port: number, count: number): Promise<BrowserSid
 }
 
 async function fault({
+  signal,
   writes,
   killAt,
   grpcListeners,
   webChannelListeners,
   log,
 }: {
+  signal: RestartSignal;
   writes: number;
   killAt: number;
   grpcListeners: number;
@@ -466,8 +475,10 @@ async function fault({
     log(`  ${grpcListeners} gRPC + ${browsers ? webChannelListeners : 0} WebChannel listeners on`);
     for (let n = 1; n <= writes; n++) {
       if (n === killAt) {
-        await server.kill('SIGKILL');
-        log(`  server killed before write ${n}; started again, empty, on port ${port}`);
+        await server.kill(signal);
+        log(
+          `  server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) before write ${n}; started again, empty, on port ${port}`,
+        );
         server = await startServer('ours', port);
       }
       // A write to the killed server waits in the SDK and goes to the new one.
@@ -503,6 +514,7 @@ async function fault({
       );
     }
     return {
+      signal,
       writes,
       killedAtWrite: killAt,
       grpcListeners,
@@ -554,16 +566,30 @@ export async function runSettingsServerBench(
   const writes = options.writes ?? 1000;
   const grpcListeners = options.grpcListeners ?? 40;
   const webChannelListeners = options.webChannelListeners ?? 10;
-  log(`settings server bench (b): ${writes} writes, server killed and restarted mid-stream`);
   const killAt = Math.min(writes, Math.max(1, options.killAt ?? writes - 100));
-  const faultFigures = await fault({ writes, killAt, grpcListeners, webChannelListeners, log });
-  log(
-    `  converged: gRPC ${faultFigures.grpcConverged}/${faultFigures.grpcListeners}, WebChannel ${faultFigures.webChannelConverged}/${faultFigures.webChannelListeners}` +
-      (faultFigures.convergeMs === null
-        ? ' — NOT within 60 s'
-        : ` (gRPC ${ms(faultFigures.grpcConvergeMs)}, WebChannel ${ms(faultFigures.webChannelConvergeMs)} after the last write)`),
-  );
-  return { ours, plain, throughputRatio, p99Ratio, fault: faultFigures };
+  const restart = async (signal: RestartSignal) => {
+    log(
+      `settings server bench (b): ${writes} writes, server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) and restarted mid-stream`,
+    );
+    const result = await fault({ signal, writes, killAt, grpcListeners, webChannelListeners, log });
+    log(
+      `  converged: gRPC ${result.grpcConverged}/${result.grpcListeners}, WebChannel ${result.webChannelConverged}/${result.webChannelListeners}` +
+        (result.convergeMs === null
+          ? ' — NOT within 60 s'
+          : ` (gRPC ${ms(result.grpcConvergeMs)}, WebChannel ${ms(result.webChannelConvergeMs)} after the last write)`),
+    );
+    return result;
+  };
+  const faultFigures = await restart('SIGKILL');
+  const stopFigures = await restart('SIGTERM');
+  return {
+    ours,
+    plain,
+    throughputRatio,
+    p99Ratio,
+    fault: faultFigures,
+    stopFault: stopFigures,
+  };
 }
 
 const ms = (value: number | null) => (value === null ? 'never' : `${value.toFixed(0)} ms`);
@@ -593,7 +619,7 @@ if (require.main === module) {
       grpcListeners: numberFlag(argv, 'grpc'),
       webChannelListeners: numberFlag(argv, 'browsers'),
     }).then(
-      (result) => process.exit(result.fault.converged ? 0 : 1),
+      (result) => process.exit(result.fault.converged && result.stopFault.converged ? 0 : 1),
       (error) => {
         console.error(`settings server bench: ${(error as Error).message}`);
         process.exit(1);

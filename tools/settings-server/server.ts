@@ -359,9 +359,13 @@ export class SettingsServer extends FirestoreServer {
   }
 
   override async stop(): Promise<void> {
+    // No new connections first, so that a browser told to start over is refused and not answered
+    // by a server about to go.
+    const closed = new Promise<void>((resolve) => this.front.close(() => resolve()));
+    await this.bridge.shutdown();
     this.bridge.close();
     for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.front.close(() => resolve()));
+    await closed;
     this.http.close();
     this.grpc.forceShutdown();
   }

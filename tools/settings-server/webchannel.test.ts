@@ -17,13 +17,15 @@ beforeAll(async () => {
 });
 afterAll(() => stopSettingsServer(server));
 
-function request(method: string, query: Record<string, string>, body?: string) {
+function request(method: string, query: Record<string, string>, body?: string, port = server.port) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
     (resolve, reject) => {
       const req = http.request(
         {
           host: '127.0.0.1',
-          port: server.port,
+          port,
+          // A connection of its own: a kept-alive one may be to a server stopped since.
+          agent: false,
           method,
           path: `${PATH}?${new URLSearchParams({ VER: '8', ...query })}`,
           headers: { Origin: 'http://127.0.0.1:9999', 'Content-Type': 'text/plain' },
@@ -63,14 +65,13 @@ const maps = (ofs: number, ...messages: unknown[]) =>
   }).toString();
 
 /** Every message of one long poll after array `aid`. */
-async function poll(sid: string, aid: number) {
-  const res = await request('GET', {
-    RID: 'rpc',
-    SID: sid,
-    AID: String(aid),
-    CI: '1',
-    TYPE: 'xmlhttp',
-  });
+async function poll(sid: string, aid: number, port = server.port) {
+  const res = await request(
+    'GET',
+    { RID: 'rpc', SID: sid, AID: String(aid), CI: '1', TYPE: 'xmlhttp' },
+    undefined,
+    port,
+  );
   const arrays = frames(res.text).flat() as [number, unknown[]][];
   return { last: arrays[arrays.length - 1][0], messages: arrays.map(([, payload]) => payload[0]) };
 }
@@ -147,4 +148,93 @@ it('opens a session, follows the document and answers in proto3 JSON', async () 
   const gone = await request('GET', { RID: 'rpc', SID: sid, AID: '0', CI: '1', TYPE: 'xmlhttp' });
   expect(gone.status).toBe(400);
   expect(gone.text).toMatch(/.Unknown SID/);
+});
+
+describe('a server that stops, and the one started after it', () => {
+  /** A back channel left open: resolves once the server holds it, and collects what it says. */
+  function backChannel(port: number, sid: string, aid: number, ci: '0' | '1') {
+    let text = '';
+    const query = new URLSearchParams({ VER: '8', RID: 'rpc', SID: sid, AID: String(aid), CI: ci });
+    let ended!: Promise<{ text: string; complete: boolean }>;
+    const held = new Promise<void>((resolve, reject) => {
+      const req = http.get(
+        { host: '127.0.0.1', port, path: `${PATH}?${query}&TYPE=xmlhttp` },
+        (res) => {
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          ended = new Promise((done) =>
+            res.on('close', () => done({ text, complete: res.complete })),
+          );
+          resolve();
+        },
+      );
+      req.on('error', reject);
+    });
+    return { held, ended: () => ended };
+  }
+
+  async function openSession(port: number) {
+    const open = await request(
+      'POST',
+      { RID: '1', CVER: '22' },
+      maps(0, {
+        database: 'projects/demo-vyr/databases/(default)',
+        addTarget: { targetId: 2, documents: { documents: [DOC] } },
+      }),
+      port,
+    );
+    const [[[, hello]]] = frames(open.text) as [[number, unknown[]]][];
+    return hello[1] as string;
+  }
+
+  // Told `close`, the browser SDK starts a new stream on its own back-off; a back channel that
+  // just breaks is retried by WebChannel after 5 to 15 s before the SDK hears of it.
+  it.each([
+    ['streaming', '0'],
+    ['long-polling', '1'],
+  ] as const)('tells a %s back channel to close, in a complete answer', async (_, ci) => {
+    const stopping = await startSettingsServer({ app_title: 'أ' });
+    try {
+      const sid = await openSession(stopping.port);
+      // The long poll first takes what is waiting (the target and the document), then waits.
+      const aid = ci === '1' ? (await poll(sid, 0, stopping.port)).last : 0;
+      const channel = backChannel(stopping.port, sid, aid, ci);
+      await channel.held;
+      await stopping.stop();
+      const { text, complete } = await channel.ended();
+      expect(complete).toBe(true);
+      const arrays = frames(text).flat() as [number, unknown[]][];
+      expect(arrays[arrays.length - 1][1]).toEqual(['close']);
+    } finally {
+      await stopping.stop();
+    }
+  });
+
+  it('answers a session of the server before it with "Unknown SID", so the SDK opens a new one', async () => {
+    const before = await startSettingsServer();
+    const port = before.port;
+    const sid = await openSession(port);
+    await before.stop();
+    const after = new (before.constructor as new (options: object) => SettingsServer)({
+      projectId: 'demo-vyr',
+    });
+    await after.listen(port);
+    try {
+      const answers = [
+        await request(
+          'GET',
+          { RID: 'rpc', SID: sid, AID: '5', CI: '0', TYPE: 'xmlhttp' },
+          '',
+          port,
+        ),
+        await request('POST', { RID: '3', SID: sid, AID: '5' }, maps(1, { removeTarget: 2 }), port),
+      ];
+      expect(answers.map(({ status, text }) => [status, text])).toEqual([
+        [400, '<html><body>Unknown SID</body></html>'],
+        [400, '<html><body>Unknown SID</body></html>'],
+      ]);
+    } finally {
+      await after.stop();
+    }
+  });
 });

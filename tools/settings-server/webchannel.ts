@@ -26,6 +26,8 @@ const LISTEN_PATH = '/google.firestore.v1.Firestore/Listen/channel';
 const KEEPALIVE_MS = 15_000;
 const LONG_POLL_MS = 20_000;
 const IDLE_SESSION_MS = 60_000;
+/** How long a stop waits for the last words to the browsers to leave. */
+const SHUTDOWN_FLUSH_MS = 500;
 
 type ArrayEntry = [number, unknown];
 
@@ -237,6 +239,29 @@ class ChannelSession {
     clearTimeout(this.idleTimer);
   }
 
+  /**
+   * Says goodbye on the back channel before the server goes away, and resolves once the answer has
+   * left (or at once when no back channel is open). A back channel that just breaks is retried by
+   * WebChannel itself, once at once and then only after 5 to 15 s, and only then does the SDK
+   * learn of it; `close` ends the channel on the spot, and the SDK opens a new stream on its own
+   * back-off (at once, then about 1 s, 1.5 s, ...), which finds the next server as soon as it is up.
+   */
+  sayGoodbye(): Promise<void> {
+    this.watch.close();
+    clearTimeout(this.idleTimer);
+    const back = this.back;
+    if (!back) return Promise.resolve();
+    const sent = new Promise<void>((resolve) => {
+      back.res.once('close', resolve);
+      back.res.once('finish', resolve);
+    });
+    this.arrays.push([this.nextArrayId++, ['close']]);
+    this.flush();
+    this.closeBackChannel();
+    clearTimeout(this.idleTimer);
+    return sent;
+  }
+
   private push(payload: unknown) {
     if (this.arrays.length >= MAX_PENDING_ARRAYS) {
       // A client that stopped acknowledging: let it go; it gets "Unknown SID" and starts over.
@@ -275,6 +300,7 @@ class ChannelSession {
 
 export class WebChannelBridge {
   private readonly sessions = new Map<string, ChannelSession>();
+  private stopping = false;
 
   constructor(
     private readonly state: FirestoreState,
@@ -286,6 +312,24 @@ export class WebChannelBridge {
   close() {
     for (const session of this.sessions.values()) session.close();
     this.sessions.clear();
+  }
+
+  /**
+   * For a server that is stopping: every session is told `close`, and whatever comes in meanwhile
+   * (the SDK's new handshake on a kept-alive connection) gets 503, which the SDK takes as a failed
+   * attempt and retries on its own back-off rather than WebChannel's. Resolves when the goodbyes
+   * have left, or after 500 ms.
+   */
+  async shutdown(): Promise<void> {
+    this.stopping = true;
+    const sent = [...this.sessions.values()].map((session) => session.sayGoodbye());
+    this.sessions.clear();
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.all(sent),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, SHUTDOWN_FLUSH_MS))),
+    ]);
+    clearTimeout(timer);
   }
 
   handle(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -309,6 +353,11 @@ export class WebChannelBridge {
         'Access-Control-Max-Age': '600',
       });
       res.end();
+      return;
+    }
+    if (this.stopping) {
+      res.writeHead(503, { 'Content-Type': 'text/plain', Connection: 'close' });
+      res.end('The settings server is stopping');
       return;
     }
     if (url.pathname !== LISTEN_PATH) {

@@ -1,20 +1,43 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { createLastPageSaver } from './last-page';
 import { navigationAnswer } from './navigation-policy';
 import { titleFromWebView } from './url-text';
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Stores each page the web view finishes as the page to come back to, with its title: the web
- * view's, else the one `evaluate` reads from the page.
+ * view's, else the one `evaluate` reads from the page. A page that failed is never stored: the
+ * library reports a failed load as finished and then the error (RNCWebViewClient.onReceivedError),
+ * so a finish waits a turn for an error behind it; and the web view's error page that follows
+ * finishes under the failed address.
  */
 export function useLastPageSaving(evaluate: (expression: string) => Promise<unknown>) {
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
-  return useCallback(
+  const failures = useRef(0);
+  const lastFailed = useRef('');
+  // The address whose error page is still to finish.
+  const errorPageOf = useRef<string | undefined>(undefined);
+
+  /** The main frame failed to load `url`. */
+  const pageFailed = useCallback((url: string) => {
+    failures.current += 1;
+    lastFailed.current = url;
+    errorPageOf.current = url;
+  }, []);
+
+  const savePage = useCallback(
     async (url: string, title: string | undefined) => {
-      // The library reports a failed load as finished first; a link of another app that got
-      // through is never the page to come back to.
+      // A link of another app that got through is never the page to come back to.
       if (navigationAnswer(url) === 'cancel') return;
+      if (errorPageOf.current === url) {
+        errorPageOf.current = undefined;
+        return;
+      }
+      const failuresBefore = failures.current;
+      await nextTurn();
+      if (failures.current !== failuresBefore && lastFailed.current === url) return;
       await saveLastPage(
         { getTitle: () => titleFromWebView(title, url), evaluateJavascript: evaluate },
         url,
@@ -22,4 +45,6 @@ export function useLastPageSaving(evaluate: (expression: string) => Promise<unkn
     },
     [saveLastPage, evaluate],
   );
+
+  return { savePage, pageFailed };
 }

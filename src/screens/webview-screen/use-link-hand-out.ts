@@ -3,29 +3,41 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { links } from '@/platform/links';
 
+import { mayStepBack } from './back-handling';
 import type { BackForwardTracker } from './history';
-import { handleNavigation, navigationAnswer } from './navigation-policy';
+import { handleNavigation, loggingLinkOpener, navigationAnswer } from './navigation-policy';
 import { stepBack, type WebViewHandle } from './web-view-handle';
+
+/** The phone's link opener, with a log line for each link handed to another app. */
+export const handOutLinks = loggingLinkOpener(links);
 
 /**
  * Links of other apps go to those apps, never into the web view. The library lets a request
  * through when its answer takes longer than 250 ms (RNCWebViewClient.shouldOverrideUrlLoading),
- * and nothing native refuses other schemes: such a link still goes to its app, and the web view
- * steps back off the page it made for it.
+ * and nothing native refuses other schemes: such a link still goes to its app, once, and the web
+ * view steps back off the page it made for it unless that would land on one of the operator's
+ * hosts. The late answer and the web view's events for the link come by two channels, in either
+ * order: whichever comes first hands the link out, and the other one is its pair.
  */
 export function useLinkHandOut(
   view: RefObject<WebViewHandle | null>,
   tracker: RefObject<BackForwardTracker>,
 ) {
-  // Links of other apps that the policy handed out, and those that reached the web view anyway.
-  const handedOut = useRef(new Set<string>());
+  // Links the policy handed out whose page the web view has not reached (it may yet, if the
+  // answer was late), and links the web view reached and handed out before their request came.
+  const answered = useRef(new Set<string>());
+  const reachedFirst = useRef(new Set<string>());
+  // Links that reached the web view, and whether it stepped back off them.
   const slipped = useRef(new Map<string, { steppedBack: boolean }>());
 
   const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
     const answer = navigationAnswer(request.url);
     if (answer === 'cancel') {
-      handedOut.current.add(request.url);
-      void handleNavigation(request.url, links);
+      if (reachedFirst.current.has(request.url)) reachedFirst.current.delete(request.url);
+      else {
+        answered.current.add(request.url);
+        void handleNavigation(request.url, handOutLinks);
+      }
     }
     return answer === 'allow';
   }, []);
@@ -33,7 +45,8 @@ export function useLinkHandOut(
   /** A page of the web itself began to load: what was handed out before is done with. */
   const pageStarted = useCallback((url: string) => {
     if (navigationAnswer(url) !== 'allow') return;
-    handedOut.current.clear();
+    answered.current.clear();
+    reachedFirst.current.clear();
     slipped.current.clear();
   }, []);
 
@@ -45,11 +58,23 @@ export function useLinkHandOut(
       if (!slip) {
         slip = { steppedBack: false };
         slipped.current.set(url, slip);
-        if (!handedOut.current.has(url)) void handleNavigation(url, links);
+        if (answered.current.has(url)) answered.current.delete(url);
+        else {
+          reachedFirst.current.add(url);
+          void handleNavigation(url, handOutLinks);
+        }
       }
       const handle = view.current;
       const history = tracker.current;
-      if (!slip.steppedBack && handle && history.currentUrl === url && history.canGoBack) {
+      if (
+        !slip.steppedBack &&
+        handle &&
+        history.currentUrl === url &&
+        history.canGoBack &&
+        // The page made for the link is never confirmed by the page's script (it is the web
+        // view's error page): the entry before it is taken as listed.
+        mayStepBack({ ...history.copy(), certain: true })
+      ) {
         slip.steppedBack = true;
         stepBack(handle, history);
       }

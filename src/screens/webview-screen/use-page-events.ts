@@ -2,19 +2,17 @@ import { useCallback, type RefObject } from 'react';
 import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 
 import type { BackForwardTracker } from './history';
 import { handleWindow } from './navigation-policy';
 import type { useFirstLoadCover } from './use-first-load-cover';
-import type { useLinkHandOut } from './use-link-hand-out';
+import { handOutLinks, type useLinkHandOut } from './use-link-hand-out';
 import type { WebViewHandle } from './web-view-handle';
 
 export interface PageEventParts {
@@ -24,6 +22,8 @@ export interface PageEventParts {
   handOut: ReturnType<typeof useLinkHandOut>;
   stopRefreshing(): void;
   savePage(url: string, title: string | undefined): Promise<void>;
+  /** The main frame failed to load the address. */
+  pageFailed(url: string): void;
 }
 
 function onLoadSubResourceError({ nativeEvent }: WebViewErrorEvent) {
@@ -47,17 +47,23 @@ export function usePageEvents({
   handOut,
   stopRefreshing,
   savePage,
+  pageFailed,
 }: PageEventParts) {
   const { pageStarted: coverPageStarted, pageEnded: coverPageEnded } = cover;
   const { pageStarted: handOutPageStarted, reached, onShouldStartLoadWithRequest } = handOut;
 
+  // The load start is the web view's doUpdateVisitedHistory: it alone follows the history. The
+  // finish that the library reports before an error carries the state from before the failed
+  // page (RNCWebViewClient.onReceivedError), so finishes are left out of it.
   const onLoadStart = useCallback(
     ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Start: ', nativeEvent.url);
       coverPageStarted();
       handOutPageStarted(nativeEvent.url);
+      tracker.current.onNavigationState(nativeEvent);
+      reached(nativeEvent.url);
     },
-    [coverPageStarted, handOutPageStarted],
+    [coverPageStarted, handOutPageStarted, tracker, reached],
   );
 
   const onLoad = useCallback(
@@ -77,11 +83,12 @@ export function usePageEvents({
       const { url, description } = event.nativeEvent;
       log('WebView Error: ', url);
       log('Error: ', description);
+      pageFailed(url);
       stopRefreshing();
       coverPageEnded();
       reached(url);
     },
-    [stopRefreshing, coverPageEnded, reached],
+    [pageFailed, stopRefreshing, coverPageEnded, reached],
   );
 
   const onLoadProgress = useCallback(
@@ -93,14 +100,6 @@ export function usePageEvents({
     [stopRefreshing],
   );
 
-  const onNavigationStateChange = useCallback(
-    (state: WebViewNavigation) => {
-      tracker.current.onNavigationState(state);
-      reached(state.url);
-    },
-    [tracker, reached],
-  );
-
   // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent) =>
@@ -108,7 +107,7 @@ export function usePageEvents({
         nativeEvent.targetUrl,
         (target) =>
           view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`),
-        links,
+        handOutLinks,
       ),
     [view],
   );
@@ -121,7 +120,6 @@ export function usePageEvents({
     onLoadProgress,
     onShouldStartLoadWithRequest,
     onHttpError,
-    onNavigationStateChange,
     onOpenWindow,
   };
 }

@@ -63,9 +63,13 @@ function bridgeNonce(web: FakeWebView): string {
   return nonce;
 }
 
-/** A message from the page's own bridge script, in the main frame. */
+/**
+ * A message from the page's own bridge script, in the main frame, delivered before anything else
+ * happens (messages reach the screen later than the page posts them: see the tests of their order).
+ */
 function fromPage(web: FakeWebView, message: Record<string, unknown>) {
   web.pageMessage(JSON.stringify({ ...message, nonce: bridgeNonce(web) }));
+  web.flushMessages();
 }
 
 /** What the page answers to an evaluated script: nonce and id are in the script injected. */
@@ -73,6 +77,7 @@ function answerScript(web: FakeWebView, value: unknown) {
   const script = web.commands.injectJavaScript.at(-1) ?? '';
   const [, nonce, id] = /nonce: "([0-9a-f]+)", id: "([0-9a-f]+)"/.exec(script) ?? [];
   web.pageMessage(JSON.stringify({ type: 'result', nonce, id, value }));
+  web.flushMessages();
 }
 
 /** The page's script reporting its address and history length, as the native list has them. */
@@ -267,7 +272,8 @@ describe('WebViewScreen', () => {
       ['the redirect host', 'https://go.tolvaren.link/vip', 'in place', null],
       ['the web host', 'https://www.tolvaren.tv/live', 'in place', null],
       ['the content host', 'http://media.tolvaren.tv/ep/4', 'in place', null],
-      ['a host carrying the label', 'https://tolvaren.net/x', 'in place', null],
+      ['a host carrying the label', 'https://tolvaren.net/x', null, null],
+      ['a look-alike under another domain', 'https://tolvaren.com.de/', null, null],
       ['a WhatsApp link', 'whatsapp://send?text=hi', null, 'whatsapp://send?text=hi'],
       ['a mail link', 'mailto:a@b.test', null, 'mailto:a@b.test'],
       ['another site (a pop-under ad)', 'https://ads.example/pop', null, null],
@@ -311,14 +317,21 @@ describe('WebViewScreen', () => {
       },
     );
 
-    it('the error may come before the page is in the history: back waits for it', async () => {
+    it('the error comes before the error page is in the history: the step back waits for it', async () => {
       const { web } = await renderScreen();
       await act(async () => web.load('https://site.test/home', 'Home'));
+      const history: number[] = [];
+      const onError = web.props.onError;
+      // Where the web view's list stands when the screen hears of the error.
+      web.props.onError = (event: unknown) => {
+        history.push(web.history.index);
+        onError(event);
+        history.push(web.commands.goBack);
+      };
       await act(async () =>
         web.failLoad('tg://resolve?domain=x', 'net::ERR_UNKNOWN_URL_SCHEME', -10),
       );
-      expect(web.commands.goBack).toBe(0);
-      await act(async () => web.startLoad('tg://resolve?domain=x'));
+      expect(history).toEqual([0, 0]);
       expect(web.commands.goBack).toBe(1);
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
     });

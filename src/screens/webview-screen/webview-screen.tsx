@@ -35,7 +35,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
   const pull = usePullToRefresh(view, mounted);
   const fullscreen = useFullscreenVideo();
   const bridge = usePageBridge(view, { pageScrolled: pull.pageScrolled, fullscreen, tracker });
-  const savePage = useLastPageSaving(bridge.evaluate);
+  const { savePage, pageFailed } = useLastPageSaving(bridge.evaluate);
   const handOut = useLinkHandOut(view, tracker);
   const events = usePageEvents({
     view,
@@ -44,6 +44,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
     handOut,
     stopRefreshing: pull.stopRefreshing,
     savePage,
+    pageFailed,
   });
 
   const { dropEvaluations } = bridge;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, Linking, Text } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { preferences } from '@/platform/preferences';
@@ -27,27 +27,30 @@ function LandingPageStandIn() {
   return <Text testID="landing-page">home</Text>;
 }
 
+const frames = () =>
+  act(async () => {
+    for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+/**
+ * The home screen, then the web view screen pushed over it, as on a phone: the pushed screen's
+ * back listener is added after the navigation container's, so it is the one the back key meets.
+ */
 async function renderScreen(url = 'https://site.test/home') {
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
-    <NavigationContainer
-      ref={nav}
-      initialState={{
-        index: 1,
-        routes: [{ name: 'LandingPage' }, { name: 'WebViewScreen', params: { url } }],
-      }}
-    >
+    <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
         <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const web = latestWebView();
   // The stack shows its top card two frames after mounting: let that happen inside act.
-  await act(async () => {
-    for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
-  });
+  await frames();
+  act(() => nav.navigate('WebViewScreen', { url }));
+  const web = latestWebView();
+  await frames();
   return { nav, web };
 }
 
@@ -497,6 +500,354 @@ describe('WebViewScreen', () => {
       pressBack();
       await waitFor(() => expect(routeNames(nav)).toEqual(['LandingPage']));
     });
+  });
+
+  describe('back, press after press, until the screen closes', () => {
+    const R = 'https://go.tolvaren.link/vip';
+    const S = (n: number | string) => `https://site.test/${n}`;
+
+    /** A page that loads and reports its history, as its script does once it runs. */
+    const visit = (web: FakeWebView, url: string) => {
+      web.click(url);
+      reportHistory(web);
+    };
+
+    /**
+     * Presses back until the screen closes. After each step back the web view completes it and,
+     * with `report`, the page reports its history again. Gives the address of each step, then
+     * 'closed'.
+     */
+    async function backUntilClosed(
+      nav: Awaited<ReturnType<typeof renderScreen>>['nav'],
+      web: FakeWebView,
+      { report = true } = {},
+    ): Promise<string[]> {
+      const steps: string[] = [];
+      for (let press = 0; press < 8; press++) {
+        const before = web.commands.goBack;
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        if (routeNames(nav)?.length === 1) {
+          expect(web.commands.goBack).toBe(before);
+          return [...steps, 'closed'];
+        }
+        expect(web.commands.goBack).toBe(before + 1);
+        act(() => web.completeGoBack());
+        if (report) act(() => reportHistory(web));
+        steps.push(web.history.entries[web.history.index].url);
+      }
+      throw new Error(`the screen never closed: ${steps.join(', ')}`);
+    }
+
+    it.each<[string, string, (web: FakeWebView) => void, string[]]>([
+      [
+        'a site opened directly',
+        S(1),
+        (web) => [S(1), S(2), S(3)].forEach((u) => visit(web, u)),
+        [S(2), S(1), 'closed'],
+      ],
+      [
+        'the entry link, then two pages',
+        R,
+        (web) => [R, S('home'), S(2)].forEach((u) => visit(web, u)),
+        [S('home'), 'closed'],
+      ],
+      [
+        'no report since the last page: it may have replaced the one before',
+        R,
+        (web) => {
+          [R, S('home')].forEach((u) => visit(web, u));
+          web.click(S(2));
+        },
+        ['closed'],
+      ],
+      [
+        'the page’s report still on its way (messages come later)',
+        R,
+        (web) => {
+          visit(web, R);
+          web.click(S('home'));
+          web.pageMessage(
+            JSON.stringify({ type: 'history', url: S('home'), length: 2, nonce: bridgeNonce(web) }),
+          );
+          web.click(S(2));
+          web.pageMessage(
+            JSON.stringify({ type: 'history', url: S(2), length: 3, nonce: bridgeNonce(web) }),
+          );
+        },
+        ['closed'],
+      ],
+      [
+        'a frame added an entry after the entry link (a step back that brings no event)',
+        R,
+        (web) => {
+          [R, S('home')].forEach((u) => visit(web, u));
+          web.frameNavigate('https://ads.example/frame/2');
+          reportHistory(web);
+        },
+        ['closed'],
+      ],
+      [
+        'a frame added an entry on a site opened directly',
+        S(1),
+        (web) => {
+          [S(1), S(2)].forEach((u) => visit(web, u));
+          web.frameNavigate('https://ads.example/frame/2');
+          reportHistory(web);
+        },
+        [S(2), S(1), 'closed'],
+      ],
+      [
+        'the page after the entry link rewrote its address',
+        R,
+        (web) => {
+          [R, S('home')].forEach((u) => visit(web, u));
+          web.replaceState(S('home?tab=new'));
+          reportHistory(web);
+        },
+        ['closed'],
+      ],
+      [
+        'pushState entries (back to one gives a load start only)',
+        S(1),
+        (web) => {
+          visit(web, S(1));
+          web.pushState(S('1#a'));
+          reportHistory(web);
+          web.pushState(S('1#b'));
+          reportHistory(web);
+        },
+        [S('1#a'), S(1), 'closed'],
+      ],
+      [
+        'location.replace deep in the site',
+        S(1),
+        (web) => {
+          [S(1), S(2), S(3)].forEach((u) => visit(web, u));
+          web.locationReplace(S('3b'));
+          reportHistory(web);
+        },
+        [S(2), S(1), 'closed'],
+      ],
+    ])('%s', async (_name, start, play, expected) => {
+      const { nav, web } = await renderScreen(start);
+      act(() => play(web));
+      expect(await backUntilClosed(nav, web)).toEqual(expected);
+    });
+
+    it('a step back keeps a certain list certain: no report is needed after it', async () => {
+      const { nav, web } = await renderScreen(R);
+      act(() => [R, S('home'), S(2), S(3)].forEach((u) => visit(web, u)));
+      expect(await backUntilClosed(nav, web, { report: false })).toEqual([
+        S(2),
+        S('home'),
+        'closed',
+      ]);
+    });
+
+    it('a step back the web view has not reported yet counts: the next press steps from there', async () => {
+      const { nav, web } = await renderScreen(R);
+      act(() => [R, S('home'), S(2), S(3)].forEach((u) => visit(web, u)));
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(web.commands.goBack).toBe(1);
+      // The web view is still going back to 2: a press now must not step onto the entry link.
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(web.commands.goBack).toBe(2);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(web.commands.goBack).toBe(2);
+      expect(routeNames(nav)).toEqual(['LandingPage']);
+    });
+  });
+
+  describe('on a phone, where the screen’s own back listener meets the key', () => {
+    it('once the screen has closed, back on the home screen leaves the app', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      try {
+        const { nav, web } = await renderScreen();
+        act(() => web.load('https://site.test/home', 'Home'));
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        expect(routeNames(nav)).toEqual(['LandingPage']);
+        expect(exitApp).not.toHaveBeenCalled();
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        expect(exitApp).toHaveBeenCalledTimes(1);
+      } finally {
+        exitApp.mockRestore();
+      }
+    });
+
+    it('with nothing under it, back still closes it, onto the home screen', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      try {
+        const nav = createNavigationContainerRef<RootStackParamList>();
+        render(
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator
+              initialRouteName="WebViewScreen"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
+              <Stack.Screen
+                name="WebViewScreen"
+                component={WebViewScreen}
+                initialParams={{ url: 'https://site.test/home' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>,
+        );
+        await frames();
+        act(() => latestWebView().load('https://site.test/home', 'Home'));
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        expect(routeNames(nav)).toEqual(['LandingPage']);
+        expect(exitApp).not.toHaveBeenCalled();
+      } finally {
+        exitApp.mockRestore();
+      }
+    });
+  });
+
+  describe('a page that fails to load', () => {
+    it.each<[string, (web: FakeWebView) => void]>([
+      ['a link to it', (web) => web.click('https://down.test/x')],
+      ['a reload of it', (web) => web.load('https://down.test/x')],
+    ])(
+      'is never the page to come back to, nor is the error page after it (%s)',
+      async (_name, reach) => {
+        const { web } = await renderScreen();
+        await act(async () => web.load('https://site.test/home', 'Home'));
+        await waitFor(async () =>
+          expect(await preferences.getString('last_url')).toBe('https://site.test/home'),
+        );
+        await act(async () => {
+          web.requestNavigation('https://down.test/x');
+          web.failLoad('https://down.test/x');
+        });
+        await act(async () => new Promise((r) => setTimeout(r, 20)));
+        expect(web.history.entries.at(-1)?.title).toBe('Webpage not available');
+        expect(await preferences.getString('last_url')).toBe('https://site.test/home');
+        expect(await preferences.getString('last_title')).toBe('Home');
+        expect(log.lines.filter((l) => l.startsWith('Saved'))).toEqual([
+          'Saved last page: https://site.test/home',
+          'Saved title: Home',
+        ]);
+        // Once it loads, it is.
+        await act(async () => reach(web));
+        await act(async () => web.finishLoad('https://down.test/x', 'Down no more'));
+        await waitFor(async () =>
+          expect(await preferences.getString('last_title')).toBe('Down no more'),
+        );
+        expect(await preferences.getString('last_url')).toBe('https://down.test/x');
+      },
+    );
+
+    it('as the first page stores nothing', async () => {
+      const { web } = await renderScreen('https://down.test/');
+      await act(async () => {
+        web.startLoad('https://down.test/');
+        web.failLoad('https://down.test/');
+      });
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(await preferences.getString('last_url')).toBeUndefined();
+      expect(await preferences.getString('last_title')).toBeUndefined();
+    });
+  });
+
+  describe('a link of another app whose answer comes after its load events', () => {
+    it.each(['first', 'last'] as const)(
+      'opens its app once when the answer comes %s, and a later tap opens it again',
+      async (answer) => {
+        const { web } = await renderScreen();
+        await act(async () => {
+          web.load('https://site.test/1', 'One');
+          web.load('https://site.test/2', 'Two');
+        });
+        await act(async () => web.slipThrough('tg://resolve?domain=x', { answer }));
+        await act(async () => new Promise((r) => setTimeout(r, 0)));
+        expect(jest.mocked(Linking.openURL)).toHaveBeenCalledTimes(1);
+        expect(web.commands.goBack).toBe(1);
+        await act(async () => web.completeGoBack());
+        expect(web.history.entries[web.history.index].url).toBe('https://site.test/2');
+        // Back on the page, the same link again, slipping through again.
+        await act(async () => web.slipThrough('tg://resolve?domain=x', { answer }));
+        await act(async () => new Promise((r) => setTimeout(r, 0)));
+        expect(jest.mocked(Linking.openURL)).toHaveBeenCalledTimes(2);
+        expect(web.commands.goBack).toBe(2);
+        expect(log.lines.filter((l) => l.startsWith('Link handed out: '))).toEqual([
+          'Link handed out: tg://resolve?domain=x',
+          'Link handed out: tg://resolve?domain=x',
+        ]);
+      },
+    );
+
+    it('on the entry link’s own page is handed out, and the web view does not step back onto it', async () => {
+      const { nav, web } = await renderScreen('https://go.tolvaren.link/vip');
+      await act(async () => web.load('https://go.tolvaren.link/vip'));
+      act(() => reportHistory(web));
+      await act(async () => web.slipThrough('intent://open#Intent;scheme=tg;end'));
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual(['tg://open']);
+      expect(web.commands.goBack).toBe(0);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(routeNames(nav)).toEqual(['LandingPage']);
+      expect(web.commands.goBack).toBe(0);
+    });
+
+    it('a frame’s request is judged like the page’s: its app link is handed out, and only it', async () => {
+      const { web } = await renderScreen();
+      await act(async () => web.load('https://site.test/1', 'One'));
+      expect(web.frameNavigate('market://details?id=casino')).toBe(false);
+      expect(web.frameNavigate('https://ads.example/next')).toBe(true);
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(Linking.openURL)).toHaveBeenCalledWith('market://details?id=casino');
+      expect(log.lines).toContain('Link handed out: market://details?id=casino');
+    });
+  });
+
+  it('a window opened without an address, then written into, is nothing to the screen', async () => {
+    const { web } = await renderScreen();
+    act(() => web.load('https://site.test/1', 'One'));
+    await waitFor(() => expect(log.lines).toContain('Saved title: One'));
+    log.lines.length = 0;
+    await act(async () => web.openWindow(''));
+    expect(log.lines).toEqual([]);
+    expect(web.systemBrowser).toEqual([]);
+  });
+
+  it('gives the phone its orientation back when it goes during a fullscreen video', async () => {
+    const ScreenOrientation = require('expo-screen-orientation');
+    const lockAsync = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+    const unlockAsync = jest.spyOn(ScreenOrientation, 'unlockAsync').mockResolvedValue(undefined);
+    jest
+      .spyOn(ScreenOrientation, 'getOrientationLockAsync')
+      .mockResolvedValue(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    try {
+      const { web } = await renderScreen();
+      act(() => web.load('https://site.test/1', 'One'));
+      await act(async () => fromPage(web, { type: 'fullscreen', active: true }));
+      await waitFor(() => expect(unlockAsync).toHaveBeenCalledTimes(1));
+      expect(lockAsync).not.toHaveBeenCalled();
+      // The screen goes while the video is fullscreen (the app's tree goes with the activity).
+      screen.unmount();
+      await waitFor(() =>
+        expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+      );
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('writes the cookies to disk when the app goes to the background', async () => {

@@ -42,7 +42,8 @@ export function usePullToRefresh(
   /** A new web view starts at the top of its page. */
   const forgetPage = useCallback(() => {
     pagePull.current = PAGE_AT_TOP;
-  }, []);
+    if (mounted.current) setEnabled(true);
+  }, [mounted]);
 
   return { refreshing, enabled, onRefresh, stopRefreshing, pageScrolled, forgetPage };
 }

@@ -13,6 +13,7 @@ import {
   latestWebView,
   resetFakeWebViews,
   fakeWebViews,
+  setAndroidApi,
   type FakeWebView,
 } from '../../../test/fakes/react-native-webview';
 import { captureLog } from '../../../test/helpers/log-capture';
@@ -890,5 +891,54 @@ describe('WebViewScreen', () => {
     expect(web.mounted).toBe(false);
     expect(latestWebView().props.source.uri).toBe('https://site.test/episode/4');
     expect(log.lines).toEqual(['WebView renderer crashed, reloading: https://site.test/episode/4']);
+  });
+
+  it.each<[string, boolean, string | undefined, string, string]>([
+    ['stopped, nothing stored', false, undefined, 'https://site.test/own', 'was stopped'],
+    ['stopped, a stored page of spaces', false, '   ', 'https://site.test/own', 'was stopped'],
+    [
+      'crashed, a stored page',
+      true,
+      ' https://site.test/ep/9 ',
+      'https://site.test/ep/9',
+      'crashed',
+    ],
+  ])(
+    'a renderer %s: the fresh web view opens %s, at the top of its page',
+    async (_name, didCrash, stored, opened, how) => {
+      if (stored !== undefined) await preferences.setString('last_url', stored);
+      const { web } = await renderScreen('https://site.test/own');
+      act(() => fromPage(web, { type: 'scroll', atTop: false, inner: false }));
+      expect(refreshControl().enabled).toBe(false);
+      log.lines.length = 0;
+      await act(async () => web.renderProcessGone(didCrash));
+      await waitFor(() => expect(fakeWebViews()).toHaveLength(2));
+      expect(latestWebView().props.source.uri).toBe(opened);
+      expect(log.lines).toEqual([`WebView renderer ${how}, reloading: ${opened}`]);
+      expect(refreshControl().enabled).toBe(true);
+      act(() => refreshControl().onRefresh());
+      expect(latestWebView().commands.reload).toBe(1);
+    },
+  );
+
+  it('a title still being read when the renderer goes is given up at once, not after 3000 ms', async () => {
+    const { web } = await renderScreen();
+    await act(async () => web.load('https://site.test/untitled', ''));
+    await waitFor(() => expect(web.commands.injectJavaScript.at(-1)).toContain('(document.title)'));
+    await act(async () => web.renderProcessGone(true));
+    // waitFor gives up after 1000 ms, long before the evaluation's own 3000 ms run out.
+    await waitFor(
+      async () => expect(await preferences.getString('last_title')).toBe('مشاهدة سابقة'),
+      { timeout: 1000 },
+    );
+    expect(await preferences.getString('last_url')).toBe('https://site.test/untitled');
+  });
+
+  it('on Android 7 a renderer that goes sends nothing: the screen keeps its web view', async () => {
+    setAndroidApi(25);
+    const { web } = await renderScreen();
+    await act(async () => web.renderProcessGone(true));
+    expect(fakeWebViews()).toHaveLength(1);
+    expect(log.lines).toEqual([]);
   });
 });

@@ -15,15 +15,13 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export function useLastPageSaving(evaluate: (expression: string) => Promise<unknown>) {
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
-  const failures = useRef(0);
-  const lastFailed = useRef('');
-  // The address whose error page is still to finish.
+  // Addresses that failed after their last finish, and the one whose error page is to finish.
+  const failed = useRef(new Set<string>());
   const errorPageOf = useRef<string | undefined>(undefined);
 
   /** The main frame failed to load `url`. */
   const pageFailed = useCallback((url: string) => {
-    failures.current += 1;
-    lastFailed.current = url;
+    failed.current.add(url);
     errorPageOf.current = url;
   }, []);
 
@@ -35,9 +33,9 @@ export function useLastPageSaving(evaluate: (expression: string) => Promise<unkn
         errorPageOf.current = undefined;
         return;
       }
-      const failuresBefore = failures.current;
+      failed.current.delete(url);
       await nextTurn();
-      if (failures.current !== failuresBefore && lastFailed.current === url) return;
+      if (failed.current.has(url)) return;
       await saveLastPage(
         { getTitle: () => titleFromWebView(title, url), evaluateJavascript: evaluate },
         url,

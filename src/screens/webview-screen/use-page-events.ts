@@ -49,7 +49,7 @@ export function usePageEvents({
   savePage,
   pageFailed,
 }: PageEventParts) {
-  const { pageStarted: coverPageStarted, pageEnded: coverPageEnded } = cover;
+  const { pageEnded: coverPageEnded } = cover;
   const { pageStarted: handOutPageStarted, reached, onShouldStartLoadWithRequest } = handOut;
 
   // The load start is the web view's doUpdateVisitedHistory: it alone follows the history. The
@@ -58,12 +58,11 @@ export function usePageEvents({
   const onLoadStart = useCallback(
     ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Start: ', nativeEvent.url);
-      coverPageStarted();
       handOutPageStarted(nativeEvent.url);
       tracker.current.onNavigationState(nativeEvent);
       reached(nativeEvent.url);
     },
-    [coverPageStarted, handOutPageStarted, tracker, reached],
+    [handOutPageStarted, tracker, reached],
   );
 
   const onLoad = useCallback(

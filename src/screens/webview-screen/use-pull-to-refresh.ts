@@ -5,19 +5,17 @@ import type { WebViewHandle } from './web-view-handle';
 
 const PAGE_AT_TOP: PagePullState = { atTop: true, inner: false };
 
-/** The pull that reloads the page: its spinner, whether a pull may start, and the reload. */
-export function usePullToRefresh(
-  view: RefObject<WebViewHandle | null>,
-  mounted: RefObject<boolean>,
-) {
+/**
+ * The pull that reloads the page: its spinner, whether a pull may start, and the reload. (React
+ * drops a state change that comes after the screen has gone.)
+ */
+export function usePullToRefresh(view: RefObject<WebViewHandle | null>) {
   const [refreshing, setRefreshing] = useState(false);
   const [enabled, setEnabled] = useState(true);
   const pagePull = useRef<PagePullState>(PAGE_AT_TOP);
 
   /** The load ended one way or another: the spinner stops. */
-  const stopRefreshing = useCallback(() => {
-    if (mounted.current) setRefreshing(false);
-  }, [mounted]);
+  const stopRefreshing = useCallback(() => setRefreshing(false), []);
 
   const onRefresh = useCallback(() => {
     const handle = view.current;
@@ -31,19 +29,16 @@ export function usePullToRefresh(
   }, [view, stopRefreshing]);
 
   /** Where the page stands for a pull, as its script reports it. */
-  const pageScrolled = useCallback(
-    (state: PagePullState) => {
-      pagePull.current = state;
-      if (mounted.current) setEnabled(canPullToRefresh(state));
-    },
-    [mounted],
-  );
+  const pageScrolled = useCallback((state: PagePullState) => {
+    pagePull.current = state;
+    setEnabled(canPullToRefresh(state));
+  }, []);
 
   /** A new web view starts at the top of its page. */
   const forgetPage = useCallback(() => {
     pagePull.current = PAGE_AT_TOP;
-    if (mounted.current) setEnabled(true);
-  }, [mounted]);
+    setEnabled(true);
+  }, []);
 
   return { refreshing, enabled, onRefresh, stopRefreshing, pageScrolled, forgetPage };
 }

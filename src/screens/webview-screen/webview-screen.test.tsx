@@ -318,12 +318,18 @@ describe('WebViewScreen', () => {
         expect(routeNames(nav)).toEqual(['LandingPage', 'WebViewScreen']);
         expect(await preferences.getString('last_url')).toBe('https://site.test/home');
         expect(jest.mocked(Linking.openURL)).toHaveBeenCalledTimes(1);
+        expect(log.lines.filter((l) => l.startsWith('Saved last page: '))).not.toContain(
+          `Saved last page: ${link}`,
+        );
       },
     );
 
     it('the error comes before the error page is in the history: the step back waits for it', async () => {
       const { web } = await renderScreen();
-      await act(async () => web.load('https://site.test/home', 'Home'));
+      await act(async () => {
+        web.load('https://site.test/1', 'One');
+        web.load('https://site.test/home', 'Home');
+      });
       const history: number[] = [];
       const onError = web.props.onError;
       // Where the web view's list stands when the screen hears of the error.
@@ -335,7 +341,10 @@ describe('WebViewScreen', () => {
       await act(async () =>
         web.failLoad('tg://resolve?domain=x', 'net::ERR_UNKNOWN_URL_SCHEME', -10),
       );
-      expect(history).toEqual([0, 0]);
+      expect(history).toEqual([1, 0]);
+      expect(web.commands.goBack).toBe(1);
+      // The error page reports itself again (a reload of it): the web view stepped back once.
+      await act(async () => web.startLoad('tg://resolve?domain=x'));
       expect(web.commands.goBack).toBe(1);
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
     });
@@ -737,6 +746,12 @@ describe('WebViewScreen', () => {
         });
         await act(async () => new Promise((r) => setTimeout(r, 20)));
         expect(web.history.entries.at(-1)?.title).toBe('Webpage not available');
+        expect(log.lines).toEqual(
+          expect.arrayContaining([
+            'WebView Error: https://down.test/x',
+            'Error: net::ERR_NAME_NOT_RESOLVED',
+          ]),
+        );
         expect(await preferences.getString('last_url')).toBe('https://site.test/home');
         expect(await preferences.getString('last_title')).toBe('Home');
         expect(log.lines.filter((l) => l.startsWith('Saved'))).toEqual([
@@ -865,6 +880,16 @@ describe('WebViewScreen', () => {
       expect(flush).not.toHaveBeenCalled();
       onChange('background');
       await waitFor(() => expect(flush).toHaveBeenCalledTimes(1));
+      // Once the screen has gone, going to the background is none of its business.
+      const subscription = jest
+        .mocked(AppState.addEventListener)
+        .mock.results.filter(
+          (_r, i) => jest.mocked(AppState.addEventListener).mock.calls[i][0] === 'change',
+        )
+        .at(-1)!.value as { remove: jest.Mock };
+      expect(subscription.remove).not.toHaveBeenCalled();
+      screen.unmount();
+      expect(subscription.remove).toHaveBeenCalledTimes(1);
     } finally {
       delete expo.modules!.VyrWebCookies;
     }
@@ -932,6 +957,17 @@ describe('WebViewScreen', () => {
       { timeout: 1000 },
     );
     expect(await preferences.getString('last_url')).toBe('https://site.test/untitled');
+  });
+
+  it('a title still being read when the screen goes is given up at once', async () => {
+    const { web } = await renderScreen();
+    await act(async () => web.load('https://site.test/untitled', ''));
+    await waitFor(() => expect(web.commands.injectJavaScript.at(-1)).toContain('(document.title)'));
+    screen.unmount();
+    await waitFor(
+      async () => expect(await preferences.getString('last_title')).toBe('مشاهدة سابقة'),
+      { timeout: 1000 },
+    );
   });
 
   it('on Android 7 a renderer that goes sends nothing: the screen keeps its web view', async () => {

@@ -31,8 +31,8 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
   const tracker = useRef(new BackForwardTracker());
   const mounted = useMounted();
 
-  const cover = useFirstLoadCover(mounted);
-  const pull = usePullToRefresh(view, mounted);
+  const cover = useFirstLoadCover();
+  const pull = usePullToRefresh(view);
   const fullscreen = useFullscreenVideo();
   const bridge = usePageBridge(view, { pageScrolled: pull.pageScrolled, fullscreen, tracker });
   const { savePage, pageFailed } = useLastPageSaving(bridge.evaluate);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { links } from '@/platform/links';
@@ -23,44 +23,40 @@ export function useLinkHandOut(
   view: RefObject<WebViewHandle | null>,
   tracker: RefObject<BackForwardTracker>,
 ) {
-  // Links the policy handed out whose page the web view has not reached (it may yet, if the
-  // answer was late), and links the web view reached and handed out before their request came.
-  const answered = useRef(new Set<string>());
-  const reachedFirst = useRef(new Set<string>());
-  // Links that reached the web view, and whether it stepped back off them.
-  const slipped = useRef(new Map<string, { steppedBack: boolean }>());
+  return useMemo(() => {
+    // Links the policy handed out whose page the web view has not reached (it may yet, if the
+    // answer was late), and links the web view reached and handed out before their request came.
+    const answered = new Set<string>();
+    const reachedFirst = new Set<string>();
+    // Links that reached the web view, and whether it stepped back off them.
+    const slipped = new Map<string, { steppedBack: boolean }>();
 
-  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
-    const answer = navigationAnswer(request.url);
-    if (answer === 'cancel') {
-      if (reachedFirst.current.has(request.url)) reachedFirst.current.delete(request.url);
-      else {
-        answered.current.add(request.url);
+    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+      if (navigationAnswer(request.url) === 'allow') return true;
+      if (!reachedFirst.delete(request.url)) {
+        answered.add(request.url);
         void handleNavigation(request.url, handOutLinks);
       }
-    }
-    return answer === 'allow';
-  }, []);
+      return false;
+    };
 
-  /** A page of the web itself began to load: what was handed out before is done with. */
-  const pageStarted = useCallback((url: string) => {
-    if (navigationAnswer(url) !== 'allow') return;
-    answered.current.clear();
-    reachedFirst.current.clear();
-    slipped.current.clear();
-  }, []);
+    /** A page of the web itself began to load: what was handed out before is done with. */
+    const pageStarted = (url: string) => {
+      if (navigationAnswer(url) !== 'allow') return;
+      answered.clear();
+      reachedFirst.clear();
+      slipped.clear();
+    };
 
-  /** The web view reached an address (a failed load, a change of its state). */
-  const reached = useCallback(
-    (url: string) => {
+    /** The web view reached an address (a failed load, a change of its state). */
+    const reached = (url: string) => {
       if (navigationAnswer(url) !== 'cancel') return;
-      let slip = slipped.current.get(url);
+      let slip = slipped.get(url);
       if (!slip) {
         slip = { steppedBack: false };
-        slipped.current.set(url, slip);
-        if (answered.current.has(url)) answered.current.delete(url);
-        else {
-          reachedFirst.current.add(url);
+        slipped.set(url, slip);
+        if (!answered.delete(url)) {
+          reachedFirst.add(url);
           void handleNavigation(url, handOutLinks);
         }
       }
@@ -78,9 +74,8 @@ export function useLinkHandOut(
         slip.steppedBack = true;
         stepBack(handle, history);
       }
-    },
-    [view, tracker],
-  );
+    };
 
-  return { onShouldStartLoadWithRequest, pageStarted, reached };
+    return { onShouldStartLoadWithRequest, pageStarted, reached };
+  }, [view, tracker]);
 }

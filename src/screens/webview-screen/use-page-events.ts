@@ -1,4 +1,4 @@
-import { useCallback, type RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -52,31 +52,26 @@ export function usePageEvents({
   const { pageEnded: coverPageEnded } = cover;
   const { pageStarted: handOutPageStarted, reached, onShouldStartLoadWithRequest } = handOut;
 
-  // The load start is the web view's doUpdateVisitedHistory: it alone follows the history. The
-  // finish that the library reports before an error carries the state from before the failed
-  // page (RNCWebViewClient.onReceivedError), so finishes are left out of it.
-  const onLoadStart = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent) => {
+  // The handlers are made once: everything they use is a ref or a callback made once.
+  const handlers = useMemo(() => {
+    // The load start is the web view's doUpdateVisitedHistory: it alone follows the history. The
+    // finish that the library reports before an error carries the state from before the failed
+    // page (RNCWebViewClient.onReceivedError), so finishes are left out of it.
+    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Start: ', nativeEvent.url);
       handOutPageStarted(nativeEvent.url);
       tracker.current.onNavigationState(nativeEvent);
       reached(nativeEvent.url);
-    },
-    [handOutPageStarted, tracker, reached],
-  );
+    };
 
-  const onLoad = useCallback(
-    async ({ nativeEvent }: WebViewNavigationEvent) => {
+    const onLoad = async ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Stop: ', nativeEvent.url);
       stopRefreshing();
       coverPageEnded();
       await savePage(nativeEvent.url, nativeEvent.title);
-    },
-    [stopRefreshing, coverPageEnded, savePage],
-  );
+    };
 
-  const onError = useCallback(
-    (event: WebViewErrorEvent) => {
+    const onError = (event: WebViewErrorEvent) => {
       // The web view's own error page stays; the library would cover it with a view of its own.
       event.preventDefault();
       const { url, description } = event.nativeEvent;
@@ -86,39 +81,34 @@ export function usePageEvents({
       stopRefreshing();
       coverPageEnded();
       reached(url);
-    },
-    [pageFailed, stopRefreshing, coverPageEnded, reached],
-  );
+    };
 
-  const onLoadProgress = useCallback(
-    ({ nativeEvent }: WebViewProgressEvent) => {
+    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
       const percent = Math.round(Math.min(1, Math.max(0, Number(nativeEvent.progress) || 0)) * 100);
       log('WebView Progress: ', percent);
       if (percent === 100) stopRefreshing();
-    },
-    [stopRefreshing],
-  );
+    };
 
-  // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
-  const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) =>
+    // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
+    const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
       handleWindow(
         nativeEvent.targetUrl,
         (target) =>
           view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`),
         handOutLinks,
-      ),
-    [view],
-  );
+      );
 
-  return {
-    onLoadStart,
-    onLoad,
-    onError,
-    onLoadSubResourceError,
-    onLoadProgress,
-    onShouldStartLoadWithRequest,
-    onHttpError,
-    onOpenWindow,
-  };
+    return { onLoadStart, onLoad, onError, onLoadProgress, onOpenWindow };
+  }, [
+    view,
+    tracker,
+    handOutPageStarted,
+    reached,
+    stopRefreshing,
+    coverPageEnded,
+    savePage,
+    pageFailed,
+  ]);
+
+  return { ...handlers, onLoadSubResourceError, onShouldStartLoadWithRequest, onHttpError };
 }

@@ -696,6 +696,18 @@ describe('WebViewScreen', () => {
       }
     });
 
+    it('a pop of the stack from outside is a back press: on the third page it steps back', async () => {
+      const { nav, web } = await renderScreen();
+      act(() => {
+        web.load('https://site.test/1');
+        web.load('https://site.test/2');
+        web.load('https://site.test/3');
+      });
+      await act(async () => nav.goBack());
+      expect(web.commands.goBack).toBe(1);
+      expect(routeNames(nav)).toEqual(['LandingPage', 'WebViewScreen']);
+    });
+
     it('with nothing under it, back still closes it, onto the home screen', async () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       try {
@@ -968,6 +980,14 @@ describe('WebViewScreen', () => {
       async () => expect(await preferences.getString('last_title')).toBe('مشاهدة سابقة'),
       { timeout: 1000 },
     );
+  });
+
+  it('a page without a title that finishes before the web view’s handle exists is not stored', async () => {
+    createWebViewsLater(true);
+    const { web } = await renderScreen();
+    await act(async () => web.load('https://site.test/untitled', ''));
+    await waitFor(() => expect(log.lines).toContain('Save page error: The web view is gone'));
+    expect(await preferences.getString('last_url')).toBeUndefined();
   });
 
   it('on Android 7 a renderer that goes sends nothing: the screen keeps its web view', async () => {

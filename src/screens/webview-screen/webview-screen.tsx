@@ -54,7 +54,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
     tracker.current = new BackForwardTracker();
     forgetPage();
   }, [dropEvaluations, forgetPage]);
-  const renderer = useRendererRecovery(url, mounted, forgetWebView);
+  const renderer = useRendererRecovery(url, forgetWebView);
 
   useBackHandling({ navigation, view, tracker, fullscreen, mounted });
   useCookieFlushOnBackground();

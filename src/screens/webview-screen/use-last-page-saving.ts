@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { createLastPageSaver } from './last-page';
 import { navigationAnswer } from './navigation-policy';
@@ -14,35 +14,35 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * finishes under the failed address.
  */
 export function useLastPageSaving(evaluate: (expression: string) => Promise<unknown>) {
-  const saveLastPage = useMemo(() => createLastPageSaver(), []);
-  // Addresses that failed after their last finish, and the one whose error page is to finish.
-  const failed = useRef(new Set<string>());
-  const errorPageOf = useRef<string | undefined>(undefined);
+  // Made once: `evaluate` is made once too.
+  return useMemo(() => {
+    const saveLastPage = createLastPageSaver();
+    // Addresses that failed after their last finish, and the one whose error page is to finish.
+    const failed = new Set<string>();
+    const errorPage: { of?: string } = {};
 
-  /** The main frame failed to load `url`. */
-  const pageFailed = useCallback((url: string) => {
-    failed.current.add(url);
-    errorPageOf.current = url;
-  }, []);
+    /** The main frame failed to load `url`. */
+    const pageFailed = (url: string) => {
+      failed.add(url);
+      errorPage.of = url;
+    };
 
-  const savePage = useCallback(
-    async (url: string, title: string | undefined) => {
+    const savePage = async (url: string, title: string | undefined) => {
       // A link of another app that got through is never the page to come back to.
       if (navigationAnswer(url) === 'cancel') return;
-      if (errorPageOf.current === url) {
-        errorPageOf.current = undefined;
+      if (errorPage.of === url) {
+        errorPage.of = undefined;
         return;
       }
-      failed.current.delete(url);
+      failed.delete(url);
       await nextTurn();
-      if (failed.current.has(url)) return;
+      if (failed.has(url)) return;
       await saveLastPage(
         { getTitle: () => titleFromWebView(title, url), evaluateJavascript: evaluate },
         url,
       );
-    },
-    [saveLastPage, evaluate],
-  );
+    };
 
-  return { savePage, pageFailed };
+    return { savePage, pageFailed };
+  }, [evaluate]);
 }

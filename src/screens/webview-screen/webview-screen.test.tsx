@@ -313,6 +313,14 @@ describe('WebViewScreen', () => {
           expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual([opened]),
         );
         expect(web.commands.goBack).toBe(1);
+        // Whatever the web view made of the link has had time to be stored, had it been (its
+        // title read from the page, if it was asked for).
+        await act(async () => new Promise((r) => setTimeout(r, 20)));
+        await act(async () => answerScript(web, 'Share on WhatsApp'));
+        await act(async () => new Promise((r) => setTimeout(r, 20)));
+        expect(log.lines.filter((l) => l.startsWith('Saved last page: '))).toEqual([
+          'Saved last page: https://site.test/home',
+        ]);
         await act(async () => web.completeGoBack());
         expect(web.history.entries[web.history.index].url).toBe('https://site.test/home');
         expect(routeNames(nav)).toEqual(['LandingPage', 'WebViewScreen']);

@@ -1,20 +1,30 @@
 // The local settings server for browser tests: started as its own process on the port that the
-// e2e web build follows (e2e/run.mjs bakes VYR_FIRESTORE_EMULATOR_HOST), and edited with the same
-// `npm run settings` tool an operator uses.
+// e2e web build follows (e2e/run.mjs bakes VYR_FIRESTORE_EMULATOR_HOST, a free port unless given,
+// and records it beside the export), and edited with the same `npm run settings` tool an operator
+// uses.
 import { Buffer } from 'node:buffer';
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { root } from './harness.mjs';
+import { root, webBuildDir } from './harness.mjs';
 
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 
+/** The file beside the web export that names the settings server it was built to follow. */
+export const SETTINGS_HOST_FILE = 'e2e-settings-host.txt';
+
+/** The host:port recorded with the last export (an export made before the record: 18080). */
+export function recordedSettingsHost() {
+  const file = path.join(webBuildDir, SETTINGS_HOST_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '127.0.0.1:18080';
+}
+
 /** host:port the e2e build was made to follow. */
-export const E2E_SETTINGS_HOST = process.env.VYR_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080';
+export const E2E_SETTINGS_HOST = process.env.VYR_FIRESTORE_EMULATOR_HOST ?? recordedSettingsHost();
 
 /** The port of E2E_SETTINGS_HOST. */
 export const E2E_SETTINGS_PORT = Number(E2E_SETTINGS_HOST.split(':').pop());
@@ -32,7 +42,11 @@ export async function listenSettingsServer(port = E2E_SETTINGS_PORT) {
       return server;
     } catch (error) {
       await server.stop().catch(() => undefined);
-      if (attempt >= 20) throw error;
+      if (attempt >= 20) {
+        throw new Error(
+          `port ${port}, which the web export follows, stays busy (${error.message}); build again without E2E_SKIP_BUILD to pick a free one`,
+        );
+      }
       await new Promise((r) => setTimeout(r, 500));
     }
   }

@@ -4,10 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@notifee/react-native', () => require('./fakes/notifee'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// The phone's geometry (measurement, insets, keyboard, font scale): see test/fakes/phone.ts.
+jest.mock('react-native-safe-area-context', () => require('./fakes/safe-area-context'));
+require('./fakes/phone');
 
 // React Native Firebase ships no Jest mocks. These fakes keep a default app and record calls.
 jest.mock('@react-native-firebase/app', () => require('./fakes/rnfb-app'));

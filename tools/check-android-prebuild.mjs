@@ -7,8 +7,31 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-const dir = path.resolve(process.argv[2] ?? 'android');
+const USAGE = `usage: node tools/check-android-prebuild.mjs [android dir]
+
+  Checks the Android project that expo prebuild generated (default ./android); exit 1 with
+  every problem listed.`;
+
+let positionals;
+let values;
+try {
+  ({ positionals, values } = parseArgs({
+    options: { help: { type: 'boolean', short: 'h' } },
+    allowPositionals: true,
+    strict: true,
+  }));
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  if (positionals.length > 1) throw new Error(`unexpected argument "${positionals[1]}"`);
+} catch (error) {
+  console.error(`check-android-prebuild: ${error.message}\n\n${USAGE}`);
+  process.exit(2);
+}
+const dir = path.resolve(positionals[0] ?? 'android');
 const projectRoot = path.dirname(dir);
 const read = (p) => readFileSync(path.join(dir, p), 'utf8');
 const problems = [];

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { parseDemoArgs } from './demo-args';
 import { createDemoSiteHandler, retargetDemoSettings } from './demo-site/server';
 import { readSettingsFile } from './settings-server/settings-file';
 import { SettingsServer } from './settings-server/server';
@@ -18,11 +19,6 @@ const seedFile = path.join(root, 'tools/demo-settings.json');
 const outDir = path.join(root, 'dist/demo-web');
 // The origin the seed's demo-site addresses are written with.
 const SEED_ORIGIN = 'http://127.0.0.1:8090';
-
-function flag(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
 
 /** What the demo and browser-test builds carry: the local server and Firebase options for it. */
 export function demoBuildEnv(hostPort: string): Record<string, string> {
@@ -74,8 +70,9 @@ function serve(dir: string, port: number): Promise<http.Server> {
 }
 
 async function main() {
-  const port = flag('--port', 18080);
-  const webPort = flag('--web-port', 8090);
+  const args = parseDemoArgs(process.argv.slice(2));
+  if (typeof args === 'number') process.exit(args);
+  const { port, webPort } = args;
   const settings = new SettingsServer({ log: (line) => console.log(line) });
   settings.setDocument(
     retargetDemoSettings(readSettingsFile(seedFile), SEED_ORIGIN, `http://127.0.0.1:${webPort}`),
@@ -83,7 +80,7 @@ async function main() {
   await settings.listen(port);
   console.log(`settings server on ${settings.hostPort}, seeded with tools/demo-settings.json`);
 
-  if (!process.argv.includes('--no-build') || !existsSync(path.join(outDir, 'index.html'))) {
+  if (args.build || !existsSync(path.join(outDir, 'index.html'))) {
     console.log('building the web preview (about 10 s)...');
     const build = spawnSync(
       'npx',

@@ -1,8 +1,9 @@
 // npm run settings:check -- <file.json> [--json]
 // Checks a settings document before it is pasted into the Firebase console: unknown keys (with the
-// closest known one), values of the wrong type and what the app shows instead, and what the
-// trending card reads from each of its loosely typed keys. Exit 0 when clean, 1 on errors, 2 when
-// the file cannot be read.
+// closest known one), values of the wrong type and what the app shows instead, what the trending
+// card reads from each of its loosely typed keys, every address as the app will use it, and
+// values that push the home screen's entry buttons off a small phone. Exit 0 when clean (notes
+// allowed), 1 on errors or warnings, 2 when the file cannot be read.
 import {
   readBuildSettings,
   resolveBuildSettings,
@@ -19,10 +20,16 @@ import {
   type SettingKey,
   type SettingRead,
 } from '../src/settings/keys';
+import { entryButtonsBottom, trendingTextWidth } from '../src/screens/landing-page/home-layout';
+import { readTrendingCard } from '../src/screens/landing-page/trending-config';
 
+import { parseCli, report } from './cli-args';
+import { closestName } from './closest-name';
+import { checkAddress, isAddressKey } from './settings-addresses';
 import { readSettingsFile } from './settings-server/settings-file';
 
-export type Level = 'ok' | 'note' | 'error';
+/** A warning: the app reads the value as written, yet it breaks the screen on some phones. */
+export type Level = 'ok' | 'note' | 'warning' | 'error';
 
 export interface Finding {
   key: string;
@@ -37,35 +44,12 @@ export interface Finding {
 export interface CheckReport {
   findings: Finding[];
   errors: number;
+  warnings: number;
   notes: number;
 }
 
-/** Edit distance, for "did you mean" on misspelt keys. */
-function distance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diagonal = above;
-    }
-  }
-  return row[b.length];
-}
-
 export function closestKey(name: string): string | undefined {
-  let best: string | undefined;
-  let bestDistance = Infinity;
-  for (const key of SETTING_KEY_NAMES) {
-    const d = distance(name.toLowerCase(), key);
-    if (d < bestDistance) {
-      best = key;
-      bestDistance = d;
-    }
-  }
-  return bestDistance <= Math.max(2, Math.floor(name.length / 4)) ? best : undefined;
+  return closestName(name, SETTING_KEY_NAMES, Math.max(2, Math.floor(name.length / 4)));
 }
 
 function describeType(value: unknown): string {
@@ -365,25 +349,82 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
         continue;
       }
       const read: SettingRead<unknown> = readSetting(map, key, build);
-      findings.push({ key, ...describeRead(key, SETTING_KEYS[key], raw, read) });
+      const finding: Finding = { key, ...describeRead(key, SETTING_KEYS[key], raw, read) };
+      // The operator's own address (a blank trending text gives the card's empty default).
+      const written =
+        read.source === 'document' || (read.source === 'default' && read.reason === 'blank');
+      if (isAddressKey(key) && written && typeof read.value === 'string') {
+        const verdict = checkAddress(key, read.value, formatValue(read.value));
+        finding.level = verdict.level;
+        finding.message = verdict.message;
+      }
+      findings.push(finding);
     }
+    findings.push(...checkSmallPhone(map));
   }
   return {
     findings,
     errors: findings.filter((f) => f.level === 'error').length,
+    warnings: findings.filter((f) => f.level === 'warning').length,
     notes: findings.filter((f) => f.level === 'note').length,
   };
+}
+
+/**
+ * A small phone, in logical pixels: 360×640 with Android's 24-high status bar and 48-high
+ * three-button navigation bar, which the app draws under (edge to edge).
+ */
+export const SMALL_PHONE = { width: 360, height: 640, statusBar: 24, navigationBar: 48 } as const;
+
+/** What of the home screen a small phone loses to the document's trending card. */
+function checkSmallPhone(map: Record<string, unknown>): Finding[] {
+  const card = readTrendingCard(map);
+  if (!card) return [];
+  const phone = SMALL_PHONE;
+  const findings: Finding[] = [];
+  const topInset = phone.statusBar;
+  const bottom = entryButtonsBottom({ topInset, trendingHeight: card.height });
+  const visible = phone.height - phone.navigationBar;
+  if (bottom > visible) {
+    const tallest = visible - entryButtonsBottom({ topInset, trendingHeight: 0 });
+    findings.push({
+      key: 'trending_height',
+      level: 'warning',
+      message: `with a trending card ${card.height} high, the entry buttons end ${bottom} below the top of a ${phone.width}×${phone.height} phone, past the ${visible} it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most ${tallest} keeps them in view)`,
+    });
+  }
+  const room = trendingTextWidth(phone.width, {
+    ...card,
+    borderWidth: card.showBorder ? card.borderWidth : 0,
+  });
+  const sizes =
+    'trending_padding_horizontal, trending_icon_size, trending_icon_spacing, trending_arrow_size';
+  if (room < 0) {
+    findings.push({
+      key: '',
+      level: 'warning',
+      message: `on a ${phone.width}-wide phone the trending card's badge and arrow need ${-room} more than its row has: the title gets no room and the arrow is cut off at the card's edge (${sizes})`,
+    });
+  } else if (room < card.titleFontSize * 4) {
+    findings.push({
+      key: '',
+      level: 'warning',
+      message: `on a ${phone.width}-wide phone the trending card's title gets ${room} across, under four letters at its size ${card.titleFontSize} (${sizes})`,
+    });
+  }
+  return findings;
 }
 
 export function formatReport(file: string, report: CheckReport): string {
   const lines = [`settings check: ${file} (${report.findings.length} key(s))`];
   for (const f of report.findings) {
-    lines.push(`  ${f.level.padEnd(5)}  ${f.key ? `${f.key}: ` : ''}${f.message}`);
+    const level = f.level === 'warning' ? 'warn' : f.level;
+    lines.push(`  ${level.padEnd(5)}  ${f.key ? `${f.key}: ` : ''}${f.message}`);
   }
   lines.push(
-    report.errors === 0
+    report.errors + report.warnings === 0
       ? `clean: the app reads every key as intended${report.notes ? ` (${report.notes} note(s))` : ''}`
-      : `${report.errors} error(s), ${report.notes} note(s)`,
+      : `${report.errors} error(s), ${report.warnings} warning(s), ${report.notes} note(s)`,
   );
   return lines.join('\n');
 }
@@ -397,29 +438,38 @@ export function operatorBuild(): BuildSettings {
   }
 }
 
-function main(argv: string[]): number {
-  const json = argv.includes('--json');
-  const files = argv.filter((a) => a !== '--json');
-  if (files.length !== 1 || files[0].startsWith('-')) {
-    console.error('usage: npm run settings:check -- <file.json> [--json]');
-    return 2;
-  }
+const USAGE = `usage: npm run settings:check -- <file.json> [--json]
+
+  Checks a settings document (one JSON object) before it is published, with the app's own
+  reading of every key. --json prints the report as JSON.
+  Exit 0 clean (notes allowed), 1 errors or warnings, 2 unreadable file.`;
+
+export function main(argv: string[]): number {
+  const args = parseCli(argv, {
+    name: 'settings:check',
+    usage: USAGE,
+    options: { json: { type: 'boolean' } },
+    positionals: { min: 1, max: 1 },
+  });
+  if (!args.run) return report(args);
+  const json = args.values.json === true;
+  const [file] = args.positionals;
   let document: unknown;
   try {
-    document = readSettingsFile(files[0]);
+    document = readSettingsFile(file);
   } catch (error) {
-    if (json)
-      console.log(JSON.stringify({ file: files[0], ok: false, error: (error as Error).message }));
+    if (json) console.log(JSON.stringify({ file, ok: false, error: (error as Error).message }));
     else console.error(`settings check: ${(error as Error).message}`);
     return 2;
   }
-  const report = checkDocument(document, operatorBuild());
+  const result = checkDocument(document, operatorBuild());
+  const clean = result.errors + result.warnings === 0;
   if (json) {
-    console.log(JSON.stringify({ file: files[0], ok: report.errors === 0, ...report }, null, 2));
+    console.log(JSON.stringify({ file, ok: clean, ...result }, null, 2));
   } else {
-    console.log(formatReport(files[0], report));
+    console.log(formatReport(file, result));
   }
-  return report.errors === 0 ? 0 : 1;
+  return clean ? 0 : 1;
 }
 
 if (require.main === module) process.exitCode = main(process.argv.slice(2));

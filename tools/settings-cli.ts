@@ -15,6 +15,8 @@ import {
 import net from 'node:net';
 
 import { isSettingKey } from '../src/settings/keys';
+import { parseCli, report, type CliResult, type OptionTable } from './cli-args';
+import { closestName } from './closest-name';
 import { checkDocument, closestKey, operatorBuild } from './settings-check';
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-server/settings-file';
 
@@ -34,21 +36,38 @@ interface Args {
   projectId: string;
 }
 
-function parseArgs(argv: string[]): Args | string {
-  const out: Args = {
-    command: [],
-    host: process.env.VYR_FIRESTORE_EMULATOR_HOST || `127.0.0.1:${DEFAULT_PORT}`,
-    projectId: process.env.FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID,
-  };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--host' || argv[i] === '--project') {
-      const value = argv[++i];
-      if (value === undefined) return `${argv[i - 1]} needs a value`;
-      if (argv[i - 1] === '--host') out.host = value;
-      else out.projectId = value;
-    } else out.command.push(argv[i]);
+const COMMANDS = ['set', 'get', 'delete-doc'];
+
+/** The command line, or what the tool prints before it exits (usage, or what is wrong). */
+export function parseSettingsArgs(
+  argv: string[],
+  env: Readonly<Record<string, string | undefined>>,
+): Args | Extract<CliResult<OptionTable>, { run: false }> {
+  const args = parseCli(argv, {
+    name: 'settings',
+    usage: USAGE,
+    options: { host: { type: 'string' }, project: { type: 'string' } },
+    positionals: { min: 0, max: 3 },
+  });
+  if (!args.run) return args;
+  const [name] = args.positionals;
+  const wrong = (why: string) => ({
+    run: false as const,
+    code: 2 as const,
+    stderr: `settings: ${why}\n\n${USAGE}`,
+  });
+  if (name === undefined) return wrong('no command given');
+  if (!COMMANDS.includes(name)) {
+    const near = closestName(name, COMMANDS, 2);
+    return wrong(
+      `unknown command ${JSON.stringify(name)}${near ? ` (did you mean "${near}"?)` : ''}`,
+    );
   }
-  return out;
+  return {
+    command: args.positionals,
+    host: args.values.host ?? (env.VYR_FIRESTORE_EMULATOR_HOST || `127.0.0.1:${DEFAULT_PORT}`),
+    projectId: args.values.project ?? (env.FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID),
+  };
 }
 
 /** Fails fast and plainly when nothing listens, instead of the SDK's offline retries. */
@@ -158,11 +177,8 @@ function usage(): number {
 }
 
 async function main() {
-  const args = parseArgs(process.argv.slice(2));
-  if (typeof args === 'string') {
-    console.error(`settings: ${args}`);
-    process.exit(2);
-  }
+  const args = parseSettingsArgs(process.argv.slice(2), process.env);
+  if ('run' in args) process.exit(report(args));
   try {
     process.exit(await run(args));
   } catch (error) {

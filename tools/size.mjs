@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -145,24 +146,64 @@ function printTop(label, { bytes, packages }, top) {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const args = Object.fromEntries(
-    process.argv
-      .slice(2)
-      .map((a) => a.replace(/^--/, '').split('='))
-      .map(([k, v]) => [k, v]),
+const USAGE = `usage: npm run size -- [--platform=android|web] [--top=N] [--max-android=N] [--max-web=N]
+
+  Exports the Android (Hermes) and web bundles and prints their sizes and largest packages.
+  --max-android / --max-web fail (exit 1) when a bundle is larger than N bytes.`;
+
+/** The command line, or the exit code once the usage or what is wrong has been printed. */
+export function parseSizeArgs(argv) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        platform: { type: 'string' },
+        top: { type: 'string' },
+        'max-android': { type: 'string' },
+        'max-web': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }));
+  } catch (error) {
+    console.error(`size: ${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const numbers = ['top', 'max-android', 'max-web'].filter(
+    (name) => values[name] !== undefined && !(Number(values[name]) > 0),
   );
-  const top = Number(args.top ?? 12);
-  const platforms = args.platform ? [args.platform] : ['android', 'web'];
+  if (numbers.length > 0 || (values.platform && !['android', 'web'].includes(values.platform))) {
+    const what =
+      numbers.length > 0
+        ? `--${numbers[0]} is not a number above 0`
+        : `no platform ${values.platform}`;
+    console.error(`size: ${what}\n\n${USAGE}`);
+    return 2;
+  }
+  return {
+    top: Number(values.top ?? 12),
+    platforms: values.platform ? [values.platform] : ['android', 'web'],
+    max: { android: Number(values['max-android'] ?? 0), web: Number(values['max-web'] ?? 0) },
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = parseSizeArgs(process.argv.slice(2));
+  if (typeof args === 'number') process.exit(args);
   let failed = false;
-  for (const platform of platforms) {
+  for (const platform of args.platforms) {
     const result = exportBundle(platform);
     printTop(
       platform === 'android' ? 'android bundle (Hermes bytecode)' : 'web bundle (JavaScript)',
       result,
-      top,
+      args.top,
     );
-    const max = Number(args[`max-${platform}`]);
+    const max = args.max[platform];
     if (max && result.bytes > max) failed = true;
   }
   process.exit(failed ? 1 : 0);

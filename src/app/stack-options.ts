@@ -10,10 +10,15 @@ export const navigationTheme = {
   colors: { ...DarkTheme.colors, background: colors.screen, card: colors.screen },
 };
 
-/** What every screen of the stack shares: no header, the screen colour behind it. */
+/**
+ * What every screen of the stack shares: no header, the screen colour behind it. In the browser
+ * the stack would let a page taller than the window grow past it for the document to scroll
+ * (its "page overflow"), but the page never scrolls (public/index.html): `flex: 1` keeps each
+ * screen to the window, so its own scroll view scrolls, in a short window too.
+ */
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: colors.screen },
+  cardStyle: { backgroundColor: colors.screen, flex: 1 },
 };
 
 /** The splash screen fades into the home screen over 800 ms. */

@@ -2,7 +2,7 @@
 // the scrolling content, the red disc behind it all; plus the glass panel and the logo they show.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView } from 'expo-blur';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -20,6 +20,7 @@ import { FrostedPanel } from '@/components/frosted-panel';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { useRootNavigation } from '@/navigation';
+import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
 import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
 
 const TITLE_BAR_HEIGHT = 56;
@@ -36,18 +37,29 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
   const insets = useSafeAreaInsets();
   const behind = useRef<View>(null);
   const barHeight = insets.top + TITLE_BAR_HEIGHT;
+  const keyboard = useKeyboardField();
+  const { scroll, onScroll, onLayout } = keyboard;
 
   return (
     <RtlView testID={testID} style={styles.page}>
       <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
         <View pointerEvents="none" aria-hidden style={styles.disc} />
         <ScrollView
-          style={styles.scroll}
+          ref={scroll}
+          testID="page-scroll"
+          // The keyboard covers the window's foot: the scroll view ends at its top edge.
+          style={[styles.scroll, { marginBottom: keyboard.cover }]}
           contentContainerStyle={[
             styles.content,
-            { paddingTop: barHeight + 20, paddingBottom: insets.bottom + 40 },
+            {
+              paddingTop: barHeight + 20,
+              paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + 40,
+            },
           ]}
           keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
         >
           {children}
         </ScrollView>
@@ -56,6 +68,32 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
       <MessageBarHost />
     </RtlView>
   );
+}
+
+// A focused field keeps this much of the page between itself and the keyboard.
+const FIELD_MARGIN = 16;
+
+/**
+ * Room for the keyboard: how much of the window's foot it covers, and a scroll view that brings
+ * the focused field back into its visible part whenever the keyboard or the view's height changes.
+ */
+function useKeyboardField() {
+  const cover = useKeyboardCover();
+  const scroll = useRef<ScrollView>(null);
+  const position = useRef<ScrollPosition>({ offset: 0, height: 0 });
+  const coverNow = useRef(cover);
+  useEffect(() => {
+    coverNow.current = cover;
+    if (cover > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
+  }, [cover]);
+  const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
+    position.current.offset = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((e: { nativeEvent: { layout: { height: number } } }) => {
+    position.current.height = e.nativeEvent.layout.height;
+    if (coverNow.current > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
+  }, []);
+  return { cover, scroll, onScroll, onLayout };
 }
 
 interface TitleBarProps {

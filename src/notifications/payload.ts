@@ -7,8 +7,17 @@ import { isWebUri } from './uri';
 
 export type { RemoteMessage };
 
-const LINK_KEYS = ['url', 'link', 'deep_link'] as const;
-const IMAGE_DATA_KEYS = ['image_url', 'image', 'picture'] as const;
+export const LINK_KEYS = ['url', 'link', 'deep_link'] as const;
+export const IMAGE_DATA_KEYS = ['image_url', 'image', 'picture'] as const;
+export const LARGE_ICON_KEYS = ['large_icon', 'large_icon_url', 'icon'] as const;
+export const TEXT_KEYS = ['title', 'body'] as const;
+/** Every key of the data map the app reads; others ride along in the payload. */
+export const DATA_KEYS: readonly string[] = [
+  ...TEXT_KEYS,
+  ...LINK_KEYS,
+  ...IMAGE_DATA_KEYS,
+  ...LARGE_ICON_KEYS,
+];
 
 /** A text that is not blank counts, trimmed; anything else does not. */
 export function candidate(value: unknown): string | undefined {

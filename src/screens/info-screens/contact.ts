@@ -2,11 +2,20 @@
 import { httpRequest } from '@/platform/http';
 import { readValue, settingRead, type SettingsMap } from '@/settings';
 
-export interface ContactFields {
-  name: string;
-  email: string;
-  message: string;
-}
+import {
+  CONTACT_TIMEOUT_MS,
+  contactRequest,
+  isUsableEndpoint,
+  type ContactFields,
+} from './contact-request';
+
+export {
+  CONTACT_TIMEOUT_MS,
+  formEncode,
+  isUsableEndpoint,
+  wellFormed,
+  type ContactFields,
+} from './contact-request';
 
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
 
@@ -15,9 +24,6 @@ export const CONTACT_MESSAGES = {
   email: 'يرجى إدخال بريد صحيح',
   message: 'الرسالة قصيرة جداً',
 } as const;
-
-/** How long a send waits for the answer before it counts as failed. */
-export const CONTACT_TIMEOUT_MS = 15_000;
 
 /**
  * Checks the three fields as typed: nothing is trimmed, and `length` counts UTF-16 code units, so
@@ -34,49 +40,6 @@ export function validateContact(fields: ContactFields): ContactErrors {
 /** The endpoint for a send starting now: the stored text as it is, the default when unset, none when the stored value is not a text (the send then fails). */
 export function contactEndpoint(settings: SettingsMap): string | undefined {
   return readValue(settingRead(settings, 'contact_api_url'));
-}
-
-// scheme://host[:port] then path, query or fragment; no credentials, no spaces, no backslashes.
-const ENDPOINT =
-  /^https?:\/\/(?:\[[0-9a-f:.]+\]|[^\s/?#@\\:[\]]+)(?::\d{1,5})?(?:[/?#][^\s\\]*)?$/i;
-
-/**
- * An absolute http(s) address with a host. A relative one would post to wherever the app happens
- * to be served from; the fetch layer refuses what is left (bad IPv4 forms, forbidden host characters).
- */
-export function isUsableEndpoint(url: string): boolean {
-  return ENDPOINT.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
-}
-
-/** The text with every lone surrogate (which UTF-8 cannot hold) replaced by U+FFFD. */
-export function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i++;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
-}
-
-/** application/x-www-form-urlencoded, byte for byte as a browser's form serializer writes it. */
-export function formEncode(pairs: readonly (readonly [string, string])[]): string {
-  const enc = (s: string) =>
-    encodeURIComponent(wellFormed(s))
-      .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-      .replace(/%20/g, '+');
-  return pairs.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
 }
 
 /**
@@ -98,20 +61,9 @@ export async function sendContactMessage(
 ): Promise<ContactOutcome> {
   if (typeof url !== 'string' || !isUsableEndpoint(url)) return 'failed';
   try {
-    const response = await httpRequest({
-      method: 'POST',
-      url,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: formEncode([
-        ['name', fields.name],
-        ['email', fields.email],
-        ['message', fields.message],
-      ]),
-      timeoutMs: options.timeoutMs ?? CONTACT_TIMEOUT_MS,
-      redirect: 'manual',
-      readBody: 'none',
-      allowOpaque: true,
-    });
+    const response = await httpRequest(
+      contactRequest(url, fields, options.timeoutMs ?? CONTACT_TIMEOUT_MS),
+    );
     if (response.opaque) return 'unconfirmed';
     return response.status === 200 ? 'sent' : 'failed';
   } catch {

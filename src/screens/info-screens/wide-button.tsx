@@ -59,7 +59,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    height: 54,
+    // At least this tall; with large text the label wraps and the button grows with it.
+    minHeight: 54,
+    paddingVertical: 8,
     borderRadius: 14,
     overflow: 'hidden',
   },

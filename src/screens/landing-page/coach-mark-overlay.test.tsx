@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { createRef } from 'react';
+import { createRef, useRef, type RefObject } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { GESTURE_PHONE, THREE_BUTTON_PHONE, layOut, usePhone } from '../../../test/fakes/phone';
 
 import { CoachMarkOverlay, placeBox, visiblePart, type Rect } from './coach-mark-overlay';
 import type { TourStep } from './tour-steps';
@@ -217,5 +219,75 @@ describe('CoachMarkOverlay', () => {
     expect(screen.getByRole('button', { name: 'جميع الشبكات والبلدان' })).toBeOnTheScreen();
     // The dimmed area is not a control a screen reader should stop at.
     expect(screen.getByTestId('tour-dimmed-area').props.accessible).toBe(false);
+  });
+});
+
+describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
+  usePhone(phone);
+
+  /** The two entry buttons, laid out in the landing page's coordinates, with the tour over them. */
+  function Home({ steps }: { steps: (anchors: RefObject<View | null>[]) => TourStep[] }) {
+    const allNet = useRef<View>(null);
+    const localNet = useRef<View>(null);
+    return (
+      <View testID="home" style={{ flex: 1 }}>
+        <View ref={allNet} testID="all-net" />
+        <View ref={localNet} testID="local-net" />
+        <CoachMarkOverlay steps={steps([allNet, localNet])} onFinish={() => undefined} />
+      </View>
+    );
+  }
+
+  const targetRect = () => {
+    const { left, top, width, height } = StyleSheet.flatten(
+      screen.getByTestId('tour-target').props.style,
+    );
+    return {
+      x: left as number,
+      y: top as number,
+      width: width as number,
+      height: height as number,
+    };
+  };
+
+  it('lights each control where it lies, whatever offset the window measures carry', () => {
+    const allNet = { x: phone.width / 2 + 7, y: 420, width: phone.width / 2 - 25, height: 164 };
+    const localNet = { x: 18, y: 420, width: phone.width / 2 - 25, height: 164 };
+    layOut({ 'all-net': allNet, 'local-net': localNet });
+    render(
+      <Home
+        steps={([a, b]) => [
+          { id: 'all_net', anchor: a!, title: 'الأولى', description: 'وصف' },
+          { id: 'local_net', anchor: b!, title: 'الثانية', description: 'وصف' },
+        ]}
+      />,
+    );
+    // The hole is the control with 6 dp around it, in the overlay's (the landing page's) place.
+    expect(targetRect()).toEqual({
+      x: allNet.x - 6,
+      y: 414,
+      width: allNet.width + 12,
+      height: 176,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    expect(targetRect()).toEqual({ x: 12, y: 414, width: localNet.width + 12, height: 176 });
+  });
+
+  it('judges "on screen" on the control itself: one scrolled partly past the top is lit', () => {
+    // 110 of its 150 dp are inside the window: more than half.
+    layOut({ 'all-net': { x: 18, y: -40, width: 200, height: 150 } });
+    const onFinish = jest.fn();
+    const allNet = createRef<View>();
+    render(
+      <View style={{ flex: 1 }}>
+        <View ref={allNet} testID="all-net" />
+        <CoachMarkOverlay
+          steps={[{ id: 'all_net', anchor: allNet, title: 'الأولى', description: 'وصف' }]}
+          onFinish={onFinish}
+        />
+      </View>,
+    );
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(targetRect()).toEqual({ x: 12, y: -6, width: 212, height: 122 });
   });
 });

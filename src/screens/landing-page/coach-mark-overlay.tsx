@@ -97,24 +97,37 @@ interface CoachMarkOverlayProps {
   onFinish: () => void;
 }
 
+type Measured = (x: number, y: number, width: number, height: number) => void;
+
 /**
- * Measures a control in window coordinates; answers null when it is not on screen. The overlay is
- * drawn over the whole landing page, whose origin is the window's.
+ * Measures a control in the overlay's own coordinates; answers null when it is not on screen.
+ * Both are measured in the window and one is taken from the other: on Android the window's
+ * numbers carry the root's viewport offset (minus the status bar when the app draws edge to
+ * edge), which cancels out only that way.
  */
 function measure(
   step: TourStep,
+  overlay: View | null,
   area: Pick<WindowArea, 'width' | 'height'>,
   answer: (rect: Rect | null) => void,
 ): void {
   const node = step.anchor.current;
-  if (!node) {
+  if (!node || !overlay) {
     answer(null);
     return;
   }
-  node.measureInWindow((x, y, width, height) => {
-    const found = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-    answer(found ? visiblePart({ x, y, width, height }, area) : null);
-  });
+  const finite = (...n: number[]) => n.every(Number.isFinite);
+  const onOverlay: Measured = (ox, oy) => {
+    if (!finite(ox, oy)) {
+      answer(null);
+      return;
+    }
+    node.measureInWindow((x, y, width, height) => {
+      const found = finite(x, y, width, height) && width > 0 && height > 0;
+      answer(found ? visiblePart({ x: x - ox, y: y - oy, width, height }, area) : null);
+    });
+  };
+  overlay.measureInWindow(onOverlay);
 }
 
 /**
@@ -134,6 +147,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
     insetBottom: insets.bottom,
   };
   const measureArea = useRef(area);
+  const overlay = useRef<View>(null);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   useEffect(() => {
@@ -151,7 +165,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
     let live = true;
     const step = steps[index];
     if (!step) return;
-    measure(step, measureArea.current, (rect) => {
+    measure(step, overlay.current, measureArea.current, (rect) => {
       if (!live || finished.current) return;
       if (!rect) {
         finished.current = true;
@@ -172,8 +186,11 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   };
 
   const step = shown ? steps[shown.index] : undefined;
-  // Nothing covers the screen until the first control has been found.
-  if (!shown || !step) return null;
+  // Nothing covers the screen until the first control has been found: an empty layer, for the
+  // overlay's own place on screen.
+  if (!shown || !step) {
+    return <View ref={overlay} style={styles.overlay} pointerEvents="none" />;
+  }
   const hole = {
     x: shown.rect.x - HOLE_PADDING,
     y: shown.rect.y - HOLE_PADDING,
@@ -184,7 +201,7 @@ export function CoachMarkOverlay({ steps, onFinish }: CoachMarkOverlayProps) {
   const placement = placeBox(hole, contentHeight, area);
 
   return (
-    <RtlView testID="tour-overlay" style={styles.overlay} pointerEvents="box-none">
+    <RtlView ref={overlay} testID="tour-overlay" style={styles.overlay} pointerEvents="box-none">
       {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. */}
       <Pressable
         testID="tour-dimmed-area"

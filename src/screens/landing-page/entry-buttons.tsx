@@ -9,6 +9,7 @@ import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
+import { HOME_LAYOUT } from './home-layout';
 import { PROVIDER_LOGO_SVG } from './provider-logo';
 
 export interface CreativeGridButtonProps {
@@ -173,7 +174,7 @@ export function EntryButtons({
   );
 }
 
-const CARD_HEIGHT = 164;
+const CARD_HEIGHT = HOME_LAYOUT.entryCardHeight;
 const TITLE_LINE = 25;
 
 const styles = StyleSheet.create({
@@ -184,7 +185,9 @@ const styles = StyleSheet.create({
     boxShadow: `0px 12px 24px ${black(0.35)}`,
   },
   card: {
-    height: CARD_HEIGHT,
+    // At least this tall; large text makes it grow rather than cut the title.
+    minHeight: CARD_HEIGHT,
+    flexGrow: 1,
     borderRadius: 24,
     overflow: 'hidden',
     padding: 16,

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/navigation';
 import { colors, fonts, white } from '@/theme';
 
 import { Backdrop } from './backdrop';
+import { HOME_LAYOUT } from './home-layout';
 import {
   EntryButtonsSlot,
   Headline,
@@ -121,8 +122,16 @@ const LandingContent = memo(function LandingContent({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseNavy },
   body: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 10 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 18 },
+  content: {
+    paddingHorizontal: HOME_LAYOUT.contentPaddingHorizontal,
+    paddingTop: HOME_LAYOUT.contentPaddingTop,
+  },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: HOME_LAYOUT.dividerMarginTop,
+    marginBottom: HOME_LAYOUT.dividerMarginBottom,
+  },
   dividerLine: {
     flex: 1,
     height: StyleSheet.hairlineWidth,
@@ -133,5 +142,6 @@ const styles = StyleSheet.create({
     color: white(0.62),
     fontFamily: fonts.medium,
     fontSize: 13,
+    lineHeight: HOME_LAYOUT.dividerCaptionLine,
   },
 });

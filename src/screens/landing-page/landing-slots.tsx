@@ -2,12 +2,14 @@
 // headline tick redraws the headline alone, and a settings snapshot only the elements whose keys
 // changed. The screen itself does not redraw for either.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { black, colors, fonts, white } from '@/theme';
 
 import { EntryButtons } from './entry-buttons';
+import { HOME_LAYOUT } from './home-layout';
 import {
   useLandingSelector,
   useSetting,
@@ -20,7 +22,7 @@ import { RESUME_FALLBACK_TITLE, ResumeWatchingBar } from './resume-watching-bar'
 import { TopBar } from './top-bar';
 import { TrendingCard } from './trending-card';
 
-const HEADLINE_LINE = 30;
+const HEADLINE_LINE = HOME_LAYOUT.headlineLine;
 
 const TopBarElement = memo(TopBar);
 const TrendingCardElement = memo(TrendingCard);
@@ -46,7 +48,10 @@ export const Headline = memo(function Headline({ store }: SlotProps) {
   return (
     <View
       testID="home-headline-box"
-      style={[styles.headlineBox, { height: (HEADLINE_LINE * 2 + 8) * fontScale }]}
+      style={[
+        styles.headlineBox,
+        { height: (HEADLINE_LINE * 2 + HOME_LAYOUT.headlineExtra) * fontScale },
+      ]}
     >
       <Text testID="home-headline" style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
         {text}
@@ -149,12 +154,15 @@ export const TourSlot = memo(function TourSlot({
 }: SlotProps & { targets: TourTargets }) {
   const settings = useSettingsWithPrefix(store, 'tour_');
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
-  return <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />;
+  const focused = useIsFocused();
+  return (
+    <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} focused={focused} />
+  );
 });
 
 const styles = StyleSheet.create({
   headlineBox: {
-    marginTop: 20,
+    marginTop: HOME_LAYOUT.headlineMarginTop,
     justifyContent: 'center',
     paddingHorizontal: 8,
   },

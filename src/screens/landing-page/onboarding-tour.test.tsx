@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settingDefault, type SettingsMap } from '@/settings';
+import { PHONES, layOut, usePhone } from '../../../test/fakes/phone';
 import { captureLog } from '../../../test/helpers/log-capture';
 
 import type { Rect } from './coach-mark-overlay';
@@ -12,10 +13,11 @@ import { OnboardingTour } from './onboarding-tour';
 // These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
 
+// Where the controls lie in the landing page, inside the smaller of the two phones.
 const RECTS: Record<'allNet' | 'localNet' | 'resume', Rect> = {
-  allNet: { x: 210, y: 420, width: 180, height: 150 },
-  localNet: { x: 20, y: 420, width: 180, height: 150 },
-  resume: { x: 20, y: 640, width: 370, height: 72 },
+  allNet: { x: 185, y: 420, width: 160, height: 150 },
+  localNet: { x: 15, y: 420, width: 160, height: 150 },
+  resume: { x: 15, y: 560, width: 330, height: 72 },
 };
 
 const TITLES = {
@@ -24,15 +26,15 @@ const TITLES = {
   resume: settingDefault('tour_resume_title'),
 };
 
-// Jest has no layout engine: each control answers measureInWindow with the rectangle it would
-// have on a phone.
-function laidOut(ref: RefObject<View | null>, rect: Rect) {
-  return (node: View | null) => {
-    ref.current = node;
-    if (node) {
-      node.measureInWindow = (callback) => callback(rect.x, rect.y, rect.width, rect.height);
-    }
-  };
+// The phone's layout (test/fakes/phone.ts); while a page covers the landing page, the stack
+// detaches its views and they measure empty.
+function layOutControls(covered = false) {
+  const empty = { x: 0, y: 0, width: 0, height: 0 };
+  layOut({
+    'all-net-control': covered ? empty : RECTS.allNet,
+    'local-net-control': covered ? empty : RECTS.localNet,
+    'resume-control': covered ? empty : RECTS.resume,
+  });
 }
 
 const pressed: string[] = [];
@@ -43,11 +45,13 @@ function LandingPageStandIn({
   hasResume = false,
   showResume = hasResume,
   showAllNet = true,
+  focused = true,
 }: {
   settings?: SettingsMap;
   hasResume?: boolean;
   showResume?: boolean;
   showAllNet?: boolean;
+  focused?: boolean;
 }) {
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
@@ -57,14 +61,19 @@ function LandingPageStandIn({
     <View style={{ flex: 1 }}>
       {showAllNet ? (
         <Pressable testID="all-net" onPress={() => pressed.push('all_net')}>
-          <View ref={laidOut(allNet, RECTS.allNet)} />
+          <View ref={allNet} testID="all-net-control" />
         </Pressable>
       ) : null}
       <Pressable testID="local-net" onPress={() => pressed.push('local_net')}>
-        <View ref={laidOut(localNet, RECTS.localNet)} />
+        <View ref={localNet} testID="local-net-control" />
       </Pressable>
-      {showResume ? <View ref={laidOut(resume, RECTS.resume)} /> : null}
-      <OnboardingTour settings={settings} hasResume={hasResume} targets={targets} />
+      {showResume ? <View ref={resume} testID="resume-control" /> : null}
+      <OnboardingTour
+        settings={settings}
+        hasResume={hasResume}
+        targets={targets}
+        focused={focused}
+      />
     </View>
   );
 }
@@ -91,7 +100,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('onboarding tour', () => {
+describe.each(PHONES)('onboarding tour on a $name', (phone) => {
+  usePhone(phone);
+  beforeEach(() => layOutControls());
+
   it.each([
     ['no last page', false, [TITLES.all_net, TITLES.local_net]],
     ['a stored last page', true, [TITLES.all_net, TITLES.local_net, TITLES.resume]],
@@ -189,6 +201,29 @@ describe('onboarding tour', () => {
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBe('false');
   });
+
+  it.each([
+    ['in its first 1.5 s', 1000],
+    ['as it is about to show', 1500],
+  ])(
+    'waits while a page covers the home screen %s, and shows 1.5 s after it is back',
+    async (_n, at) => {
+      const view = render(<LandingPageStandIn />);
+      await advance(at === 1500 ? 1499 : at);
+      layOutControls(true);
+      view.rerender(<LandingPageStandIn focused={false} />);
+      await advance(5000);
+      expect(screen.queryByTestId('tour-overlay')).toBeNull();
+      expect(await flag()).toBe('false');
+
+      layOutControls();
+      view.rerender(<LandingPageStandIn focused />);
+      await advance(1450);
+      expect(screen.queryByTestId('tour-step')).toBeNull();
+      await advance(100);
+      expect(walkWithNext()).toEqual([TITLES.all_net, TITLES.local_net]);
+    },
+  );
 
   it('shows nothing, but spends the flag, when the screen is gone before 1.5 s', async () => {
     const view = render(<LandingPageStandIn />);

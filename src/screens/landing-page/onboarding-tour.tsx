@@ -29,6 +29,12 @@ export interface OnboardingTourProps {
   /** Whether a last page is stored (the resume bar shows), as the landing page knows it now. */
   hasResume: boolean;
   targets: TourTargets;
+  /**
+   * Whether the landing page is the screen the user sees (not covered by a page pushed over it).
+   * The tour never shows on a covered screen: it waits until the screen has been shown again for
+   * the same delay, its controls back in place.
+   */
+  focused?: boolean;
   /** For tests; the tour shows this long after it is prepared. */
   delayMs?: number;
 }
@@ -42,14 +48,36 @@ async function lastPageStored(): Promise<boolean> {
   }
 }
 
+/**
+ * Whether the screen has been shown for `delayMs` since it was last covered; true until it first
+ * is. A page pushed over the landing page leaves it mounted but hidden, its controls detached
+ * or moving with the stack's transition: nothing can be lit there.
+ */
+function useShownFor(focused: boolean, delayMs: number): boolean {
+  const [settled, setSettled] = useState(true);
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (!focused) setSettled(false);
+  }
+  useEffect(() => {
+    if (!focused || settled) return;
+    const timer = setTimeout(() => setSettled(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [focused, settled, delayMs]);
+  return settled;
+}
+
 /** Runs the one-time tour after the landing page's first frame, drawn as an overlay on top. */
 export function OnboardingTour({
   settings,
   hasResume,
   targets,
+  focused = true,
   delayMs = TOUR_DELAY_MS,
 }: OnboardingTourProps) {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
+  const settled = useShownFor(focused, delayMs);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
   const latest = useRef({ settings, hasResume, targets, delayMs });
   useEffect(() => {
@@ -87,6 +115,6 @@ export function OnboardingTour({
     };
   }, []);
 
-  if (!tourOverlay) return null;
+  if (!tourOverlay || !focused || !settled) return null;
   return <CoachMarkOverlay steps={tourOverlay} onFinish={() => setTourOverlay(null)} />;
 }

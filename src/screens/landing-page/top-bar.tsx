@@ -7,6 +7,8 @@ import { logoImage } from '@/components/app-logo';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { colors, fonts, white } from '@/theme';
 
+import { HOME_LAYOUT } from './home-layout';
+
 export const MENU_BUTTON_LABEL = 'فتح القائمة';
 
 export interface TopBarProps {
@@ -53,7 +55,7 @@ export function TopBar({ title, onMenu }: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    minHeight: 60,
+    minHeight: HOME_LAYOUT.topBarMinHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -17,6 +17,7 @@ import { BackAndForth } from '@/components/back-and-forth';
 import type { SettingsMap } from '@/settings';
 import { argbToCss, fonts, withOpacity } from '@/theme';
 
+import { HOME_LAYOUT } from './home-layout';
 import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
 import { useTrendingEntrance } from './use-trending-entrance';
 
@@ -274,6 +275,10 @@ const styles = StyleSheet.create({
   dot: { width: 3.5, height: 3.5, borderRadius: 1.75, marginHorizontal: 7 },
   subtitle: { flexShrink: 1, fontFamily: fonts.medium },
   title: { fontFamily: fonts.extraBold },
-  arrow: { marginStart: 10, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    marginStart: HOME_LAYOUT.trendingArrowGap,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mirror: { transform: [{ scaleX: -1 }] },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EndlessBar } from '@/components/loader';
 import { ARGB, colors, white, withOpacity } from '@/theme';
@@ -14,8 +15,10 @@ export interface SplashFootProps {
 /** The foot of the splash screen: the endless loading bar and the maker's credit under it. */
 export function SplashFoot({ barIn }: SplashFootProps) {
   const [creditFailed, setCreditFailed] = useState(false);
+  // The app draws under the navigation bar: the foot starts above it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.foot}>
+    <View testID="splash-foot" style={[styles.foot, { paddingBottom: FOOT_GAP + bottom }]}>
       <Animated.View style={{ opacity: barIn }}>
         <EndlessBar
           width={140}
@@ -44,8 +47,10 @@ export function SplashFoot({ barIn }: SplashFootProps) {
   );
 }
 
+const FOOT_GAP = 40;
+
 const styles = StyleSheet.create({
-  foot: { alignItems: 'center', paddingBottom: 40 },
+  foot: { alignItems: 'center' },
   bar: { marginBottom: 22 },
   by: { color: white(0.38), fontSize: 10, letterSpacing: 3, marginBottom: 6 },
   credit: { width: 96, height: 30, opacity: 0.9 },

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PHONES, usePhone } from '../../../test/fakes/phone';
 
 import { SplashScreen } from './splash-screen';
 
@@ -43,5 +46,17 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     act(() => jest.advanceTimersByTime(3500));
     expect(navigation.replace).toHaveBeenCalledWith('LandingPage');
+  });
+});
+
+describe.each(PHONES)('SplashScreen on a $name', (phone) => {
+  usePhone(phone);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps its foot 40 dp above the navigation bar', () => {
+    renderSplash();
+    const foot = StyleSheet.flatten(screen.getByTestId('splash-foot').props.style);
+    expect(foot.paddingBottom).toBe(phone.navigationBar + 40);
   });
 });

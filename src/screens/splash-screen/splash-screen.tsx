@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ScreenProps } from '@/navigation';
@@ -16,11 +17,13 @@ export { SPLASH_DELAY_MS } from './use-splash-hand-over';
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   useSplashHandOver(navigation);
   const { logoIn, sheen, nameIn, barIn } = useSplashEntrance();
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen} testID="splash-screen">
       <Glow />
-      <View style={styles.centre}>
+      {/* Centred in the part of the screen below the status bar. */}
+      <View style={[styles.centre, { paddingTop: insets.top }]}>
         <SplashLogo logoIn={logoIn} sheen={sheen} />
         <AppName nameIn={nameIn} />
       </View>

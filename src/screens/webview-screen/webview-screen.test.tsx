@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter, Linking, Text } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { preferences } from '@/platform/preferences';
@@ -16,6 +16,7 @@ import {
   setAndroidApi,
   type FakeWebView,
 } from '../../../test/fakes/react-native-webview';
+import { PHONES, hideKeyboard, showKeyboard, usePhone } from '../../../test/fakes/phone';
 import { captureLog } from '../../../test/helpers/log-capture';
 import { WebViewScreen } from './webview-screen';
 
@@ -1004,5 +1005,23 @@ describe('WebViewScreen', () => {
     await act(async () => web.renderProcessGone(true));
     expect(fakeWebViews()).toHaveLength(1);
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe.each(PHONES)('WebViewScreen on a $name', (phone) => {
+  usePhone(phone);
+
+  const barHeight = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+  it('keeps the site clear of the system bars, and of the keyboard while it shows', async () => {
+    await renderScreen();
+    expect(barHeight('webview-top-bar')).toBe(phone.statusBar);
+    expect(barHeight('webview-bottom-bar')).toBe(phone.navigationBar);
+    // A field on the site takes focus: the web view ends at the keyboard's top edge.
+    showKeyboard(320);
+    expect(barHeight('webview-bottom-bar')).toBe(320 + phone.navigationBar);
+    hideKeyboard();
+    expect(barHeight('webview-bottom-bar')).toBe(phone.navigationBar);
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/components/use-mounted';
 import type { ScreenProps } from '@/navigation';
+import { useKeyboardCover } from '@/platform/keyboard';
 import { colors } from '@/theme';
 
 import { CleanLoader } from './clean-loader';
@@ -27,6 +28,7 @@ import type { WebViewHandle } from './web-view-handle';
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'>) {
   const [url] = useState(() => String(route.params?.url ?? ''));
   const insets = useSafeAreaInsets();
+  const keyboardCover = useKeyboardCover();
   const view = useRef<WebViewHandle | null>(null);
   const tracker = useRef(new BackForwardTracker());
   const mounted = useMounted();
@@ -83,7 +85,12 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
         </RefreshFrame>
         {cover.covering ? <CleanLoader /> : null}
       </View>
-      <View style={[styles.bar, { height: insets.bottom }]} />
+      {/* Under the navigation bar, and under the keyboard while it shows (the window does not
+          shrink for it): the web view ends above it and scrolls its focused field into view. */}
+      <View
+        testID="webview-bottom-bar"
+        style={[styles.bar, { height: Math.max(insets.bottom, keyboardCover) }]}
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/components/use-mounted';
 import type { ScreenProps } from '@/navigation';
@@ -68,6 +69,7 @@ function createFrameHistory() {
 /** The in-app browser for the streaming site, browser edition. */
 export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   const [url] = useState(() => String(route.params?.url ?? '').trim());
+  const insets = useSafeAreaInsets();
   // Only web addresses go into the frame: no script, data or file addresses beside this app.
   const [frameSrc] = useState(() => {
     const scheme = schemeOf(url);
@@ -126,7 +128,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
 
   return (
     <View testID="webview-screen" style={styles.page}>
-      <View testID="webview-top-bar" style={styles.bar} />
+      <View testID="webview-top-bar" style={[styles.bar, { height: insets.top }]} />
       <View style={styles.body}>
         <iframe
           ref={frame}
@@ -146,6 +148,8 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
         />
         {isLoading ? <CleanLoader /> : null}
       </View>
+      {/* A phone's browser that draws under its bars reports them as safe-area insets. */}
+      <View testID="webview-bottom-bar" style={[styles.bar, { height: insets.bottom }]} />
     </View>
   );
 }
@@ -153,5 +157,5 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
-  bar: { height: 0, backgroundColor: colors.screen },
+  bar: { backgroundColor: colors.screen },
 });

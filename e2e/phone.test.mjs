@@ -1,0 +1,191 @@
+// Every screen in phone profiles (e2e/phone-profiles.mjs): two phones with their system bars,
+// text at 1.3 and 2.0, split screen and landscape, and the keyboard over the contact form. Each
+// screen is checked for geometry: its controls and texts in the clear part of the window (or able
+// to scroll there), no text cut, the tour's light around its control. Screenshots go to
+// e2e/artifacts as phone-<profile>-<screen>.png.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { browserFixture } from './fixture.mjs';
+import { box, markTourDone, screenshot, servePage, waitForStill } from './harness.mjs';
+import { PROFILES, geometryFaults, openKeyboard, profilePage } from './phone-profiles.mjs';
+
+const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
+
+const fixture = browserFixture({
+  servers: {
+    site: () =>
+      servePage(
+        'تولفارين',
+        '<body style="margin:0;font:18px sans-serif"><p>الصفحة الأولى</p>' +
+          '<input id="search" style="position:absolute;bottom:8px;left:8px" placeholder="بحث"></body>',
+      ),
+  },
+});
+
+const insetsOf = (p) => ({ top: p.top, bottom: p.bottom });
+
+/** The geometry faults of one screen, prefixed with where they were seen; a screenshot of it. */
+async function faultsOf(page, profile, screenName, rootId, options = {}) {
+  await page.evaluate(() => document.fonts.ready);
+  const faults = await geometryFaults(page, { rootId, insets: insetsOf(profile), ...options });
+  await screenshot(page, `phone-${profile.name}-${screenName}`);
+  return faults.map((f) => `${profile.name}, ${screenName}: ${f}`);
+}
+
+async function expectSound(page, profile, screenName, rootId, options = {}) {
+  const faults = await faultsOf(page, profile, screenName, rootId, options);
+  assert.deepEqual(faults, [], faults.join('\n'));
+}
+
+/** The lit hole encloses the part of `controlId` inside the window. */
+async function expectLit(page, profile, controlId) {
+  const hole = await box(page, 'tour-target');
+  const whole = await box(page, controlId);
+  const top = Math.max(0, whole.y);
+  const bottom = Math.min(profile.height, whole.y + whole.height);
+  const control = { ...whole, y: top, height: bottom - top };
+  assert.ok(
+    hole.x <= control.x + 0.5 &&
+      hole.y <= control.y + 0.5 &&
+      hole.x + hole.width >= control.x + control.width - 0.5 &&
+      hole.y + hole.height >= control.y + control.height - 0.5,
+    `${profile.name}: the light ${JSON.stringify(hole)} encloses ${controlId} ${JSON.stringify(control)}`,
+  );
+}
+
+async function waitForTourStep(page, title) {
+  await page.waitForFunction(
+    (t) => {
+      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t)
+        return false;
+      const step = document.querySelector('[data-testid="tour-step"]');
+      const style = step && getComputedStyle(step);
+      return style?.opacity === '1' && new DOMMatrix(style.transform).m42 === 0;
+    },
+    title,
+    { timeout: 15_000, polling: 'raf' },
+  );
+}
+
+for (const profile of PROFILES) {
+  test(`${profile.name} (${profile.width}×${profile.height}): every screen fits`, async () => {
+    const { page, context, consoleLines } = await profilePage(fixture.browser, profile);
+    await markTourDone(context);
+
+    await page.goto(fixture.app.url + '/');
+    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    // Every screen is looked at before the test says what was wrong with any.
+    const faults = await faultsOf(page, profile, 'splash', 'splash-screen');
+
+    await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForStill(page, 'entry-all-net');
+    faults.push(...(await faultsOf(page, profile, 'home', 'landing-page')));
+
+    await page.getByTestId('home-menu-button').click();
+    await page.waitForFunction(() => {
+      const menu = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+      return menu && menu.right <= window.innerWidth + 1 && menu.left < window.innerWidth - 100;
+    });
+    await waitForStill(page, 'side-menu', { withContents: true });
+    faults.push(...(await faultsOf(page, profile, 'side-menu', 'side-menu')));
+
+    for (const [route, rootId] of [
+      ['/about', 'about-app-page'],
+      ['/contact', 'contact-us-page'],
+      ['/share', 'share-and-win-page'],
+    ]) {
+      await page.goto(fixture.app.url + route);
+      await page.getByTestId(rootId).waitFor({ state: 'visible', timeout: 10_000 });
+      await waitForStill(page, rootId, { withContents: true });
+      const overlays = ['page-title-bar'];
+      faults.push(...(await faultsOf(page, profile, route.slice(1), rootId, { overlays })));
+    }
+    assert.deepEqual(faults, [], faults.join('\n'));
+
+    await page.goto(`${fixture.app.url}/watch?url=${encodeURIComponent(fixture.site.url + '/')}`);
+    await page.getByTestId('webview-frame').waitFor({ state: 'visible', timeout: 10_000 });
+    const frame = await box(page, 'webview-frame');
+    assert.ok(frame.y >= profile.top - 0.5, `the site starts below the status bar (${frame.y})`);
+    assert.ok(
+      frame.y + frame.height <= profile.height - profile.bottom + 0.5,
+      `the site ends above the navigation bar (${frame.y + frame.height})`,
+    );
+    await screenshot(page, `phone-${profile.name}-webview`);
+
+    assert.deepEqual(
+      consoleLines.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+    await context.close();
+  });
+
+  test(`${profile.name}: the first-start tour lights its control`, async () => {
+    const { page, context } = await profilePage(fixture.browser, profile);
+    await page.goto(fixture.app.url + '/home');
+    await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
+    const control = await box(page, 'entry-all-net');
+    // The tour lights a control with at least half of it in the window, and ends at one without.
+    const inside =
+      Math.min(control.y + control.height, profile.height) - Math.max(control.y, 0) >=
+      control.height / 2;
+    if (!inside) {
+      await page.getByTestId('tour-overlay').waitFor({ state: 'detached', timeout: 5_000 });
+      await context.close();
+      return;
+    }
+    await waitForTourStep(page, ALL_NET_TITLE);
+    await expectLit(page, profile, 'entry-all-net');
+    // The lit hole follows its control, which may lie partly outside the window.
+    await expectSound(page, profile, 'tour', 'tour-overlay', { ignore: ['tour-target'] });
+    await context.close();
+  });
+}
+
+test('gesture phone, keyboard open over the contact form: the focused field stays above it', async () => {
+  const profile = PROFILES[0];
+  const cover = 300;
+  const { page, context } = await profilePage(fixture.browser, profile);
+  await markTourDone(context);
+  await page.goto(fixture.app.url + '/contact');
+  await page.getByTestId('contact-us-page').waitFor({ state: 'visible', timeout: 10_000 });
+  await waitForStill(page, 'contact-us-page', { withContents: true });
+
+  for (const field of ['contact-message', 'contact-name']) {
+    await page.getByTestId(field).focus();
+    await openKeyboard(page, cover);
+    await page.waitForFunction(
+      ([id, limit]) => {
+        const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        return r.bottom <= limit && r.top >= 0;
+      },
+      [field, profile.height - cover],
+      { timeout: 5_000, polling: 'raf' },
+    );
+    await expectSound(page, profile, `contact-keyboard-${field}`, 'contact-us-page', {
+      cover,
+      overlays: ['page-title-bar'],
+    });
+    await page.reload();
+    await page.getByTestId('contact-us-page').waitFor({ state: 'visible', timeout: 10_000 });
+    await waitForStill(page, 'contact-us-page', { withContents: true });
+  }
+  await context.close();
+});
+
+test('gesture phone: a site opened before the tour shows gets the tour once back home', async () => {
+  const profile = PROFILES[0];
+  const { page, context } = await profilePage(fixture.browser, profile);
+  await page.goto(fixture.app.url + '/home');
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
+  // At once, well inside the tour's 1.5 s.
+  await page.getByTestId('entry-all-net').click();
+  await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForFunction(() => localStorage.getItem('is_first_tour_v101') === 'false');
+  await page.goBack();
+  await page.getByTestId('webview-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await waitForTourStep(page, ALL_NET_TITLE);
+  await expectLit(page, profile, 'entry-all-net');
+  await context.close();
+});

@@ -28,16 +28,24 @@ import type { RemoteMessage } from './payload';
 import { randomMessage, seededRandom } from './random-messages.test-data';
 
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-const ICON = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]);
+const ICON = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 const ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 // First bytes of each kind of picture Android decodes, and of two bodies that only look alike.
 const UNLABELLED: Record<string, Buffer> = {
   png: ICON,
   gif: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'),
   webp: Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'),
-  bmp: Buffer.from('BM\x3a\x00\x00\x00', 'latin1'),
+  bmp: Buffer.from('BM\x3a\x00\x00\x00\x00\x00\x00\x00\x36\x00', 'latin1'),
+  gif87: Buffer.from('GIF87a\x01\x00\x01\x00', 'latin1'),
   wav: Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1'),
   text: Buffer.from('Bad gateway', 'latin1'),
+  bmword: Buffer.from('BMW garage sale', 'latin1'),
+  tiff: Buffer.from('II*\x00\x08\x00\x00\x00', 'latin1'),
+  icon: Buffer.from([0, 0, 1, 0, 1, 0, 16, 16]),
+  html: Buffer.from('<!doctype html><title>404</title>', 'latin1'),
+  svg: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>', 'latin1'),
+  pngish: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x20, 0x20]),
+  gifish: Buffer.from('GIF8 of the day', 'latin1'),
 };
 
 let server: http.Server;
@@ -64,6 +72,13 @@ beforeAll(async () => {
     const raw = /^\/raw\/(\w+)$/.exec(req.url ?? '');
     if (raw) {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(UNLABELLED[raw[1]]);
+      return;
+    }
+    const labelled = /^\/as\/(\w+)\?(.+)$/.exec(req.url ?? '');
+    if (labelled) {
+      res
+        .writeHead(200, { 'Content-Type': decodeURIComponent(labelled[2]) })
+        .end(UNLABELLED[labelled[1]]);
       return;
     }
     const typed = /^\/typed\?(.+)$/.exec(req.url ?? '');
@@ -273,6 +288,35 @@ describe('downloadNotificationImage', () => {
       `Notification image download error: ${reason}`,
     ]);
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a TIFF', 'tiff', 'image/tiff'],
+    ['an icon', 'icon', 'image/x-icon'],
+    ['an HTML page labelled as a PNG', 'html', 'image/png'],
+    ['an SVG labelled as a JPEG', 'svg', 'image/jpeg'],
+    ['a text that begins like a bitmap', 'bmword', 'image/bmp'],
+    ['a body with half a PNG signature', 'pngish', 'image/png'],
+    ['a body with half a GIF signature', 'gifish', 'image/gif'],
+  ])('refuses %s, whatever its label says', async (_name, body, label) => {
+    const write = jest.spyOn(files, 'writeDocument');
+    expect(
+      await downloadNotificationImage(`${base}/as/${body}?${encodeURIComponent(label)}`),
+    ).toBeUndefined();
+    expect(log.lines.at(-1)).toBe(`Notification image download error: Not a picture: ${label}`);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['png', 'text/html'],
+    ['gif', 'image/png'],
+    ['gif87', 'text/plain'],
+    ['webp', 'image/jpeg'],
+    ['bmp', 'image/x-ms-bmp'],
+    ['png', 'image/tiff'],
+  ])('takes a %s body labelled %s by its bytes', async (body, label) => {
+    const path = await downloadNotificationImage(`${base}/as/${body}?${encodeURIComponent(label)}`);
+    expect(bytesAt(path!)).toEqual(UNLABELLED[body]);
   });
 
   it('takes an unlabelled body whose bytes are a JPEG', async () => {

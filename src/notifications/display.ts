@@ -277,7 +277,7 @@ function pictureFileName(now: number): string {
   }
 }
 
-/** Refused at once by its content type: not a picture, or one Android's decoder cannot read. */
+/** Refused: the answer's bytes are none of the pictures a notification can show. */
 export class NotAPictureError extends Error {
   constructor(contentType: string) {
     super(`Not a picture: ${contentType}`);
@@ -285,27 +285,25 @@ export class NotAPictureError extends Error {
   }
 }
 
-function mediaType(contentType: string | null): string {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase();
-}
+/** The picture formats a notification takes, the ones every Android decoder reads. */
+export type PictureType = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp';
 
-// Unlabelled answers are taken when their first bytes are those of a JPEG, PNG, GIF, WebP or BMP.
-function looksLikePicture(b: Uint8Array): boolean {
+/**
+ * The picture type the first bytes of a body show, whatever the answer's label says (servers
+ * label HTML error pages image/png, and TIFF, icons and SVG are image/* too); undefined when the
+ * bytes are none of JPEG, PNG, GIF, WebP or BMP.
+ */
+export function pictureTypeOf(b: Uint8Array): PictureType | undefined {
   const at = (i: number, ...bytes: number[]) => bytes.every((v, k) => b[i + k] === v);
-  return (
-    at(0, 0xff, 0xd8, 0xff) ||
-    at(0, 0x89, 0x50, 0x4e, 0x47) ||
-    at(0, 0x47, 0x49, 0x46, 0x38) ||
-    (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) ||
-    at(0, 0x42, 0x4d)
-  );
-}
-
-/** What a content type says: a picture, an unlabelled body to look at, or something else. */
-function pictureKind(contentType: string | null): 'picture' | 'unlabelled' | 'other' {
-  const type = mediaType(contentType);
-  if (type === '' || type === 'application/octet-stream') return 'unlabelled';
-  return type.startsWith('image/') && type !== 'image/svg+xml' ? 'picture' : 'other';
+  if (at(0, 0xff, 0xd8, 0xff)) return 'jpeg';
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (at(0, 0x47, 0x49, 0x46, 0x38, 0x37, 0x61) || at(0, 0x47, 0x49, 0x46, 0x38, 0x39, 0x61)) {
+    return 'gif';
+  }
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'webp';
+  // "BM", then the file size, then four reserved bytes that are zero in every bitmap.
+  if (at(0, 0x42, 0x4d) && at(6, 0, 0, 0, 0)) return 'bmp';
+  return undefined;
 }
 
 export async function downloadNotificationImage(
@@ -324,17 +322,11 @@ export async function downloadNotificationImage(
       url,
       headers: { ...IMAGE_REQUEST_HEADERS },
       timeoutMs: options.timeoutMs ?? IMAGE_DOWNLOAD_TIMEOUT_MS,
-      readBody: (head) =>
-        head.status === 200 && pictureKind(head.headers.get('content-type')) !== 'other'
-          ? { maxBytes: MAX_PICTURE_BYTES }
-          : 'none',
+      readBody: (head) => (head.status === 200 ? { maxBytes: MAX_PICTURE_BYTES } : 'none'),
     });
-    const contentType = response.headers.get('content-type');
-    const kind = pictureKind(contentType);
-    if (response.status === 200 && kind === 'other') throw new NotAPictureError(contentType!);
     if (response.status === 200 && response.bytes.length > 0) {
-      if (kind === 'unlabelled' && !looksLikePicture(response.bytes)) {
-        throw new NotAPictureError(contentType ?? 'no content type');
+      if (pictureTypeOf(response.bytes) === undefined) {
+        throw new NotAPictureError(response.headers.get('content-type') ?? 'no content type');
       }
       const path = await files.writeDocument(name, response.bytes);
       log('Notification image saved: ', path);

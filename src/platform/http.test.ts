@@ -35,6 +35,15 @@ beforeAll(async () => {
       case '/moved':
         res.writeHead(302, { Location: '/small' }).end();
         return;
+      case '/to-file':
+        res.writeHead(302, { Location: 'file:///etc/passwd' }).end('moved');
+        return;
+      case '/to-app':
+        res.writeHead(301, { Location: 'tg://resolve?domain=x' }).end();
+        return;
+      case '/to-nowhere':
+        res.writeHead(307, { Location: 'http://[::1' }).end();
+        return;
       default:
         res.writeHead(404).end();
     }
@@ -122,6 +131,21 @@ describe('httpRequest through expo fetch', () => {
     expect(response.status).toBe(status);
     expect(response.text()).toBe(text);
   });
+
+  // OkHttp follows only to http(s) addresses it can read (HttpUrl.resolve gives null otherwise):
+  // the redirect itself is the answer.
+  it.each<[string, number, string]>([
+    ['/to-file', 302, 'moved'],
+    ['/to-app', 301, ''],
+    ['/to-nowhere', 307, ''],
+  ])(
+    'a redirect from %s to an address it cannot follow gives status %i',
+    async (path, status, text) => {
+      const response = await httpRequest({ method: 'GET', url: `${base}${path}` });
+      expect(response.status).toBe(status);
+      expect(response.text()).toBe(text);
+    },
+  );
 });
 
 describe('httpRequest with a fetch that has no body streams', () => {

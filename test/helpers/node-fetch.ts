@@ -237,8 +237,8 @@ class NativeResponse extends SharedObject {
   }
 }
 
-// OkHttp's RetryAndFollowUpInterceptor: at most 20 follow-ups; 307 and 308 keep method and body
-// (to any host), the others turn a POST into a GET without a body.
+// OkHttp's RetryAndFollowUpInterceptor: at most 20 follow-ups, only to http(s) addresses; 307 and
+// 308 keep method and body (to any host), the others turn a POST into a GET without a body.
 const MAX_FOLLOW_UPS = 20;
 
 class NativeRequest extends SharedObject {
@@ -294,8 +294,19 @@ class NativeRequest extends SharedObject {
           this.response.onFailure(new Error(`Too many follow-up requests: ${hops + 1}`));
           return;
         }
+        // HttpUrl.resolve: an address that is not http(s), or not an address at all, is not
+        // followed, and the redirect itself is the answer.
+        let next: URL | undefined;
+        try {
+          next = new URL(location, target);
+        } catch {
+          next = undefined;
+        }
+        if (!next || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
+          this.response.onResponse(res, target.toString());
+          return;
+        }
         res.resume();
-        const next = new URL(location, target);
         const keepBody = status === 307 || status === 308;
         const nextMethod = keepBody || method === 'GET' ? method : 'GET';
         const nextHeaders = headers.filter(([k]) => {

@@ -27,6 +27,29 @@ interface Received {
   raw: string;
 }
 
+// Every server a test starts is closed after it, whether it passed or failed: a server left open
+// would keep Jest from ever exiting. `close` may also be called early; closing twice is harmless.
+const openServers = new Set<http.Server>();
+
+async function listen(server: http.Server): Promise<{ port: number; close: () => Promise<void> }> {
+  openServers.add(server);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () => closeServer(server),
+  };
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  openServers.delete(server);
+  server.closeAllConnections();
+  return new Promise((r) => server.close(() => r()));
+}
+
+afterEach(async () => {
+  await Promise.all([...openServers].map(closeServer));
+});
+
 /** A contact script on 127.0.0.1 that answers with `answer` (or never, when it is 'hang'). */
 async function contactServer(answer: { status: number; body?: string } | 'hang') {
   const received: Received[] = [];
@@ -48,16 +71,8 @@ async function contactServer(answer: { status: number; body?: string } | 'hang')
       res.end(answer.body);
     });
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/send_email.php`;
-  return {
-    url,
-    received,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((r) => server.close(r));
-    },
-  };
+  const { port, close } = await listen(server);
+  return { url: `http://127.0.0.1:${port}/send_email.php`, received, server, close };
 }
 
 const valid = { name: 'علي', email: 'a@b', message: 'رسالة طويلة بما يكفي' };
@@ -93,6 +108,25 @@ describe('validateContact', () => {
       email: 'يرجى إدخال بريد صحيح',
       message: 'الرسالة قصيرة جداً',
     });
+  });
+});
+
+describe('servers of a failing test', () => {
+  let left: http.Server | undefined;
+
+  // A test that fails half-way, with its server hanging on a request.
+  it.failing('a test that fails with its server open', async () => {
+    const server = await contactServer('hang');
+    left = server.server;
+    void sendContact(server.url, valid, { timeoutMs: 60_000 });
+    while (server.received.length === 0) await new Promise((r) => setImmediate(r));
+    expect(server.received).toHaveLength(0);
+    await server.close();
+  });
+
+  it('are closed after it all the same', () => {
+    expect(left?.listening).toBe(false);
+    expect(openServers.size).toBe(0);
   });
 });
 
@@ -204,16 +238,8 @@ async function recordingServer(
       handler(req, res, body);
     });
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    origin,
-    seen,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((r) => server.close(r));
-    },
-  };
+  const { port, close } = await listen(server);
+  return { origin: `http://127.0.0.1:${port}`, seen, close };
 }
 
 describe('sendContactMessage and redirects', () => {

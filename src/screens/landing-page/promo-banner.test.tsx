@@ -151,11 +151,28 @@ describe('web interstitial countdown', () => {
     expect(webViewAddress()).toBe(expected);
   });
 
-  it('gives its web view nothing but the address and the rule that keeps links in it', () => {
+  it('gives its web view nothing but the address and the rules that keep links in it', () => {
     openAd();
     const props = screen.UNSAFE_getByType(WebView).props;
-    expect(Object.keys(props).sort()).toEqual(['originWhitelist', 'source', 'style', 'testID']);
+    expect(Object.keys(props).sort()).toEqual([
+      'originWhitelist',
+      'setSupportMultipleWindows',
+      'source',
+      'style',
+      'testID',
+    ]);
   });
+
+  it.each(['https://ads.example/offer', 'http://go.tolvaren.link/baner/2'])(
+    'loads a link that opens a window (%s) in its own view, never in the phone’s browser',
+    (link) => {
+      openAd();
+      const web = latestWebView();
+      act(() => web.openWindow(link));
+      expect(web.systemBrowser).toEqual([]);
+      expect(web.history.entries.at(web.history.index)?.url).toBe(link);
+    },
+  );
 
   it.each(['whatsapp://send?text=hi', 'market://details?id=x', 'intent://scan/#Intent;end'])(
     'keeps the link %s inside its own web view, handing nothing to another app',

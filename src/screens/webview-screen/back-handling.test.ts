@@ -2,6 +2,7 @@ import { captureLog } from '../../../test/helpers/log-capture';
 import {
   createBackHandler,
   handleBack,
+  mayStepBack,
   type BackController,
   type BackForwardList,
 } from './back-handling';
@@ -171,5 +172,40 @@ describe('handleBack', () => {
     await third;
     expect(calls.goBack).toBe(2);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('mayStepBack', () => {
+  const R = 'https://go.tolvaren.link/vip';
+  const A = 'https://site.test/a';
+  const B = 'https://site.test/b';
+  it.each<[string, BackForwardList, boolean]>([
+    ['certain: only the entry before counts', { list: pages(R, A, B), currentIndex: 2 }, true],
+    ['certain, the entry before blocked', { list: pages(R, A), currentIndex: 1 }, false],
+    [
+      'uncertain: any entry up to the current one may be reached',
+      { list: pages(R, A, B), currentIndex: 2, certain: false },
+      false,
+    ],
+    [
+      'uncertain, on the blocked page itself',
+      { list: pages(A, R), currentIndex: 1, certain: false },
+      false,
+    ],
+    [
+      'uncertain, a blocked entry ahead only',
+      { list: pages(A, B, R), currentIndex: 1, certain: false },
+      true,
+    ],
+    ['uncertain, none blocked', { list: pages(A, B), currentIndex: 1, certain: false }, true],
+    ['certain, said so', { list: pages(R, A, B), currentIndex: 2, certain: true }, true],
+    ['an index past the end', { list: pages(A, B), currentIndex: 3 }, false],
+    [
+      'the entry before is the last listed (the current one past it)',
+      { list: pages(A, B), currentIndex: 2 },
+      true,
+    ],
+  ])('%s: %p', (_name, history, expected) => {
+    expect(mayStepBack(history)).toBe(expected);
   });
 });

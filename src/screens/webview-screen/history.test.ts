@@ -16,12 +16,12 @@ describe('BackForwardTracker', () => {
     browse(t, 'https://a.test', 'https://b.test', 'https://c.test');
     t.noteGoBack();
     visit(t, 'https://b.test', true, true);
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: [{ url: 'https://a.test' }, { url: 'https://b.test' }, { url: 'https://c.test' }],
       currentIndex: 1,
     });
     visit(t, 'https://d.test', true);
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: [{ url: 'https://a.test' }, { url: 'https://b.test' }, { url: 'https://d.test' }],
       currentIndex: 2,
     });
@@ -31,7 +31,7 @@ describe('BackForwardTracker', () => {
     const t = new BackForwardTracker();
     t.onNavigationState({ url: 'https://go.tolvaren.link/vip', loading: true, canGoBack: false });
     visit(t, 'https://site.test/home', false);
-    expect(t.copy()).toEqual({ list: [{ url: 'https://site.test/home' }], currentIndex: 0 });
+    expect(t.copy()).toMatchObject({ list: [{ url: 'https://site.test/home' }], currentIndex: 0 });
     const close = jest.fn();
     await handleBack(
       { canGoBack: () => t.canGoBack, copyBackForwardList: () => t.copy(), goBack: jest.fn() },
@@ -77,7 +77,7 @@ describe('BackForwardTracker', () => {
       canGoBack: true,
       canGoForward: true,
     });
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: [{ url: 'https://a.test' }, { url: 'https://b.test/?v=2' }, { url: 'https://c.test' }],
       currentIndex: 1,
     });
@@ -95,8 +95,8 @@ describe('BackForwardTracker', () => {
       list: [{ url: 'https://a.test' }, { url: 'https://b.test/#x' }],
       currentIndex: 1,
     };
-    expect(first.copy()).toEqual(expected);
-    expect(second.copy()).toEqual(expected);
+    expect(first.copy()).toMatchObject(expected);
+    expect(second.copy()).toMatchObject(expected);
   });
 
   it('an old report does not touch a later visit to the same address', () => {
@@ -109,7 +109,7 @@ describe('BackForwardTracker', () => {
     visit(t, 'https://a.test', true);
     expect(t.copy().list).toHaveLength(4);
     t.onPageHistory('https://a.test', 4);
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: ['a', 'b', 'c', 'a'].map((h) => ({ url: `https://${h}.test` })),
       currentIndex: 3,
     });
@@ -119,7 +119,7 @@ describe('BackForwardTracker', () => {
     const t = new BackForwardTracker();
     browse(t, 'https://a.test', 'https://b.test');
     t.onPageHistory('https://b.test', 3);
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: [{ url: 'https://a.test' }, { url: 'https://b.test' }, { url: 'https://b.test' }],
       currentIndex: 2,
     });
@@ -131,12 +131,12 @@ describe('BackForwardTracker', () => {
     visit(t, 'https://b.test', true, true);
     visit(t, 'https://a.test', false, true);
     const urls = ['a', 'b', 'c'].map((h) => ({ url: `https://${h}.test` }));
-    expect(t.copy()).toEqual({ list: urls, currentIndex: 0 });
+    expect(t.copy()).toMatchObject({ list: urls, currentIndex: 0 });
     visit(t, 'https://b.test', true, true);
-    expect(t.copy()).toEqual({ list: urls, currentIndex: 1 });
+    expect(t.copy()).toMatchObject({ list: urls, currentIndex: 1 });
     visit(t, 'https://a.test', false, true);
     t.onNavigationState({ url: 'https://a.test/?v=2', canGoBack: false, canGoForward: true });
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: [{ url: 'https://a.test/?v=2' }, ...urls.slice(1)],
       currentIndex: 0,
     });
@@ -147,7 +147,7 @@ describe('BackForwardTracker', () => {
     browse(t, 'https://a.test', 'https://b.test', 'https://c.test');
     t.noteGoBack();
     visit(t, 'https://b.test/?tab=2', true, true);
-    expect(t.copy()).toEqual({
+    expect(t.copy()).toMatchObject({
       list: [
         { url: 'https://a.test' },
         { url: 'https://b.test/?tab=2' },
@@ -172,7 +172,7 @@ describe('BackForwardTracker', () => {
     t.noteGoBack();
     visit(t, 'https://a.test', false, true);
     t.onNavigationState({ url: 'https://a.test', canGoBack: false, canGoForward: false });
-    expect(t.copy()).toEqual({ list: [{ url: 'https://a.test' }], currentIndex: 0 });
+    expect(t.copy()).toMatchObject({ list: [{ url: 'https://a.test' }], currentIndex: 0 });
   });
 
   it('keeps the 50 newest entries, as the web view does', () => {

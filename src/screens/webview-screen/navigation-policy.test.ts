@@ -4,6 +4,8 @@ import {
   handleNavigation,
   isBlockedBackDomain,
   navigationAnswer,
+  handleWindow,
+  loggingLinkOpener,
   windowAnswer,
   type LinkOpener,
 } from './navigation-policy';
@@ -150,9 +152,7 @@ describe('handleNavigation', () => {
       ALL_APPS,
       'cancel',
       [],
-      [
-        'External URL error: No app takes intent://item/7#Intent;scheme=shopapp;package=com.shop;end',
-      ],
+      [],
     ],
     [
       'intent link: a script fallback is never opened',
@@ -160,9 +160,7 @@ describe('handleNavigation', () => {
       ALL_APPS,
       'cancel',
       [],
-      [
-        'External URL error: No app takes intent://x#Intent;scheme=shopapp;S.browser_fallback_url=javascript%3Aalert(1);end',
-      ],
+      [],
     ],
     [
       'malformed web URL',
@@ -282,35 +280,92 @@ describe('windows a page opens', () => {
   it.each<[string | null | undefined, string]>([
     ['https://GO.Tolvaren.Link./vip', 'in-place'],
     ['https://cdn.go.tolvaren.link/x', 'in-place'],
-    ['https://go.tolvaren.link.evil.example/', 'refuse'],
     ['https://user:pw@www.tolvaren.tv:8443/live', 'in-place'],
+    ['http://www.tolvaren.tv/', 'in-place'],
+    ['https://media.tolvaren.tv/ep/1', 'in-place'],
+    ['https://img.media.tolvaren.tv/ep/1.jpg', 'in-place'],
     // a backslash ends the host of a web address, as in the browser
     ['https://www.tolvaren.tv\\@ads.example/', 'in-place'],
-    ['https://tolvaren.ads.example/', 'refuse'],
-    ['https://tolvaren.tv/', 'in-place'],
-    ['http://www.tolvaren.tv/', 'in-place'],
-    ['https://www.tolvaren.com.eg/', 'in-place'],
-    ['https://tolvaren.com.eg/', 'in-place'],
-    ['https://tolvaren.biz.eg/', 'refuse'],
-    ['https://ads.com.eg/', 'refuse'],
     ['https://tolvaren/', 'refuse'],
     ['http://[::1]/tolvaren', 'refuse'],
     ['file:///sdcard/tolvaren.html', 'refuse'],
+    ['file://www.tolvaren.tv/live', 'refuse'],
+    ['chrome://www.tolvaren.tv/', 'refuse'],
     ['about:blank', 'refuse'],
     ['https://example.test/?u=wa.me', 'hand-out'],
     ['intent://scan/#Intent;scheme=zxing;end', 'hand-out'],
+    ['ws://www.tolvaren.tv/live', 'hand-out'],
+    ['', 'refuse'],
+    ['   ', 'refuse'],
     [null, 'refuse'],
     [undefined, 'refuse'],
   ])('%s: %s', (url, answer) => {
     expect(windowAnswer(url)).toBe(answer);
   });
 
-  it.each(['co', 'com', 'net', 'org', 'gov', 'edu', 'ac'])(
-    'the site under a country domain ending in .%s.eg is the operator’s',
-    (secondLevel) => {
-      expect(windowAnswer(`https://tolvaren.${secondLevel}.eg/live`)).toBe('in-place');
-    },
-  );
+  // Names anyone can register: the operator's hosts are the three this build names, and the
+  // names under them, nothing else.
+  it.each([
+    'https://tolvaren.evil/',
+    'https://x.tolvaren.xyz/',
+    'https://tolvaren.com.de/',
+    'https://tolvaren.co.evil/',
+    'https://tolvaren.com.eg/',
+    'https://www.tolvaren.com.eg/',
+    'https://tolvaren.net/x',
+    'https://tolvaren.tv/',
+    'https://tv.tolvaren.tv/',
+    'https://wwwtolvaren.tv/',
+    'https://www-tolvaren.tv/',
+    'https://xmedia.tolvaren.tv/',
+    'https://tolvaren.ads.example/',
+    'https://www.tolvaren.tv.ads.example/',
+    'https://go.tolvaren.link.evil.example/',
+    'https://ago.tolvaren.link/',
+    'https://tolvaren.link/',
+    'https://link/',
+    'https://tv/',
+  ])('a look-alike host opens no window in place: %s', (url) => {
+    expect(windowAnswer(url)).toBe('refuse');
+  });
+
+  it('a window without an address does nothing and logs nothing', () => {
+    const assign = jest.fn();
+    const phone = phoneWith(ALL_APPS);
+    for (const target of ['', '  ', null, undefined]) handleWindow(target, assign, phone.links);
+    expect(assign).not.toHaveBeenCalled();
+    expect(phone.asked).toEqual([]);
+    expect(logLines).toEqual([]);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'https://media.tolvaren.tv/ep/2',
+      ['https://media.tolvaren.tv/ep/2'],
+      [],
+      ['WebView Open Window: https://media.tolvaren.tv/ep/2'],
+    ],
+    [
+      'https://ads.example/pop',
+      [],
+      [],
+      ['WebView Open Window: https://ads.example/pop', 'Window refused: https://ads.example/pop'],
+    ],
+    [
+      ' tg://resolve?domain=x ',
+      [],
+      ['tg://resolve?domain=x'],
+      ['WebView Open Window: tg://resolve?domain=x', 'Link handed out: tg://resolve?domain=x'],
+    ],
+  ])('a window to %s', async (target, assigned, opened, lines) => {
+    const assign = jest.fn();
+    const phone = phoneWith(ALL_APPS);
+    handleWindow(target, assign, loggingLinkOpener(phone.links));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(assign.mock.calls.map((c) => c[0])).toEqual(assigned);
+    expect(phone.opened).toEqual(opened);
+    expect(logLines).toEqual(lines);
+  });
 
   it.each<[string, string]>([
     ['https://a.test:8080/p', 'a.test'],
@@ -338,6 +393,7 @@ describe("another operator's build", () => {
   }
   const build = {
     redirectHost: 'Entry.Example:8443',
+    webHost: 'www.streamco.tv',
     webHostLabel: 'streamco',
     contentHost: 'cdn.streamco.net',
   };
@@ -351,7 +407,11 @@ describe("another operator's build", () => {
     ['https://xentry.example/', 'refuse'],
     ['https://entry.example.evil.test/', 'refuse'],
     ['https://www.streamco.tv/live', 'in-place'],
+    ['https://CDN.streamco.net/v/1', 'in-place'],
+    ['https://streamco.tv/live', 'refuse'],
+    ['https://www.streamco.evil/live', 'refuse'],
     ['https://www.tolvaren.tv/live', 'refuse'],
+    ['https://media.tolvaren.tv/v/1', 'refuse'],
   ])('window %s: %s', (url, answer) => {
     expect(policyOf(build).windowAnswer(url)).toBe(answer);
   });

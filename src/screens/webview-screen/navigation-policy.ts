@@ -40,27 +40,26 @@ export function isBlockedBackDomain(url: string): boolean {
   return blockedBackFragments.some((fragment) => text.includes(fragment));
 }
 
-const redirectHost = (buildSettings.redirectHost ?? '').toLowerCase().replace(/:\d+$/, '');
-const siteLabel = (buildSettings.webHostLabel ?? '').toLowerCase();
+// A host setting may carry a port (go.example:8443); names are compared without it.
+function hostName(setting: string | undefined): string {
+  return (setting ?? '').toLowerCase().replace(/:\d+$/, '').replace(/\.$/, '');
+}
 
-// Second-level names under which a country's domains are registered (tolvaren.com.eg).
-const SHARED_SECOND_LEVEL = new Set(['co', 'com', 'net', 'org', 'gov', 'edu', 'ac']);
+const operatorHosts = [buildSettings.webHost, buildSettings.contentHost, buildSettings.redirectHost]
+  .map(hostName)
+  .filter((host) => host !== '');
 
 /**
- * The redirect host (or a name under it), or a host whose registered name is the site's label
- * (tolvaren.tv, www.tolvaren.tv, tolvaren.com.eg); a name that merely has the label further left
- * (tolvaren.ads.example) belongs to someone else.
+ * One of the operator's hosts as this build names them (web host, content host, redirect host), or
+ * a name under one of them (cdn.go.tolvaren.link). Nothing else is the operator's: a look-alike
+ * such as tolvaren.evil or www.tolvaren.tv.ads.example belongs to whoever registered it.
  */
 export function isOperatorHost(host: string): boolean {
-  if (host === '') return false;
-  if (redirectHost !== '' && (host === redirectHost || host.endsWith(`.${redirectHost}`))) {
-    return true;
-  }
-  if (siteLabel === '') return false;
-  const labels = host.split('.');
-  const n = labels.length;
-  if (n >= 2 && labels[n - 2] === siteLabel) return true;
-  return n >= 3 && SHARED_SECOND_LEVEL.has(labels[n - 2]) && labels[n - 3] === siteLabel;
+  const name = hostName(host);
+  return (
+    name !== '' &&
+    operatorHosts.some((operator) => name === operator || name.endsWith(`.${operator}`))
+  );
 }
 
 /**
@@ -71,17 +70,17 @@ export function isOperatorHost(host: string): boolean {
 export type WindowAnswer = 'in-place' | 'hand-out' | 'refuse';
 
 export function windowAnswer(url: string | null | undefined): WindowAnswer {
-  if (url === null || url === undefined) return 'refuse';
-  const text = String(url).trim();
+  const text = String(url ?? '').trim();
+  if (text === '') return 'refuse';
   if (plan(text).answer === 'cancel') return 'hand-out';
-  const scheme = schemeOf(text);
-  if ((scheme === 'http' || scheme === 'https') && isOperatorHost(hostOf(text))) return 'in-place';
-  return 'refuse';
+  // hostOf names hosts of http(s) and ws(s) addresses only, and ws(s) ones were handed out above.
+  return isOperatorHost(hostOf(text)) ? 'in-place' : 'refuse';
 }
 
 /**
  * Answers a window the page opens: the operator's own pages replace the page through `assign`,
- * links of other apps leave like any navigation, every other window is refused. Logs the window.
+ * links of other apps leave like any navigation, every other window is refused. Logs the window;
+ * a window without an address (a page that writes into it) does nothing, silently.
  */
 export function handleWindow(
   target: string | null | undefined,
@@ -89,6 +88,7 @@ export function handleWindow(
   links: LinkOpener,
 ): void {
   const text = String(target ?? '').trim();
+  if (text === '') return;
   log('WebView Open Window: ', text);
   switch (windowAnswer(text)) {
     case 'hand-out':
@@ -172,16 +172,27 @@ async function openOutside(text: string, links: LinkOpener): Promise<void> {
 }
 
 // Android's link opener cannot start `intent:` links, so they are taken apart here: the app's own
-// scheme form if an app takes it, else the page's fallback address in the browser.
+// scheme form if an app takes it, else the page's fallback address in the browser, else nothing
+// (like any link that no app takes).
 async function openIntent(text: string, links: LinkOpener): Promise<void> {
   const intent = parseIntentLink(text);
   if (intent?.schemeForm && (await links.canOpenURL(intent.schemeForm))) {
     await links.openURL(intent.schemeForm);
     return;
   }
-  if (intent?.fallbackUrl) {
-    await links.openURL(intent.fallbackUrl);
-    return;
-  }
-  throw new Error(`No app takes ${text}`);
+  if (intent?.fallbackUrl) await links.openURL(intent.fallbackUrl);
+}
+
+/**
+ * The link opener with a log line for every link it hands to another app, so that each hand-out
+ * (a Telegram link as much as a WhatsApp one) shows in the log. A link no app takes stays silent.
+ */
+export function loggingLinkOpener(links: LinkOpener): LinkOpener {
+  return {
+    canOpenURL: (url) => links.canOpenURL(url),
+    async openURL(url) {
+      await links.openURL(url);
+      log('Link handed out: ', url);
+    },
+  };
 }

@@ -15,7 +15,10 @@ import type { WebViewHandle } from './web-view-handle';
 export interface SiteWebViewProps extends ReturnType<typeof usePageEvents> {
   handle: RefObject<WebViewHandle | null>;
   sourceUrl: string;
-  /** Runs in every page, before its content and again after it. */
+  /**
+   * Run by the web view in every main-frame page when it starts (not surely before the page's
+   * own scripts: RNCWebViewClient.onPageStarted evaluates it) and again when it finishes.
+   */
   bridgeScript: string;
   onMessage(event: WebViewMessageEvent): void;
   onRenderProcessGone(event: WebViewRenderProcessGoneEvent): void;

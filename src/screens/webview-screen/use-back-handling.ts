@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
@@ -33,34 +33,37 @@ export function useBackHandling({
   const closing = useRef(false);
   const busy = useRef(false);
 
-  const close = useCallback(() => {
-    if (!mounted.current) return;
-    closing.current = true;
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('LandingPage');
-  }, [navigation, mounted]);
+  // Made once: the screen's navigation, its refs and its fullscreen state never change.
+  const onBackPress = useMemo(() => {
+    const close = () => {
+      if (!mounted.current) return;
+      closing.current = true;
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('LandingPage');
+    };
 
-  const runBack = useCallback(() => {
-    const handle = view.current;
-    const controller: BackController | null = handle
-      ? {
-          canGoBack: () => tracker.current.canGoBack,
-          copyBackForwardList: () => tracker.current.copy(),
-          goBack: () => stepBack(handle, tracker.current),
-        }
-      : null;
-    return handleBack(controller, close, busy);
-  }, [view, tracker, close]);
+    const runBack = () => {
+      const handle = view.current;
+      const controller: BackController | null = handle
+        ? {
+            canGoBack: () => tracker.current.canGoBack,
+            copyBackForwardList: () => tracker.current.copy(),
+            goBack: () => stepBack(handle, tracker.current),
+          }
+        : null;
+      return handleBack(controller, close, busy);
+    };
 
-  const onBackPress = useCallback(() => {
-    // A fullscreen video covers the page: back leaves the video's fullscreen first.
-    const handle = view.current;
-    if (handle && fullscreen.active) {
-      handle.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
-      return;
-    }
-    void runBack();
-  }, [view, fullscreen, runBack]);
+    return () => {
+      // A fullscreen video covers the page: back leaves the video's fullscreen first.
+      const handle = view.current;
+      if (handle && fullscreen.active) {
+        handle.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+        return;
+      }
+      void runBack();
+    };
+  }, [navigation, view, tracker, fullscreen, mounted]);
 
   useFocusEffect(
     useCallback(() => {

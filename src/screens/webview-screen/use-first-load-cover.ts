@@ -1,33 +1,15 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 /**
  * Whether the branded cover shows: from the start until the first page has loaded or failed,
- * and never again after that, whatever later pages do.
+ * and never again after that, whatever later pages do. (A load that starts before the first has
+ * ended finds the cover still up, so a start has nothing to change.)
  */
-export function useFirstLoadCover(mounted: RefObject<boolean>) {
+export function useFirstLoadCover() {
   const [covering, setCovering] = useState(true);
-  const coveringNow = useRef(true);
-  const loadedOnce = useRef(false);
-
-  const setCover = useCallback(
-    (value: boolean) => {
-      if (!mounted.current || value === coveringNow.current) return;
-      coveringNow.current = value;
-      setCovering(value);
-    },
-    [mounted],
-  );
-
-  /** A page began to load. */
-  const pageStarted = useCallback(() => {
-    if (!loadedOnce.current) setCover(true);
-  }, [setCover]);
 
   /** A page finished loading, or failed. */
-  const pageEnded = useCallback(() => {
-    loadedOnce.current = true;
-    setCover(false);
-  }, [setCover]);
+  const pageEnded = useCallback(() => setCovering(false), []);
 
-  return { covering, pageStarted, pageEnded };
+  return { covering, pageEnded };
 }

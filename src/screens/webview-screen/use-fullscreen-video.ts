@@ -5,11 +5,7 @@ import { createFullscreenVideo, type FullscreenVideo } from './fullscreen-video'
 /** The screen's fullscreen video state; a screen that goes during a video gives the phone back. */
 export function useFullscreenVideo(): FullscreenVideo {
   const fullscreen = useMemo(() => createFullscreenVideo(), []);
-  useEffect(
-    () => () => {
-      if (fullscreen.active) void fullscreen.set(false);
-    },
-    [fullscreen],
-  );
+  // Leaving fullscreen when it is not on changes nothing.
+  useEffect(() => () => void fullscreen.set(false), [fullscreen]);
   return fullscreen;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '@/platform/log';
@@ -30,7 +30,6 @@ export function usePageBridge(
   { pageScrolled, fullscreen, tracker }: PageReportTargets,
 ) {
   const [nonce] = useState(randomToken);
-  const script = useMemo(() => pageBridgeScript(nonce), [nonce]);
   const evaluations = useRef(new PendingEvaluations(nonce));
 
   useEffect(() => {
@@ -38,22 +37,22 @@ export function usePageBridge(
     return () => pending.clear();
   }, []);
 
-  /** Evaluates an expression in the page; its value, or undefined when none comes in time. */
-  const evaluate = useCallback(
-    (expression: string) =>
-      evaluations.current.evaluate((evaluation) => {
+  // Made once: the nonce is the screen's for its life, the rest are refs and callbacks made once.
+  const bridge = useMemo(() => {
+    const pending = evaluations.current;
+
+    /** Evaluates an expression in the page; its value, or undefined when none comes in time. */
+    const evaluate = (expression: string) =>
+      pending.evaluate((evaluation) => {
         const handle = view.current;
         if (!handle) throw new Error('The web view is gone');
         handle.injectJavaScript(evaluation);
-      }, expression),
-    [view],
-  );
+      }, expression);
 
-  /** The web view went away: what still waits gets no result. */
-  const dropEvaluations = useCallback(() => evaluations.current.clear(), []);
+    /** The web view went away: what still waits gets no result. */
+    const dropEvaluations = () => pending.clear();
 
-  const onMessage = useCallback(
-    ({ nativeEvent }: WebViewMessageEvent) => {
+    const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
       const message = parseBridgeMessage(nativeEvent.data, nonce);
       if (!message) return;
       switch (message.type) {
@@ -70,12 +69,13 @@ export function usePageBridge(
           tracker.current.onPageHistory(message.url, message.length);
           break;
         case 'result':
-          evaluations.current.settle(message.id, message.value);
+          pending.settle(message.id, message.value);
           break;
       }
-    },
-    [nonce, pageScrolled, fullscreen, tracker],
-  );
+    };
 
-  return { script, evaluate, dropEvaluations, onMessage };
+    return { script: pageBridgeScript(nonce), evaluate, dropEvaluations, onMessage };
+  }, [nonce, view, pageScrolled, fullscreen, tracker]);
+
+  return bridge;
 }

@@ -1,20 +1,18 @@
-import { useCallback, type RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 
 import type { BackForwardTracker } from './history';
 import { handleWindow } from './navigation-policy';
 import type { useFirstLoadCover } from './use-first-load-cover';
-import type { useLinkHandOut } from './use-link-hand-out';
+import { handOutLinks, type useLinkHandOut } from './use-link-hand-out';
 import type { WebViewHandle } from './web-view-handle';
 
 export interface PageEventParts {
@@ -24,6 +22,8 @@ export interface PageEventParts {
   handOut: ReturnType<typeof useLinkHandOut>;
   stopRefreshing(): void;
   savePage(url: string, title: string | undefined): Promise<void>;
+  /** The main frame failed to load the address. */
+  pageFailed(url: string): void;
 }
 
 function onLoadSubResourceError({ nativeEvent }: WebViewErrorEvent) {
@@ -47,81 +47,68 @@ export function usePageEvents({
   handOut,
   stopRefreshing,
   savePage,
+  pageFailed,
 }: PageEventParts) {
-  const { pageStarted: coverPageStarted, pageEnded: coverPageEnded } = cover;
+  const { pageEnded: coverPageEnded } = cover;
   const { pageStarted: handOutPageStarted, reached, onShouldStartLoadWithRequest } = handOut;
 
-  const onLoadStart = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent) => {
+  // The handlers are made once: everything they use is a ref or a callback made once.
+  const handlers = useMemo(() => {
+    // The load start is the web view's doUpdateVisitedHistory: it alone follows the history. The
+    // finish that the library reports before an error carries the state from before the failed
+    // page (RNCWebViewClient.onReceivedError), so finishes are left out of it.
+    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Start: ', nativeEvent.url);
-      coverPageStarted();
       handOutPageStarted(nativeEvent.url);
-    },
-    [coverPageStarted, handOutPageStarted],
-  );
+      tracker.current.onNavigationState(nativeEvent);
+      reached(nativeEvent.url);
+    };
 
-  const onLoad = useCallback(
-    async ({ nativeEvent }: WebViewNavigationEvent) => {
+    const onLoad = async ({ nativeEvent }: WebViewNavigationEvent) => {
       log('WebView Load Stop: ', nativeEvent.url);
       stopRefreshing();
       coverPageEnded();
       await savePage(nativeEvent.url, nativeEvent.title);
-    },
-    [stopRefreshing, coverPageEnded, savePage],
-  );
+    };
 
-  const onError = useCallback(
-    (event: WebViewErrorEvent) => {
+    const onError = (event: WebViewErrorEvent) => {
       // The web view's own error page stays; the library would cover it with a view of its own.
       event.preventDefault();
       const { url, description } = event.nativeEvent;
       log('WebView Error: ', url);
       log('Error: ', description);
+      pageFailed(url);
       stopRefreshing();
       coverPageEnded();
       reached(url);
-    },
-    [stopRefreshing, coverPageEnded, reached],
-  );
+    };
 
-  const onLoadProgress = useCallback(
-    ({ nativeEvent }: WebViewProgressEvent) => {
+    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
       const percent = Math.round(Math.min(1, Math.max(0, Number(nativeEvent.progress) || 0)) * 100);
       log('WebView Progress: ', percent);
       if (percent === 100) stopRefreshing();
-    },
-    [stopRefreshing],
-  );
+    };
 
-  const onNavigationStateChange = useCallback(
-    (state: WebViewNavigation) => {
-      tracker.current.onNavigationState(state);
-      reached(state.url);
-    },
-    [tracker, reached],
-  );
-
-  // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
-  const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) =>
+    // The library does not say whether a tap opened the window (RNCWebChromeClient.onCreateWindow).
+    const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
       handleWindow(
         nativeEvent.targetUrl,
         (target) =>
           view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`),
-        links,
-      ),
-    [view],
-  );
+        handOutLinks,
+      );
 
-  return {
-    onLoadStart,
-    onLoad,
-    onError,
-    onLoadSubResourceError,
-    onLoadProgress,
-    onShouldStartLoadWithRequest,
-    onHttpError,
-    onNavigationStateChange,
-    onOpenWindow,
-  };
+    return { onLoadStart, onLoad, onError, onLoadProgress, onOpenWindow };
+  }, [
+    view,
+    tracker,
+    handOutPageStarted,
+    reached,
+    stopRefreshing,
+    coverPageEnded,
+    savePage,
+    pageFailed,
+  ]);
+
+  return { ...handlers, onLoadSubResourceError, onShouldStartLoadWithRequest, onHttpError };
 }

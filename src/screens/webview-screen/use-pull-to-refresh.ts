@@ -1,48 +1,49 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 
 import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
 import type { WebViewHandle } from './web-view-handle';
 
 const PAGE_AT_TOP: PagePullState = { atTop: true, inner: false };
 
-/** The pull that reloads the page: its spinner, whether a pull may start, and the reload. */
-export function usePullToRefresh(
-  view: RefObject<WebViewHandle | null>,
-  mounted: RefObject<boolean>,
-) {
+/**
+ * The pull that reloads the page: its spinner, whether a pull may start, and the reload. (React
+ * drops a state change that comes after the screen has gone.)
+ */
+export function usePullToRefresh(view: RefObject<WebViewHandle | null>) {
   const [refreshing, setRefreshing] = useState(false);
   const [enabled, setEnabled] = useState(true);
   const pagePull = useRef<PagePullState>(PAGE_AT_TOP);
 
-  /** The load ended one way or another: the spinner stops. */
-  const stopRefreshing = useCallback(() => {
-    if (mounted.current) setRefreshing(false);
-  }, [mounted]);
+  // Made once: the web view's handle is a ref.
+  const actions = useMemo(() => {
+    /** The load ended one way or another: the spinner stops. */
+    const stopRefreshing = () => setRefreshing(false);
 
-  const onRefresh = useCallback(() => {
-    const handle = view.current;
-    setRefreshing(true);
-    if (handle && canPullToRefresh(pagePull.current)) {
-      handle.reload();
-      return;
-    }
-    // The native spinner only stops on a change of `refreshing`, so it is let go a frame later.
-    setTimeout(stopRefreshing, 0);
-  }, [view, stopRefreshing]);
+    const onRefresh = () => {
+      const handle = view.current;
+      setRefreshing(true);
+      if (handle && canPullToRefresh(pagePull.current)) {
+        handle.reload();
+        return;
+      }
+      // The native spinner only stops on a change of `refreshing`, so it is let go a frame later.
+      setTimeout(stopRefreshing, 0);
+    };
 
-  /** Where the page stands for a pull, as its script reports it. */
-  const pageScrolled = useCallback(
-    (state: PagePullState) => {
+    /** Where the page stands for a pull, as its script reports it. */
+    const pageScrolled = (state: PagePullState) => {
       pagePull.current = state;
-      if (mounted.current) setEnabled(canPullToRefresh(state));
-    },
-    [mounted],
-  );
+      setEnabled(canPullToRefresh(state));
+    };
 
-  /** A new web view starts at the top of its page. */
-  const forgetPage = useCallback(() => {
-    pagePull.current = PAGE_AT_TOP;
-  }, []);
+    /** A new web view starts at the top of its page. */
+    const forgetPage = () => {
+      pagePull.current = PAGE_AT_TOP;
+      setEnabled(true);
+    };
 
-  return { refreshing, enabled, onRefresh, stopRefreshing, pageScrolled, forgetPage };
+    return { onRefresh, stopRefreshing, pageScrolled, forgetPage };
+  }, [view]);
+
+  return { refreshing, enabled, ...actions };
 }

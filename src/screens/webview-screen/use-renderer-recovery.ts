@@ -1,4 +1,4 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '@/platform/log';
@@ -8,8 +8,9 @@ import { LAST_URL_KEY } from '@/settings/preference-keys';
 /**
  * When the web view's renderer crashes or is stopped, a fresh web view (a new key) opens the last
  * stored page, or the screen's own address without one; `forget` drops what the old one left.
+ * (After the screen has gone, forgetting is harmless and React drops the state changes.)
  */
-export function useRendererRecovery(url: string, mounted: RefObject<boolean>, forget: () => void) {
+export function useRendererRecovery(url: string, forget: () => void) {
   const [webViewKey, setWebViewKey] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(url);
 
@@ -26,12 +27,11 @@ export function useRendererRecovery(url: string, mounted: RefObject<boolean>, fo
         `WebView renderer ${nativeEvent.didCrash ? 'crashed' : 'was stopped'}, reloading: `,
         next,
       );
-      if (!mounted.current) return;
       forget();
       setSourceUrl(next);
       setWebViewKey((k) => k + 1);
     },
-    [url, mounted, forget],
+    [url, forget],
   );
 
   return { webViewKey, sourceUrl, onRenderProcessGone };

@@ -33,11 +33,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
   const tracker = useRef(new BackForwardTracker());
   const mounted = useMounted();
 
-  const cover = useFirstLoadCover(mounted);
-  const pull = usePullToRefresh(view, mounted);
+  const cover = useFirstLoadCover();
+  const pull = usePullToRefresh(view);
   const fullscreen = useFullscreenVideo();
   const bridge = usePageBridge(view, { pageScrolled: pull.pageScrolled, fullscreen, tracker });
-  const savePage = useLastPageSaving(bridge.evaluate);
+  const { savePage, pageFailed } = useLastPageSaving(bridge.evaluate);
   const handOut = useLinkHandOut(view, tracker);
   const events = usePageEvents({
     view,
@@ -46,6 +46,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
     handOut,
     stopRefreshing: pull.stopRefreshing,
     savePage,
+    pageFailed,
   });
 
   const { dropEvaluations } = bridge;
@@ -55,7 +56,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
     tracker.current = new BackForwardTracker();
     forgetPage();
   }, [dropEvaluations, forgetPage]);
-  const renderer = useRendererRecovery(url, mounted, forgetWebView);
+  const renderer = useRendererRecovery(url, forgetWebView);
 
   useBackHandling({ navigation, view, tracker, fullscreen, mounted });
   useCookieFlushOnBackground();

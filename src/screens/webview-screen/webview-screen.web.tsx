@@ -11,8 +11,11 @@ import { colors } from '@/theme';
 import { CleanLoader } from './clean-loader';
 import { installFramePolicy } from './frame-links';
 import { createLastPageSaver } from './last-page';
-import { isBlockedBackDomain } from './navigation-policy';
+import { isBlockedBackDomain, loggingLinkOpener } from './navigation-policy';
 import { schemeOf } from './url-text';
+
+// Links the frame hands out, each with its log line.
+const frameLinks = loggingLinkOpener(links);
 
 // In the browser the site is shown in an <iframe>, and back is the browser's own: its history
 // steps through the frame's pages first and, once they are used up, pops this screen off the
@@ -99,7 +102,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
     // A later page of a cross-origin frame has no address we can read: nothing to store.
     if (loadedUrl === undefined) return;
     if (seen.window) {
-      installFramePolicy(seen.window, links);
+      installFramePolicy(seen.window, frameLinks);
       // The phone closes rather than go back onto an operator page: here the browser is asked
       // for one more step, which leaves the screen when the frame has no earlier page.
       if (history.loaded(loadedUrl) && isBlockedBackDomain(loadedUrl)) {

@@ -141,7 +141,8 @@ export async function box(page, testId) {
   return b;
 }
 
-function freePort() {
+/** A port that is free on 127.0.0.1 at the moment of asking. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -263,4 +264,19 @@ export async function neverWithin(page, ms, happened, arg, what = 'it happened')
     throw error;
   }
   assert.fail(`${what} (within ${ms} ms)`);
+}
+
+/** Waits for the tour step titled `title`, its box done with its 300 ms fade and rise. */
+export async function waitForTourStep(page, title) {
+  await page.waitForFunction(
+    (t) => {
+      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t)
+        return false;
+      const step = document.querySelector('[data-testid="tour-step"]');
+      const style = step && getComputedStyle(step);
+      return style?.opacity === '1' && new DOMMatrix(style.transform).m42 === 0;
+    },
+    title,
+    { timeout: 15_000, polling: 'raf' },
+  );
 }

@@ -7,7 +7,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { browserFixture } from './fixture.mjs';
-import { box, markTourDone, screenshot, servePage, waitForStill } from './harness.mjs';
+import {
+  box,
+  markTourDone,
+  screenshot,
+  servePage,
+  waitForStill,
+  waitForTourStep,
+} from './harness.mjs';
 import { PROFILES, geometryFaults, openKeyboard, profilePage } from './phone-profiles.mjs';
 
 const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
@@ -51,20 +58,6 @@ async function expectLit(page, profile, controlId) {
       hole.x + hole.width >= control.x + control.width - 0.5 &&
       hole.y + hole.height >= control.y + control.height - 0.5,
     `${profile.name}: the light ${JSON.stringify(hole)} encloses ${controlId} ${JSON.stringify(control)}`,
-  );
-}
-
-async function waitForTourStep(page, title) {
-  await page.waitForFunction(
-    (t) => {
-      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t)
-        return false;
-      const step = document.querySelector('[data-testid="tour-step"]');
-      const style = step && getComputedStyle(step);
-      return style?.opacity === '1' && new DOMMatrix(style.transform).m42 === 0;
-    },
-    title,
-    { timeout: 15_000, polling: 'raf' },
   );
 }
 

@@ -2,28 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { browserFixture } from './fixture.mjs';
-import { box, neverWithin, screenshot } from './harness.mjs';
+import { box, neverWithin, screenshot, waitForTourStep } from './harness.mjs';
 
 const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
 const LOCAL_NET_TITLE = 'فالدريك والوطني FTTH';
 const RESUME_TITLE = 'استكمال المشاهدة';
 
 const fixture = browserFixture();
-
-/** Waits for the step titled `title`, its box done with its 300 ms fade and rise. */
-async function waitForStep(page, title) {
-  await page.waitForFunction(
-    (t) => {
-      if (document.querySelector('[data-testid="tour-step-title"]')?.textContent !== t)
-        return false;
-      const step = document.querySelector('[data-testid="tour-step"]');
-      const style = step && getComputedStyle(step);
-      return style?.opacity === '1' && new DOMMatrix(style.transform).m42 === 0;
-    },
-    title,
-    { timeout: 15_000, polling: 'raf' },
-  );
-}
 
 async function stepTitle(page) {
   const title = page.getByTestId('tour-step-title');
@@ -47,7 +32,7 @@ test('a first visit gets the tour once; a tap on the lit button moves on without
   await page.goto(fixture.app.url + '/');
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 10_000 });
 
-  await waitForStep(page, ALL_NET_TITLE);
+  await waitForTourStep(page, ALL_NET_TITLE);
   await assertLit(page, 'entry-all-net');
   assert.equal(await page.evaluate(() => localStorage.getItem('is_first_tour_v101')), 'false');
   await screenshot(page, 'tour-step-1');
@@ -55,7 +40,7 @@ test('a first visit gets the tour once; a tap on the lit button moves on without
   // A real click at the middle of the all-networks button: the tour takes it.
   const button = await box(page, 'entry-all-net');
   await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
-  await waitForStep(page, LOCAL_NET_TITLE);
+  await waitForTourStep(page, LOCAL_NET_TITLE);
   await assertLit(page, 'entry-local-net');
   assert.equal(await page.getByTestId('webview-screen').count(), 0, 'no web view opened');
   await screenshot(page, 'tour-step-2');
@@ -109,11 +94,11 @@ test('with a stored last page the third step lights the resume bar; skip ends it
     localStorage.setItem('last_title', 'حلقة 42');
   });
   await page.goto(fixture.app.url + '/');
-  await waitForStep(page, ALL_NET_TITLE);
+  await waitForTourStep(page, ALL_NET_TITLE);
   await page.getByText('التالي', { exact: true }).click();
-  await waitForStep(page, LOCAL_NET_TITLE);
+  await waitForTourStep(page, LOCAL_NET_TITLE);
   await page.getByText('التالي', { exact: true }).click();
-  await waitForStep(page, RESUME_TITLE);
+  await waitForTourStep(page, RESUME_TITLE);
   await assertLit(page, 'resume-bar');
   await screenshot(page, 'tour-step-resume');
 

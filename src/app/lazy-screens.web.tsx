@@ -2,9 +2,11 @@
 // chunk the page fetches the first time its screen opens (the three information pages share one),
 // so the script loaded at start carries the splash and the home screen only. Once the page has
 // loaded and the browser is idle (behind the splash), the chunks are fetched ahead of the first tap,
-// so a page slides in drawn rather than as a bare background; while a chunk is still on its way
-// (a slow network, a tap during the splash) the screen shows its own background colour.
-import { lazy, Suspense, type ComponentType } from 'react';
+// and a screen whose chunk is in is drawn at once, with no Suspense boundary (React holds a
+// suspended boundary's content back for a moment, which would let the page slide in bare). While a
+// chunk is still on its way (a slow network, a tap during the splash) the screen shows its own
+// background colour.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -12,28 +14,57 @@ import { colors } from '@/theme';
 // React Navigation hands each screen its route props; the component types differ per screen.
 type Screen = ComponentType<any>;
 
-function chunk(load: () => Promise<Screen>, background: string): () => Screen {
-  const Loaded = lazy(async () => ({ default: await load() }));
+interface Chunk {
+  /** For the route's `getComponent`. */
+  screen: () => Screen;
+  /** Fetches the chunk now; a failure is left for the screen's own load to meet. */
+  fetch: () => void;
+}
+
+function chunk(load: () => Promise<Screen>, background: string): Chunk {
+  let loaded: Screen | undefined;
+  const loading = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const Lazy = lazy(async () => ({ default: await loading() }));
   function ChunkScreen(props: object) {
+    // Decided once per screen, so a chunk arriving later never swaps the tree under it.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
-        <Loaded {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }
-  return () => ChunkScreen;
+  return {
+    screen: () => ChunkScreen,
+    fetch: () => {
+      if (!loaded) loading().catch(() => undefined);
+    },
+  };
 }
 
 const infoModule = () => import('@/screens/info-screens');
-const webViewModule = () => import('@/screens/webview-screen');
+
+const webView = chunk(
+  () => import('@/screens/webview-screen').then((m) => m.WebViewScreen),
+  colors.screen,
+);
+const aboutApp = chunk(() => infoModule().then((m) => m.AboutAppPage), colors.baseNavy);
+const contactUs = chunk(() => infoModule().then((m) => m.ContactUsPage), colors.baseNavy);
+const shareAndWin = chunk(() => infoModule().then((m) => m.ShareAndWinPage), colors.baseNavy);
 
 function fetchAhead() {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
   idle(
     () => {
-      // A chunk that fails here is fetched again when its screen opens.
-      infoModule().catch(() => undefined);
-      webViewModule().catch(() => undefined);
+      for (const c of [webView, aboutApp, contactUs, shareAndWin]) c.fetch();
     },
     { timeout: 5000 },
   );
@@ -44,16 +75,7 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   else window.addEventListener('load', fetchAhead, { once: true });
 }
 
-export const webViewScreen = chunk(
-  () => webViewModule().then((m) => m.WebViewScreen),
-  colors.screen,
-);
-export const aboutAppPage = chunk(() => infoModule().then((m) => m.AboutAppPage), colors.baseNavy);
-export const contactUsPage = chunk(
-  () => infoModule().then((m) => m.ContactUsPage),
-  colors.baseNavy,
-);
-export const shareAndWinPage = chunk(
-  () => infoModule().then((m) => m.ShareAndWinPage),
-  colors.baseNavy,
-);
+export const webViewScreen = webView.screen;
+export const aboutAppPage = aboutApp.screen;
+export const contactUsPage = contactUs.screen;
+export const shareAndWinPage = shareAndWin.screen;

@@ -3,10 +3,12 @@
 // Compare against the baseline in README.md; `--max-android=N` / `--max-web=N` fail when exceeded.
 // `--platform=android|web` exports one only; `--top=N` lists N packages (default 12).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { scriptsNamedByPage } from './web-start-scripts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -124,11 +126,8 @@ export function exportBundle(platform, { folder = `size-${platform}`, entryEnv =
   // What the page loads before it runs: the scripts index.html names (a web export may hold
   // further chunks, fetched only when the app imports them).
   let startBytes = bytes;
-  const html = path.join(out, 'index.html');
-  if (platform === 'web' && existsSync(html)) {
-    const named = [...readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-      path.basename(m[1]),
-    );
+  const named = platform === 'web' ? scriptsNamedByPage(out) : null;
+  if (named) {
     startBytes = bundles
       .filter((f) => named.includes(path.basename(f)))
       .reduce((sum, f) => sum + statSync(f).size, 0);

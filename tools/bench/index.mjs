@@ -27,6 +27,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportBundle } from '../size.mjs';
+import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
 import { modulesAtLoad } from './modules-at-load.mjs';
 
@@ -193,11 +194,8 @@ function measureExport(out, platform) {
   const bundles = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
   const bytes = bundles.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
   let startBytes = bytes;
-  const html = path.join(out, 'index.html');
-  if (platform === 'web' && existsSync(html)) {
-    const named = [...readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-      path.basename(m[1]),
-    );
+  const named = platform === 'web' ? scriptsNamedByPage(out) : null;
+  if (named) {
     startBytes = bundles
       .filter((f) => named.includes(f))
       .reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);

@@ -795,6 +795,17 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHO
       width: r.width + 12,
       height: r.height + 12,
     });
+    /** Waits for the tour's light, then checks it rings the all-networks button. */
+    const expectAllNetLit = async () => {
+      await until(
+        () =>
+          expect(
+            screen.getByTestId('tour-target', { includeHiddenElements: true }),
+          ).toBeOnTheScreen(),
+        5000,
+      );
+      expect(lit()).toEqual(around(allNet()));
+    };
 
     it('ends its content above the navigation bar; the headline box grows with the text', async () => {
       await AsyncStorage.setItem('is_first_tour_v101', 'false');
@@ -816,14 +827,7 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHO
     it('the first-start tour lights the all-networks button where it lies', async () => {
       layOut({ 'entry-all-net': allNet() });
       await showLandingPage({});
-      await until(
-        () =>
-          expect(
-            screen.getByTestId('tour-target', { includeHiddenElements: true }),
-          ).toBeOnTheScreen(),
-        5000,
-      );
-      expect(lit()).toEqual(around(allNet()));
+      await expectAllNetLit();
     });
 
     it('a site opened before the tour shows keeps it off the covered screen until back', async () => {
@@ -838,14 +842,7 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHO
       expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
 
       fireEvent.press(screen.getByTestId('webview-leave'));
-      await until(
-        () =>
-          expect(
-            screen.getByTestId('tour-target', { includeHiddenElements: true }),
-          ).toBeOnTheScreen(),
-        5000,
-      );
-      expect(lit()).toEqual(around(allNet()));
+      await expectAllNetLit();
     });
   },
 );

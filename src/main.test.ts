@@ -1,8 +1,8 @@
 import { firstFrameDone, resetPostFrameCallbacks } from '@/app/post-frame';
 import { isRootGateOpen, resetRootGate } from '@/app/root-gate';
-import { __fake as fakeAnalytics } from '../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../test/fakes/rnfb-app';
-import { captureLog } from '../test/helpers/log-capture';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { captureLog } from '@test/helpers/log-capture';
 
 import { analytics, main, setPendingNotificationUrl } from './main';
 import { firebaseCore } from './platform/firebase';

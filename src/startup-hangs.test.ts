@@ -8,12 +8,12 @@ import { runMessagingStartup } from '@/notifications/startup';
 import { firebaseCore } from '@/platform/firebase';
 import { messaging, type MessagingHandle } from '@/platform/messaging';
 
-import { __fake as notifee } from '../test/fakes/notifee';
-import { __fake as fakeAnalytics } from '../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../test/fakes/rnfb-app';
-import { __fake as fakeMessaging } from '../test/fakes/rnfb-messaging';
-import { captureLog } from '../test/helpers/log-capture';
-import { resetNotificationFakes } from '../test/helpers/notification-fakes';
+import { __fake as notifee } from '@test/fakes/notifee';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
+import { captureLog } from '@test/helpers/log-capture';
+import { resetNotificationFakes } from '@test/helpers/notification-fakes';
 
 import { analytics, getPendingNotificationUrl, main } from './main';
 

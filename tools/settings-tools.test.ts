@@ -23,7 +23,7 @@ import {
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
-} from '../test/helpers/settings-server';
+} from '@test/helpers/settings-server';
 import { checkDocument, closestKey, type Finding } from './settings-check';
 
 // Several tests here start the command-line tools as processes, one Node start-up each, which a

@@ -5,7 +5,7 @@ import { startMainOnce } from '@/main';
 
 // The very module instance expo-font calls (the package's exports map hides this path).
 import ExpoFontLoader from '../../node_modules/expo-font/build/ExpoFontLoader';
-import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
+import { advance, runTimingsOnJsDriver, setUpRootTests } from '@test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
 

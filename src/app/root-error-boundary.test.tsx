@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startMainOnce } from '@/main';
 import { navigatorKey } from '@/navigation';
 
-import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
+import { advance, runTimingsOnJsDriver, setUpRootTests } from '@test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
 import { RootErrorBoundary } from './root-error-boundary';

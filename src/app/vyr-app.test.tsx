@@ -6,11 +6,11 @@ import { StyleSheet } from 'react-native';
 import { startMainOnce } from '@/main';
 import { navigatorKey } from '@/navigation';
 
-import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
-import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
-import { recordOpenedLinks } from '../../test/helpers/notification-fakes';
-import { advance, runTimingsOnJsDriver, setUpRootTests } from '../../test/helpers/root-harness';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
+import { recordOpenedLinks } from '@test/helpers/notification-fakes';
+import { advance, runTimingsOnJsDriver, setUpRootTests } from '@test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
 

@@ -1,14 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  PHONES,
-  hideKeyboard,
-  showKeyboard,
-  usePhone,
-  withFontScale,
-} from '../../test/fakes/phone';
-import { renderPushedPage } from '../../test/helpers/page-stack';
+import { PHONES, hideKeyboard, showKeyboard, usePhone, withFontScale } from '@test/fakes/phone';
+import { renderPushedPage } from '@test/helpers/page-stack';
 import { PageFrame } from './page-frame';
 
 // The frame touches no settings; the settings module only needs to load.

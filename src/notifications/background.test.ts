@@ -2,12 +2,12 @@ import { EventType } from '@notifee/react-native';
 
 import { getPendingNotificationUrl, setPendingNotificationUrl } from '@/main';
 
-import { __fake as notifee } from '../../test/fakes/notifee';
-import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
-import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
-import { captureLog } from '../../test/helpers/log-capture';
-import { recordOpenedLinks, resetNotificationFakes } from '../../test/helpers/notification-fakes';
+import { __fake as notifee } from '@test/fakes/notifee';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
+import { captureLog } from '@test/helpers/log-capture';
+import { recordOpenedLinks, resetNotificationFakes } from '@test/helpers/notification-fakes';
 
 import { registerBackgroundHandlers } from './background';
 import { initializeLocalNotifications, showLocalNotification } from './display';

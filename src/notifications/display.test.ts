@@ -12,10 +12,10 @@ import type { AddressInfo } from 'node:net';
 import { files } from '@/platform/files';
 import { setFetch } from '@/platform/http';
 
-import { __fake as notifee } from '../../test/fakes/notifee';
-import { captureLog } from '../../test/helpers/log-capture';
-import { nodeFetch } from '../../test/helpers/node-fetch';
-import { streamBody } from '../../test/helpers/stream-body';
+import { __fake as notifee } from '@test/fakes/notifee';
+import { captureLog } from '@test/helpers/log-capture';
+import { nodeFetch } from '@test/helpers/node-fetch';
+import { streamBody } from '@test/helpers/stream-body';
 
 import {
   CHANNEL_ID,

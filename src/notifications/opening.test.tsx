@@ -10,10 +10,10 @@ import {
   setPendingNotificationUrl,
 } from '@/main';
 
-import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
-import { captureLog } from '../../test/helpers/log-capture';
-import { analyticsEvents } from '../../test/helpers/notification-fakes';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { captureLog } from '@test/helpers/log-capture';
+import { analyticsEvents } from '@test/helpers/notification-fakes';
 
 import {
   handleFirebaseOpenedMessage,

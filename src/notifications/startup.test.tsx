@@ -14,16 +14,16 @@ import {
   setPendingNotificationUrl,
 } from '@/main';
 
-import { __fake as notifee } from '../../test/fakes/notifee';
-import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
-import { __fake as fakeMessaging } from '../../test/fakes/rnfb-messaging';
-import { captureLog } from '../../test/helpers/log-capture';
+import { __fake as notifee } from '@test/fakes/notifee';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
+import { captureLog } from '@test/helpers/log-capture';
 import {
   analyticsEvents,
   recordOpenedLinks,
   resetNotificationFakes,
-} from '../../test/helpers/notification-fakes';
+} from '@test/helpers/notification-fakes';
 
 import type { RemoteMessage } from './payload';
 import { tokenErrorLine, tokenForLog } from './startup';

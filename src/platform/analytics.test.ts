@@ -1,5 +1,5 @@
-import { __fake as fakeAnalytics } from '../../test/fakes/rnfb-analytics';
-import { __fake as fakeApp } from '../../test/fakes/rnfb-app';
+import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
+import { __fake as fakeApp } from '@test/fakes/rnfb-app';
 
 import { createAnalytics } from './analytics';
 

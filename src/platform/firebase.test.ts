@@ -1,4 +1,4 @@
-import { __fake } from '../../test/fakes/rnfb-app';
+import { __fake } from '@test/fakes/rnfb-app';
 import { getApps } from '@react-native-firebase/app';
 
 import { firebaseCore } from './firebase';

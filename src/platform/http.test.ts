@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nativeFetchStats, nodeFetch } from '../../test/helpers/node-fetch';
-import { streamBody } from '../../test/helpers/stream-body';
+import { nativeFetchStats, nodeFetch } from '@test/helpers/node-fetch';
+import { streamBody } from '@test/helpers/stream-body';
 
 import { httpRequest, setFetch } from './http';
 

@@ -1,4 +1,4 @@
-import { browserFetch } from '../../test/helpers/browser-fetch';
+import { browserFetch } from '@test/helpers/browser-fetch';
 
 import { httpRequest, setFetch } from './http.web';
 

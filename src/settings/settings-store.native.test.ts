@@ -1,7 +1,7 @@
 // The native binding (src/platform/firestore.ts) runs against the local settings server through the
 // RNFB shim mapped in jest.config.js.
-import { startSettingsServerWithApp } from '../../test/helpers/settings-server';
-import { describeSettingsStore } from '../../test/helpers/settings-store-contract';
+import { startSettingsServerWithApp } from '@test/helpers/settings-server';
+import { describeSettingsStore } from '@test/helpers/settings-store-contract';
 
 import { readSettingsOnce, subscribeSettings, type SettingsMap } from './index';
 

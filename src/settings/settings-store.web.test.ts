@@ -1,7 +1,7 @@
 // The browser binding (src/platform/firestore.web.ts), here over the SDK's Node transport, follows
 // the emulator host of the build settings.
-import { settingsServerHost } from '../../test/helpers/settings-server';
-import { describeSettingsStore } from '../../test/helpers/settings-store-contract';
+import { settingsServerHost } from '@test/helpers/settings-server';
+import { describeSettingsStore } from '@test/helpers/settings-store-contract';
 
 // The web export loads the SDK as a chunk of its own, by `import()`; Jest has no loader for that
 // without --experimental-vm-modules. Here the chunk's module is required when the binding is (so

@@ -22,7 +22,7 @@ import {
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
-} from '../../test/helpers/settings-server';
+} from '@test/helpers/settings-server';
 
 const PATH = '/google.firestore.v1.Firestore/Listen/channel';
 const DATABASE = 'projects/demo-vyr/databases/(default)';

@@ -15,7 +15,7 @@ import {
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
-} from '../../test/helpers/settings-server';
+} from '@test/helpers/settings-server';
 
 const DATABASE = 'projects/demo-vyr/databases/(default)';
 const DOC = `${DATABASE}/documents/app_config/settings`;

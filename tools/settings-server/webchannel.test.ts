@@ -6,7 +6,7 @@ import {
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
-} from '../../test/helpers/settings-server';
+} from '@test/helpers/settings-server';
 
 const PATH = '/google.firestore.v1.Firestore/Listen/channel';
 const DOC = 'projects/demo-vyr/databases/(default)/documents/app_config/settings';

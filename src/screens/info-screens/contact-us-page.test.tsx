@@ -12,9 +12,9 @@ import {
   scrolledTo,
   showKeyboard,
   usePhone,
-} from '../../../test/fakes/phone';
-import { renderPushedPage } from '../../../test/helpers/page-stack';
-import type { SettingsServer } from '../../../test/helpers/settings-server';
+} from '@test/fakes/phone';
+import { renderPushedPage } from '@test/helpers/page-stack';
+import type { SettingsServer } from '@test/helpers/settings-server';
 import * as contactRules from './contact';
 import { CONTACT_FAILED_TEXT, CONTACT_SENT_TEXT, ContactUsPage } from './contact-us-page';
 import { startPageServers, type PageServers } from './local-server.test-data';

@@ -5,9 +5,9 @@ import { URLSearchParams } from 'node:url';
 import { setFetch } from '@/platform/http';
 import { settingDefault } from '@/settings';
 
-import { browserFetch } from '../../../test/helpers/browser-fetch';
-import { nativeFetchStats, nodeFetch } from '../../../test/helpers/node-fetch';
-import { streamBody, type StreamedBody } from '../../../test/helpers/stream-body';
+import { browserFetch } from '@test/helpers/browser-fetch';
+import { nativeFetchStats, nodeFetch } from '@test/helpers/node-fetch';
+import { streamBody, type StreamedBody } from '@test/helpers/stream-body';
 import {
   CONTACT_MESSAGES,
   CONTACT_TIMEOUT_MS,

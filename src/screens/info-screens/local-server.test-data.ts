@@ -5,11 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { setFetch } from '@/platform/http';
 
-import { nodeFetch } from '../../../test/helpers/node-fetch';
-import {
-  startSettingsServerWithApp,
-  type SettingsServer,
-} from '../../../test/helpers/settings-server';
+import { nodeFetch } from '@test/helpers/node-fetch';
+import { startSettingsServerWithApp, type SettingsServer } from '@test/helpers/settings-server';
 
 export interface PageServers {
   /** The HTTP server's origin, `http://127.0.0.1:<port>`. */

@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 
 import { buildSettings } from '@/build-settings';
 
-import { renderPushedPage } from '../../../test/helpers/page-stack';
-import { readingOrder } from '../../../test/helpers/reading-order';
-import type { SettingsServer } from '../../../test/helpers/settings-server';
+import { renderPushedPage } from '@test/helpers/page-stack';
+import { readingOrder } from '@test/helpers/reading-order';
+import type { SettingsServer } from '@test/helpers/settings-server';
 import { startPageServers, type PageServers } from './local-server.test-data';
 import { ShareAndWinPage } from './share-and-win-page';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildSettings } from '@/build-settings';
 import { setFetch } from '@/platform/http';
 
-import { nodeFetch } from '../../../test/helpers/node-fetch';
+import { nodeFetch } from '@test/helpers/node-fetch';
 import {
   buildShareMessage,
   lookupPublicIp,

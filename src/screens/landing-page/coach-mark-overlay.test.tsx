@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { createRef, useRef, type RefObject } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { GESTURE_PHONE, THREE_BUTTON_PHONE, layOut, usePhone } from '../../../test/fakes/phone';
+import { GESTURE_PHONE, THREE_BUTTON_PHONE, layOut, usePhone } from '@test/fakes/phone';
 
 import { CoachMarkOverlay, placeBox, visiblePart, type Rect } from './coach-mark-overlay';
 import type { TourStep } from './tour-steps';

@@ -1,7 +1,7 @@
 // The landing page against the local settings server, inside a real stack navigator. Only the
 // screen's own interval is faked; the settings traffic runs on real time.
 // The commit counter must load before the renderer does.
-import { onCommit, type RenderedComponent } from '../../../test/helpers/commit-counter';
+import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
 import MaterialIcons from '@/components/material-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
@@ -30,14 +30,11 @@ import {
   layOut,
   usePhone,
   withFontScale,
-} from '../../../test/fakes/phone';
-import { captureLog } from '../../../test/helpers/log-capture';
-import { readingOrder } from '../../../test/helpers/reading-order';
-import { until } from '../../../test/helpers/until';
-import {
-  startSettingsServerWithApp,
-  type SettingsServer,
-} from '../../../test/helpers/settings-server';
+} from '@test/fakes/phone';
+import { captureLog } from '@test/helpers/log-capture';
+import { readingOrder } from '@test/helpers/reading-order';
+import { until } from '@test/helpers/until';
+import { startSettingsServerWithApp, type SettingsServer } from '@test/helpers/settings-server';
 import { DEFAULT_HEADLINE } from './landing-state';
 import { LandingPage } from './landing-page';
 

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { settingDefault, type SettingsMap } from '@/settings';
-import { PHONES, layOut, usePhone } from '../../../test/fakes/phone';
-import { captureLog } from '../../../test/helpers/log-capture';
-import { readingOrder } from '../../../test/helpers/reading-order';
+import { PHONES, layOut, usePhone } from '@test/fakes/phone';
+import { captureLog } from '@test/helpers/log-capture';
+import { readingOrder } from '@test/helpers/reading-order';
 
 import type { Rect } from './coach-mark-overlay';
 import { OnboardingTour } from './onboarding-tour';

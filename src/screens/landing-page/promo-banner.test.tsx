@@ -3,7 +3,7 @@ import { Linking, Modal } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { Image } from 'expo-image';
 
-import { latestWebView } from '../../../test/fakes/react-native-webview';
+import { latestWebView } from '@test/fakes/react-native-webview';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { PromoBanner } from './promo-banner';

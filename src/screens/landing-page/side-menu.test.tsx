@@ -22,9 +22,9 @@ import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-scr
 import { clearMessageBars, MessageBarHost } from '@/components/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
-import { captureLog } from '../../../test/helpers/log-capture';
-import { readingOrder } from '../../../test/helpers/reading-order';
-import { until } from '../../../test/helpers/until';
+import { captureLog } from '@test/helpers/log-capture';
+import { readingOrder } from '@test/helpers/reading-order';
+import { until } from '@test/helpers/until';
 import { initialLandingState } from './landing-state';
 import { createLandingStore } from './landing-store';
 import { LandingPageDrawer, launchTelegram } from './side-menu';

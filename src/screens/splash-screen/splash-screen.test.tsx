@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PHONES, usePhone } from '../../../test/fakes/phone';
+import { PHONES, usePhone } from '@test/fakes/phone';
 
 import { SplashScreen } from './splash-screen';
 

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../test/helpers/log-capture';
+import { captureLog } from '@test/helpers/log-capture';
 import {
   createBackHandler,
   handleBack,

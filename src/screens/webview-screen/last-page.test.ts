@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferences, type Preferences } from '@/platform/preferences';
 
-import { captureLog } from '../../../test/helpers/log-capture';
+import { captureLog } from '@test/helpers/log-capture';
 import { HOSTILE_URLS } from './hostile-urls.test-data';
 import { cleanTitle, createLastPageSaver, type PageHandle } from './last-page';
 

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../test/helpers/log-capture';
+import { captureLog } from '@test/helpers/log-capture';
 import { HOSTILE_URLS } from './hostile-urls.test-data';
 import {
   handleNavigation,

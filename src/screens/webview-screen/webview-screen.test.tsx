@@ -15,9 +15,9 @@ import {
   fakeWebViews,
   setAndroidApi,
   type FakeWebView,
-} from '../../../test/fakes/react-native-webview';
-import { PHONES, hideKeyboard, showKeyboard, usePhone } from '../../../test/fakes/phone';
-import { captureLog } from '../../../test/helpers/log-capture';
+} from '@test/fakes/react-native-webview';
+import { PHONES, hideKeyboard, showKeyboard, usePhone } from '@test/fakes/phone';
+import { captureLog } from '@test/helpers/log-capture';
 import { WebViewScreen } from './webview-screen';
 
 const USER_AGENT =

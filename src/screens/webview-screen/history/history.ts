@@ -1,7 +1,7 @@
 import type { BackForwardList } from './back-handling';
 
 /** The parts of the web view's navigation state that history follows. */
-export interface NavigationState {
+interface NavigationState {
   url?: string | null;
   loading?: boolean;
   canGoBack?: boolean;

@@ -1,7 +1,7 @@
 // A small URL reader of our own: the policy needs a scheme and a yes/no on validity, the same on
 // Hermes, in Jest and in the browser (React Native's URL class is not a full parser).
 
-export interface ParsedUrl {
+interface ParsedUrl {
   /** Lower case, without the colon. */
   scheme: string;
   /** The text as given, without the tabs and line breaks that URL parsers drop. */

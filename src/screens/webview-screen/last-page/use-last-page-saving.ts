@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { createLastPageSaver } from './last-page';
-import { navigationAnswer } from './navigation-policy';
-import { titleFromWebView } from './url-text';
+import { navigationAnswer } from '@/screens/webview-screen/policy/navigation-policy';
+import { titleFromWebView } from '@/screens/webview-screen/policy/url-text';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

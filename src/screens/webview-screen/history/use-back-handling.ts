@@ -5,17 +5,16 @@ import { BackHandler } from 'react-native';
 import type { ScreenProps } from '@/navigation';
 
 import { handleBack, type BackController } from './back-handling';
-import type { FullscreenVideo } from './fullscreen-video';
+import type { FullscreenVideo } from '@/screens/webview-screen/fullscreen/fullscreen-video';
 import type { BackForwardTracker } from './history';
-import { EXIT_FULLSCREEN_SCRIPT } from './page-bridge';
-import { stepBack, type WebViewHandle } from './web-view-handle';
+import { EXIT_FULLSCREEN_SCRIPT } from '@/screens/webview-screen/bridge/page-bridge';
+import { stepBack, type WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
-export interface BackHandlingParts {
+interface BackHandlingParts {
   navigation: ScreenProps<'WebViewScreen'>['navigation'];
   view: RefObject<WebViewHandle | null>;
   tracker: RefObject<BackForwardTracker>;
   fullscreen: FullscreenVideo;
-  mounted: RefObject<boolean>;
 }
 
 /**
@@ -28,21 +27,21 @@ export function useBackHandling({
   view,
   tracker,
   fullscreen,
-  mounted,
 }: BackHandlingParts): void {
   const closing = useRef(false);
   const busy = useRef(false);
 
-  // Made once: the screen's navigation, its refs and its fullscreen state never change.
+  // Made once: the screen's navigation, its refs and its fullscreen state never change. A press is
+  // given `ended`, which tells when the subscription that took it has ended (the screen has gone,
+  // or lost focus): a handling that outlives it closes nothing.
   const onBackPress = useMemo(() => {
-    const close = () => {
-      if (!mounted.current) return;
-      closing.current = true;
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('LandingPage');
-    };
-
-    const runBack = () => {
+    const runBack = (ended: () => boolean) => {
+      const close = () => {
+        if (ended()) return;
+        closing.current = true;
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.replace('LandingPage');
+      };
       const handle = view.current;
       const controller: BackController | null = handle
         ? {
@@ -54,33 +53,40 @@ export function useBackHandling({
       return handleBack(controller, close, busy);
     };
 
-    return () => {
+    return (ended: () => boolean) => {
       // A fullscreen video covers the page: back leaves the video's fullscreen first.
       const handle = view.current;
       if (handle && fullscreen.active) {
         handle.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
         return;
       }
-      void runBack();
+      void runBack(ended);
     };
-  }, [navigation, view, tracker, fullscreen, mounted]);
+  }, [navigation, view, tracker, fullscreen]);
 
   useFocusEffect(
     useCallback(() => {
+      let ended = false;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        onBackPress();
+        onBackPress(() => ended);
         return true;
       });
-      return () => subscription.remove();
+      return () => {
+        ended = true;
+        subscription.remove();
+      };
     }, [onBackPress]),
   );
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (closing.current) return;
-        event.preventDefault();
-        onBackPress();
-      }),
-    [navigation, onBackPress],
-  );
+  useEffect(() => {
+    let ended = false;
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      if (closing.current) return;
+      event.preventDefault();
+      onBackPress(() => ended);
+    });
+    return () => {
+      ended = true;
+      unsubscribe();
+    };
+  }, [navigation, onBackPress]);
 }

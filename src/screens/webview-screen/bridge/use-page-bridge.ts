@@ -1,21 +1,21 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '@/platform/log';
 
-import type { FullscreenVideo } from './fullscreen-video';
-import type { BackForwardTracker } from './history';
+import type { FullscreenVideo } from '@/screens/webview-screen/fullscreen/fullscreen-video';
+import type { BackForwardTracker } from '@/screens/webview-screen/history/history';
 import {
   pageBridgeScript,
   parseBridgeMessage,
   PendingEvaluations,
   randomToken,
 } from './page-bridge';
-import type { PagePullState } from './pull-to-refresh';
-import type { WebViewHandle } from './web-view-handle';
+import type { PagePullState } from '@/screens/webview-screen/refresh/pull-to-refresh';
+import type { WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
 /** Where the page's reports go. */
-export interface PageReportTargets {
+interface PageReportTargets {
   pageScrolled(state: PagePullState): void;
   fullscreen: FullscreenVideo;
   tracker: RefObject<BackForwardTracker>;
@@ -30,17 +30,12 @@ export function usePageBridge(
   { pageScrolled, fullscreen, tracker }: PageReportTargets,
 ) {
   const [nonce] = useState(randomToken);
-  const evaluations = useRef(new PendingEvaluations(nonce));
+  const [pending] = useState(() => new PendingEvaluations(nonce));
 
-  useEffect(() => {
-    const pending = evaluations.current;
-    return () => pending.clear();
-  }, []);
+  useEffect(() => () => pending.clear(), [pending]);
 
   // Made once: the nonce is the screen's for its life, the rest are refs and callbacks made once.
   const bridge = useMemo(() => {
-    const pending = evaluations.current;
-
     /** Evaluates an expression in the page; its value, or undefined when none comes in time. */
     const evaluate = (expression: string) =>
       pending.evaluate((evaluation) => {
@@ -75,7 +70,7 @@ export function usePageBridge(
     };
 
     return { script: pageBridgeScript(nonce), evaluate, dropEvaluations, onMessage };
-  }, [nonce, view, pageScrolled, fullscreen, tracker]);
+  }, [nonce, pending, view, pageScrolled, fullscreen, tracker]);
 
   return bridge;
 }

@@ -9,7 +9,7 @@ import {
 } from './navigation-policy';
 
 /** What a click on a link in the frame does. */
-export type FrameClick = 'load' | 'hand-out' | 'window';
+type FrameClick = 'load' | 'hand-out' | 'window';
 
 // Targets that keep the load in the frame itself (or its parents, which the sandbox keeps to
 // the frame's own window for a page of ours).

@@ -9,13 +9,16 @@ import type {
 
 import { log } from '@/platform/log';
 
-import type { BackForwardTracker } from './history';
-import { handleWindow } from './navigation-policy';
-import type { useFirstLoadCover } from './use-first-load-cover';
-import { handOutLinks, type useLinkHandOut } from './use-link-hand-out';
-import type { WebViewHandle } from './web-view-handle';
+import type { BackForwardTracker } from '@/screens/webview-screen/history/history';
+import { handleWindow } from '@/screens/webview-screen/policy/navigation-policy';
+import type { useFirstLoadCover } from '@/screens/webview-screen/loader/use-first-load-cover';
+import {
+  handOutLinks,
+  type useLinkHandOut,
+} from '@/screens/webview-screen/policy/use-link-hand-out';
+import type { WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
-export interface PageEventParts {
+interface PageEventParts {
   view: RefObject<WebViewHandle | null>;
   tracker: RefObject<BackForwardTracker>;
   cover: ReturnType<typeof useFirstLoadCover>;

@@ -116,7 +116,7 @@ export function evaluationScript(nonce: string, id: string, expression: string):
 true;`;
 }
 
-export type BridgeMessage =
+type BridgeMessage =
   | { type: 'console'; message: string }
   | { type: 'scroll'; atTop: boolean; inner: boolean }
   | { type: 'fullscreen'; active: boolean }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { preferences, type Preferences } from '@/platform/preferences';
 
 import { captureLog } from '@test/helpers/log-capture';
-import { HOSTILE_URLS } from './hostile-urls.test-data';
+import { HOSTILE_URLS } from '@/screens/webview-screen/policy/hostile-urls.test-data';
 import { cleanTitle, createLastPageSaver, type PageHandle } from './last-page';
 
 describe('cleanTitle', () => {

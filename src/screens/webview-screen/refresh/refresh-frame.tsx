@@ -3,7 +3,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
-export interface RefreshFrameProps {
+interface RefreshFrameProps {
   refreshing: boolean;
   /** Whether a pull may start (the page is at its top, the touch not in an inner scroller). */
   enabled: boolean;

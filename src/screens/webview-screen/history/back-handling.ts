@@ -1,8 +1,8 @@
 import { log } from '@/platform/log';
 
-import { isBlockedBackDomain } from './navigation-policy';
+import { isBlockedBackDomain } from '@/screens/webview-screen/policy/navigation-policy';
 
-export interface BackForwardEntry {
+interface BackForwardEntry {
   url?: string | null;
 }
 
@@ -40,7 +40,7 @@ export interface BackController {
 }
 
 /** The busy flag: true while one back handling runs. */
-export interface BackBusyFlag {
+interface BackBusyFlag {
   current: boolean;
 }
 
@@ -77,13 +77,4 @@ export async function handleBack(
   } finally {
     busy.current = false;
   }
-}
-
-/** `_handleBack` bound to one screen: its own busy flag, its web view and its close. */
-export function createBackHandler(
-  getController: () => BackController | null | undefined,
-  close: () => void,
-): () => Promise<void> {
-  const busy: BackBusyFlag = { current: false };
-  return () => handleBack(getController(), close, busy);
 }

@@ -1,6 +1,5 @@
 import { captureLog } from '@test/helpers/log-capture';
 import {
-  createBackHandler,
   handleBack,
   mayStepBack,
   type BackController,
@@ -161,7 +160,8 @@ describe('handleBack', () => {
       { canGoBack: () => new Promise<boolean>((resolve) => (answer = resolve)) },
     );
     const close = jest.fn();
-    const back = createBackHandler(() => c, close);
+    const busy = { current: false };
+    const back = () => handleBack(c, close, busy);
     const first = back();
     await back();
     answer(true);

@@ -3,10 +3,10 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { links } from '@/platform/links';
 
-import { mayStepBack } from './back-handling';
-import type { BackForwardTracker } from './history';
+import { mayStepBack } from '@/screens/webview-screen/history/back-handling';
+import type { BackForwardTracker } from '@/screens/webview-screen/history/history';
 import { handleNavigation, loggingLinkOpener, navigationAnswer } from './navigation-policy';
-import { stepBack, type WebViewHandle } from './web-view-handle';
+import { stepBack, type WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
 /** The phone's link opener, with a log line for each link handed to another app. */
 export const handOutLinks = loggingLinkOpener(links);

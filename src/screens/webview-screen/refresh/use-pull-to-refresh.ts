@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
 
 import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
-import type { WebViewHandle } from './web-view-handle';
+import type { WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
 const PAGE_AT_TOP: PagePullState = { atTop: true, inner: false };
 

@@ -1,12 +1,16 @@
 // Renders a screen the way the app shows it: pushed over a home screen in the root stack, with the
 // app-wide message bar mounted at the root.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation';
+import type { RootStackParamList, ScreenProps } from '@/navigation';
 import { MessageBarHost } from '@/components/message-bar';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -34,5 +38,43 @@ export function renderPushedPage(
       <MessageBarHost root />
     </>,
   );
+  return { nav, ...utils };
+}
+
+const frames = () =>
+  act(async () => {
+    for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+/**
+ * Opens a screen the way a tap does: the home screen first, then the screen pushed over it once
+ * the stack is up, so that the screen's listeners (the back key's among them) come after the
+ * navigation container's. With `over: 'nothing'` the screen is the stack's only one, as when the
+ * app is launched straight onto it.
+ */
+export async function openScreen<Name extends keyof RootStackParamList>(
+  name: Name,
+  Screen: ComponentType<ScreenProps<Name>>,
+  params: RootStackParamList[Name],
+  { over = 'home' }: { over?: 'home' | 'nothing' } = {},
+) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const utils = render(
+    <NavigationContainer
+      ref={nav}
+      initialState={over === 'nothing' ? { index: 0, routes: [{ name, params }] } : undefined}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
+        <Stack.Screen name={name} component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // The stack shows its top card two frames after mounting: let that happen inside act.
+  await frames();
+  if (over === 'home') {
+    act(() => nav.dispatch(CommonActions.navigate({ name, params })));
+    await frames();
+  }
   return { nav, ...utils };
 }

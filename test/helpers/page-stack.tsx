@@ -73,7 +73,7 @@ export async function openScreen<Name extends keyof RootStackParamList>(
   // The stack shows its top card two frames after mounting: let that happen inside act.
   await frames();
   if (over === 'home') {
-    act(() => nav.dispatch(CommonActions.navigate({ name, params })));
+    act(() => nav.dispatch(CommonActions.navigate(name, params)));
     await frames();
   }
   return { nav, ...utils };

@@ -2,17 +2,17 @@ import { useEffect, useMemo, useState, type RefObject } from 'react';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '@/platform/log';
-
 import type { FullscreenVideo } from '@/screens/webview-screen/fullscreen/fullscreen-video';
 import type { BackForwardTracker } from '@/screens/webview-screen/history/history';
+import type { PagePullState } from '@/screens/webview-screen/refresh/pull-to-refresh';
+import type { WebViewHandle } from '@/screens/webview-screen/web-view-handle';
+
 import {
   pageBridgeScript,
   parseBridgeMessage,
   PendingEvaluations,
   randomToken,
 } from './page-bridge';
-import type { PagePullState } from '@/screens/webview-screen/refresh/pull-to-refresh';
-import type { WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
 /** Where the page's reports go. */
 interface PageReportTargets {

@@ -8,10 +8,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '@/platform/log';
-
 import type { BackForwardTracker } from '@/screens/webview-screen/history/history';
-import { handleWindow } from '@/screens/webview-screen/policy/navigation-policy';
 import type { useFirstLoadCover } from '@/screens/webview-screen/loader/use-first-load-cover';
+import { handleWindow } from '@/screens/webview-screen/policy/navigation-policy';
 import {
   handOutLinks,
   type useLinkHandOut,

@@ -1,5 +1,4 @@
 import { log } from '@/platform/log';
-
 import { isBlockedBackDomain } from '@/screens/webview-screen/policy/navigation-policy';
 
 interface BackForwardEntry {

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
+import { EXIT_FULLSCREEN_SCRIPT } from '@/screens/webview-screen/bridge/page-bridge';
+import type { FullscreenVideo } from '@/screens/webview-screen/fullscreen/fullscreen-video';
+import { stepBack, type WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
 import { handleBack, type BackController } from './back-handling';
-import type { FullscreenVideo } from '@/screens/webview-screen/fullscreen/fullscreen-video';
 import type { BackForwardTracker } from './history';
-import { EXIT_FULLSCREEN_SCRIPT } from '@/screens/webview-screen/bridge/page-bridge';
-import { stepBack, type WebViewHandle } from '@/screens/webview-screen/web-view-handle';
 
 interface BackHandlingParts {
   navigation: ScreenProps<'WebViewScreen'>['navigation'];

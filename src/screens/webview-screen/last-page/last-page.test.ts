@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferences, type Preferences } from '@/platform/preferences';
+import { HOSTILE_URLS } from '@/screens/webview-screen/policy/hostile-urls.test-data';
 
 import { captureLog } from '@test/helpers/log-capture';
-import { HOSTILE_URLS } from '@/screens/webview-screen/policy/hostile-urls.test-data';
 import { cleanTitle, createLastPageSaver, type PageHandle } from './last-page';
 
 describe('cleanTitle', () => {

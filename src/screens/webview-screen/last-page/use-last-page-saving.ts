@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
-import { createLastPageSaver } from './last-page';
 import { navigationAnswer } from '@/screens/webview-screen/policy/navigation-policy';
 import { titleFromWebView } from '@/screens/webview-screen/policy/url-text';
+
+import { createLastPageSaver } from './last-page';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

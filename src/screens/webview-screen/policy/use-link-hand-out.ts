@@ -2,11 +2,11 @@ import { useMemo, type RefObject } from 'react';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { links } from '@/platform/links';
-
 import { mayStepBack } from '@/screens/webview-screen/history/back-handling';
 import type { BackForwardTracker } from '@/screens/webview-screen/history/history';
-import { handleNavigation, loggingLinkOpener, navigationAnswer } from './navigation-policy';
 import { stepBack, type WebViewHandle } from '@/screens/webview-screen/web-view-handle';
+
+import { handleNavigation, loggingLinkOpener, navigationAnswer } from './navigation-policy';
 
 /** The phone's link opener, with a log line for each link handed to another app. */
 export const handOutLinks = loggingLinkOpener(links);

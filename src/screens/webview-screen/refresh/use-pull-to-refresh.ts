@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
 
-import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
 import type { WebViewHandle } from '@/screens/webview-screen/web-view-handle';
+
+import { canPullToRefresh, type PagePullState } from './pull-to-refresh';
 
 const PAGE_AT_TOP: PagePullState = { atTop: true, inner: false };
 

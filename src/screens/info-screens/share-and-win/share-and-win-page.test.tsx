@@ -7,7 +7,11 @@ import { buildSettings } from '@/build-settings';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import { readingOrder } from '@test/helpers/reading-order';
 import type { SettingsServer } from '@test/helpers/settings-server';
-import { startPageServers, type PageServers } from './local-server.test-data';
+import {
+  startPageServers,
+  type PageServers,
+} from '@/screens/info-screens/shared/local-server.test-data';
+
 import { ShareAndWinPage } from './share-and-win-page';
 
 /** The public-IP service: answers every lookup as `respond` says and notes the order of events. */

@@ -8,22 +8,11 @@ import {
   isUsableEndpoint,
   type ContactFields,
 } from './contact-request';
+import { texts } from './texts';
 
-export {
-  CONTACT_TIMEOUT_MS,
-  formEncode,
-  isUsableEndpoint,
-  wellFormed,
-  type ContactFields,
-} from './contact-request';
+export { CONTACT_TIMEOUT_MS, type ContactFields } from './contact-request';
 
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
-
-export const CONTACT_MESSAGES = {
-  name: 'يرجى إدخال الاسم',
-  email: 'يرجى إدخال بريد صحيح',
-  message: 'الرسالة قصيرة جداً',
-} as const;
 
 /**
  * Checks the three fields as typed: nothing is trimmed, and `length` counts UTF-16 code units, so
@@ -31,9 +20,9 @@ export const CONTACT_MESSAGES = {
  */
 export function validateContact(fields: ContactFields): ContactErrors {
   const errors: ContactErrors = {};
-  if (fields.name.length === 0) errors.name = CONTACT_MESSAGES.name;
-  if (!fields.email.includes('@')) errors.email = CONTACT_MESSAGES.email;
-  if (!(fields.message.length > 9)) errors.message = CONTACT_MESSAGES.message;
+  if (fields.name.length === 0) errors.name = texts.invalid.name;
+  if (!fields.email.includes('@')) errors.email = texts.invalid.email;
+  if (!(fields.message.length > 9)) errors.message = texts.invalid.message;
   return errors;
 }
 

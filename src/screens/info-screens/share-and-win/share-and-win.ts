@@ -1,13 +1,11 @@
 // Share-and-win rules: the referral code, the share message and links, and the public-IP lookup.
 import { buildSettings } from '@/build-settings';
 import { httpRequest } from '@/platform/http';
+import { wellFormed } from '@/screens/info-screens/shared/well-formed';
 import { readValue, REFERRAL_CODE_PLACEHOLDER, settingRead } from '@/settings';
 
-import { wellFormed } from './contact';
-
-export const INITIAL_USER_IP = 'جاري الفحص...';
+/** The code shown, and shared, until the public address is known. */
 export const INITIAL_REFERRAL_CODE = '000000';
-export const SECURE_CONNECTION_TEXT = 'متصل آمن';
 
 /** The last dot-separated piece of the address, filled on the left with "7" to six characters. */
 export function referralCode(ip: string): string {

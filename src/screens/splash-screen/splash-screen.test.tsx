@@ -9,7 +9,7 @@ import { SplashScreen } from './splash-screen';
 /** The splash as the app starts it: the first screen of the root stack. */
 function renderSplash() {
   const utils = renderPushedPage('/', SplashScreen, { first: true });
-  const routes = () => utils.nav.getRootState().routes.map((r) => r.name);
+  const routes = () => utils.nav.getRootState()?.routes.map((r) => r.name);
   return { ...utils, routes };
 }
 
@@ -36,13 +36,14 @@ describe('SplashScreen', () => {
     act(() => jest.advanceTimersByTime(1000));
     act(() => nav.resetRoot({ index: 0, routes: [{ name: 'LandingPage' }] }));
     expect(screen.queryByTestId('splash-screen')).toBeNull();
-    const home = nav.getRootState().routes[0].key;
+    const home = nav.getRootState()?.routes[0].key;
+    expect(home).toMatch(/^LandingPage-/);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       act(() => jest.advanceTimersByTime(5000));
       // The same home route, and no replace sent from a screen that is gone.
       expect(routes()).toEqual(['LandingPage']);
-      expect(nav.getRootState().routes[0].key).toBe(home);
+      expect(nav.getRootState()?.routes[0].key).toBe(home);
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();

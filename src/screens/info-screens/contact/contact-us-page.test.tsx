@@ -4,6 +4,10 @@ import { URLSearchParams } from 'node:url';
 import { Modal, StyleSheet, TextInput } from 'react-native';
 
 import { clearMessageBars } from '@/components/message-bar';
+import {
+  startPageServers,
+  type PageServers,
+} from '@/screens/info-screens/shared/local-server.test-data';
 
 import {
   PHONES,
@@ -15,10 +19,6 @@ import {
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import type { SettingsServer } from '@test/helpers/settings-server';
-import {
-  startPageServers,
-  type PageServers,
-} from '@/screens/info-screens/shared/local-server.test-data';
 
 import * as contactRules from './contact';
 import { ContactUsPage } from './contact-us-page';

@@ -38,8 +38,8 @@ export function useContactForm(settings: SettingsMap, sendTimeoutMs: number): Co
   // The send whose overlay is showing, if any; each send closes only its own.
   const [overlayFor, setOverlayFor] = useState<number | null>(null);
   const sends = useRef(0);
-  // A send outlives its press; whether the page is still open when it ends is the page's own
-  // effect to say, set while the form is on screen and cleared when it goes.
+  // True while the form is on screen (cleared by this effect's cleanup): a send outlives its
+  // press, and one that ends after the page has closed shows nothing.
   const open = useRef(false);
   useEffect(() => {
     open.current = true;

@@ -1,5 +1,6 @@
-// Renders a screen the way the app shows it: pushed over a home screen in the root stack, with the
-// app-wide message bar mounted at the root.
+// Renders a screen the way the app shows it: pushed over a home screen in the root stack (or, with
+// `first`, as the stack's first screen, which the home screen may replace), with the app-wide
+// message bar mounted at the root.
 import {
   CommonActions,
   NavigationContainer,
@@ -19,17 +20,25 @@ function LandingPageStandIn() {
   return <View testID="home-beneath" />;
 }
 
-export function renderPushedPage(
-  name: 'AboutAppPage' | 'ContactUsPage' | 'ShareAndWinPage',
-  Page: ComponentType,
+export interface PageStackOptions {
+  /** The page is the stack's only screen at start, with the home screen's stand-in not yet open. */
+  first?: boolean;
+}
+
+type PageName = 'AboutAppPage' | 'ContactUsPage' | 'ShareAndWinPage' | '/';
+
+export function renderPushedPage<Name extends PageName>(
+  name: Name,
+  Page: ComponentType | ComponentType<ScreenProps<Name>>,
+  { first = false }: PageStackOptions = {},
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
+  const initialState = first
+    ? { index: 0, routes: [{ name }] }
+    : { index: 1, routes: [{ name: 'LandingPage' as const }, { name }] };
   const utils = render(
     <>
-      <NavigationContainer
-        ref={nav}
-        initialState={{ index: 1, routes: [{ name: 'LandingPage' }, { name }] }}
-      >
+      <NavigationContainer ref={nav} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
           <Stack.Screen name={name} component={Page} />

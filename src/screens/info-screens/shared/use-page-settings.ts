@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { useMounted } from '@/components/use-mounted';
 import { readSettingsOnce, type SettingsMap } from '@/settings';
 
 /**
@@ -10,14 +9,17 @@ import { readSettingsOnce, type SettingsMap } from '@/settings';
  */
 export function usePageSettings(): SettingsMap {
   const [settings, setSettings] = useState<SettingsMap>({});
-  const open = useMounted();
   useEffect(() => {
+    let closed = false;
     readSettingsOnce().then(
       (read) => {
-        if (open.current && read) setSettings(read);
+        if (!closed && read) setSettings(read);
       },
       () => undefined,
     );
-  }, [open]);
+    return () => {
+      closed = true;
+    };
+  }, []);
   return settings;
 }

@@ -1,17 +1,18 @@
-import MaterialIcons from '@/components/material-icons';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { BodyText } from '@/components/body-text';
 import { subheadingProps } from '@/components/heading-levels';
+import MaterialIcons from '@/components/material-icons';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { LtrView } from '@/components/rtl-view';
+import { WideButton } from '@/screens/info-screens/shared/wide-button';
 import { setting } from '@/settings';
 import { ARGB, colors, fonts, hexWithOpacity, signal, white, withOpacity } from '@/theme';
 
+import { texts } from './texts';
 import { useShareAndWin } from './use-share-and-win';
-import { WideButton } from './wide-button';
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
@@ -36,28 +37,28 @@ export function ShareAndWinPage({ ipLookupBaseUrl }: ShareAndWinPageProps) {
         </View>
       </GlassPanel>
       <Text {...subheadingProps} style={styles.heading}>
-        🎁 الجوائز المتاحة:
+        {texts.prizesHeading}
       </Text>
       <PrizeCard
         color={signal.amber}
         description={setting(settings, 'prize_iraq_desc')}
         icon="star"
-        label="داخل العراق"
+        label={texts.prizeInIraq}
       />
       <PrizeCard
         color={signal.cyan}
         description={setting(settings, 'prize_global_desc')}
         icon="card-giftcard"
-        label="خارج العراق"
+        label={texts.prizeAbroad}
       />
       <NeonButton
-        label="مشاركة عبر واتساب"
+        label={texts.shareOnWhatsApp}
         color={signal.whatsappGreen}
         icon="chat"
         onPress={() => share('whatsapp')}
       />
       <NeonButton
-        label="مشاركة عبر تليجرام"
+        label={texts.shareOnTelegram}
         color={signal.telegramBlue}
         icon="telegram"
         onPress={() => share('telegram')}
@@ -126,11 +127,11 @@ function ShareStatus({ userIp, referralCode }: { userIp: string; referralCode: s
       <View style={styles.statusRow}>
         <FadingRadar />
         <Text testID="share-ip" style={styles.ip}>
-          {'MY IP: ' + userIp}
+          {texts.addressLine(userIp)}
         </Text>
       </View>
       <Text testID="share-code" style={styles.code}>
-        {'REFERRAL: #' + referralCode}
+        {texts.codeLine(referralCode)}
       </Text>
     </LtrView>
   );

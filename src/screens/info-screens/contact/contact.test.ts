@@ -9,15 +9,13 @@ import { browserFetch } from '@test/helpers/browser-fetch';
 import { nativeFetchStats, nodeFetch } from '@test/helpers/node-fetch';
 import { streamBody, type StreamedBody } from '@test/helpers/stream-body';
 import {
-  CONTACT_MESSAGES,
   CONTACT_TIMEOUT_MS,
   contactEndpoint,
-  formEncode,
-  isUsableEndpoint,
   sendContact,
   sendContactMessage,
   validateContact,
 } from './contact';
+import { formEncode, isUsableEndpoint } from './contact-request';
 
 interface Received {
   method?: string;
@@ -76,6 +74,11 @@ async function contactServer(answer: { status: number; body?: string } | 'hang')
 }
 
 const valid = { name: 'علي', email: 'a@b', message: 'رسالة طويلة بما يكفي' };
+const MESSAGES = {
+  name: 'يرجى إدخال الاسم',
+  email: 'يرجى إدخال بريد صحيح',
+  message: 'الرسالة قصيرة جداً',
+};
 
 beforeAll(() => setFetch(nodeFetch));
 afterAll(() => setFetch(undefined));
@@ -98,7 +101,7 @@ describe('validateContact', () => {
     const errors = validateContact(fields);
     expect(Object.keys(errors).sort()).toEqual([...broken].sort());
     for (const key of broken) {
-      expect(errors[key as keyof typeof errors]).toBe(CONTACT_MESSAGES[key as 'name']);
+      expect(errors[key as keyof typeof errors]).toBe(MESSAGES[key as keyof typeof MESSAGES]);
     }
   });
 

@@ -1,36 +1,31 @@
-import MaterialIcons from '@/components/material-icons';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BodyText } from '@/components/body-text';
+import MaterialIcons from '@/components/material-icons';
 import { PageFrame, PageLogo } from '@/components/page-frame';
+import { usePageSettings } from '@/screens/info-screens/shared/use-page-settings';
+import { WideButton } from '@/screens/info-screens/shared/wide-button';
 import { setting } from '@/settings';
 import { ARGB, colors, fonts, signal, tint, white } from '@/theme';
 
 import { CONTACT_TIMEOUT_MS, type ContactFields } from './contact';
 import { GlassTextField, type GlassTextFieldProps } from './glass-text-field';
 import { SendingOverlay } from './sending-overlay';
+import { texts } from './texts';
 import { useContactForm } from './use-contact-form';
-import { usePageSettings } from './use-page-settings';
-import { WideButton } from './wide-button';
-
-export {
-  CONTACT_FAILED_TEXT,
-  CONTACT_SENT_TEXT,
-  CONTACT_UNCONFIRMED_TEXT,
-} from './use-contact-form';
 
 type FieldLook = Pick<GlassTextFieldProps, 'icon' | 'label' | 'keyboardType' | 'maxLines'>;
 
 /** The form's fields, top to bottom. */
 const FIELDS: readonly ({ key: keyof ContactFields } & FieldLook)[] = [
-  { key: 'name', icon: 'person-outline', label: 'الاسم الكامل' },
+  { key: 'name', icon: 'person-outline', label: texts.labels.name },
   {
     key: 'email',
     icon: 'alternate-email',
-    label: 'البريد الإلكتروني',
+    label: texts.labels.email,
     keyboardType: 'email-address',
   },
-  { key: 'message', icon: 'chat-bubble-outline', label: 'نص الرسالة', maxLines: 4 },
+  { key: 'message', icon: 'chat-bubble-outline', label: texts.labels.message, maxLines: 4 },
 ];
 
 export interface ContactUsPageProps {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/components/material-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -9,6 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import MaterialIcons from '@/components/material-icons';
 import { useAnimatedNumber } from '@/components/motion';
 import { ARGB, colors, fonts, white, withOpacity } from '@/theme';
 

@@ -1,19 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import { useMounted } from '@/components/use-mounted';
 import { links } from '@/platform/links';
 import { readSettingsOnce, type SettingsMap } from '@/settings';
 
 import {
   INITIAL_REFERRAL_CODE,
-  INITIAL_USER_IP,
-  SECURE_CONNECTION_TEXT,
   buildShareMessage,
   lookupPublicIp,
   publicIpBaseUrl,
   referralCode as codeFor,
   shareLink,
 } from './share-and-win';
+import { texts } from './texts';
 
 export type ShareTarget = 'whatsapp' | 'telegram';
 
@@ -32,26 +30,29 @@ export interface ShareAndWin {
  */
 export function useShareAndWin(ipLookupBaseUrl?: string): ShareAndWin {
   const [settings, setSettings] = useState<SettingsMap>({});
-  const [userIp, setUserIp] = useState(INITIAL_USER_IP);
+  const [userIp, setUserIp] = useState<string>(texts.checkingAddress);
   const [referralCode, setReferralCode] = useState(INITIAL_REFERRAL_CODE);
   const [lookupUrl] = useState(() => ipLookupBaseUrl ?? publicIpBaseUrl());
-  const open = useMounted();
 
   useEffect(() => {
+    let closed = false;
     (async () => {
       const read = await readSettingsOnce().catch(() => undefined);
-      if (!open.current) return;
+      if (closed) return;
       if (read) setSettings(read);
       const outcome = await lookupPublicIp(lookupUrl);
-      if (!open.current) return;
+      if (closed) return;
       if (outcome.kind === 'address') {
         setUserIp(outcome.ip);
         setReferralCode(codeFor(outcome.ip));
       } else if (outcome.kind === 'failed') {
-        setUserIp(SECURE_CONNECTION_TEXT);
+        setUserIp(texts.secureConnection);
       }
     })();
-  }, [lookupUrl, open]);
+    return () => {
+      closed = true;
+    };
+  }, [lookupUrl]);
 
   async function share(target: ShareTarget) {
     const message = buildShareMessage(settings.share_message_template, referralCode);

@@ -3,11 +3,15 @@ import type http from 'node:http';
 import { Linking } from 'react-native';
 
 import { buildSettings } from '@/build-settings';
+import {
+  startPageServers,
+  type PageServers,
+} from '@/screens/info-screens/shared/local-server.test-data';
 
 import { renderPushedPage } from '@test/helpers/page-stack';
 import { readingOrder } from '@test/helpers/reading-order';
 import type { SettingsServer } from '@test/helpers/settings-server';
-import { startPageServers, type PageServers } from './local-server.test-data';
+
 import { ShareAndWinPage } from './share-and-win-page';
 
 /** The public-IP service: answers every lookup as `respond` says and notes the order of events. */

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/components/body-text';
 import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
+import { usePageSettings } from '@/screens/info-screens/shared/use-page-settings';
 import { setting } from '@/settings';
-
-import { usePageSettings } from './use-page-settings';
 
 export function AboutAppPage() {
   const settings = usePageSettings();

@@ -4,6 +4,10 @@ import { URLSearchParams } from 'node:url';
 import { Modal, StyleSheet, TextInput } from 'react-native';
 
 import { clearMessageBars } from '@/components/message-bar';
+import {
+  startPageServers,
+  type PageServers,
+} from '@/screens/info-screens/shared/local-server.test-data';
 
 import {
   PHONES,
@@ -15,9 +19,9 @@ import {
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import type { SettingsServer } from '@test/helpers/settings-server';
+
 import * as contactRules from './contact';
-import { CONTACT_FAILED_TEXT, CONTACT_SENT_TEXT, ContactUsPage } from './contact-us-page';
-import { startPageServers, type PageServers } from './local-server.test-data';
+import { ContactUsPage } from './contact-us-page';
 
 /** The operator's contact script: records each post and answers as `respond` says. */
 let respond: (res: http.ServerResponse) => void;
@@ -71,6 +75,8 @@ const typed = {
 };
 
 const LABELS = ['الاسم الكامل', 'البريد الإلكتروني', 'نص الرسالة'];
+const SENT = 'تم إرسال رسالتك بنجاح!';
+const FAILED = 'عذراً، فشل الإرسال. حاول مرة أخرى.';
 const sendButton = () => screen.getByRole('button', { name: 'إرسال الرسالة' });
 
 function fill(fields = typed) {
@@ -118,7 +124,7 @@ describe('ContactUsPage', () => {
     fill();
     fireEvent.press(sendButton());
     expect(screen.getByTestId('contact-progress')).toBeTruthy();
-    expect(await screen.findByText(CONTACT_SENT_TEXT)).toBeTruthy();
+    expect(await screen.findByText(SENT)).toBeTruthy();
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     expect(values()).toEqual(['', '', '']);
     expect(screen.queryByText('يرجى إدخال الاسم')).toBeNull();
@@ -143,7 +149,7 @@ describe('ContactUsPage', () => {
     await openPage();
     fill();
     fireEvent.press(sendButton());
-    expect(await screen.findByText(CONTACT_FAILED_TEXT, {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText(FAILED, {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     expect(values()).toEqual([typed.name, typed.email, typed.message]);
     expect(posts).toHaveLength(1);
@@ -159,7 +165,7 @@ describe('ContactUsPage', () => {
       expect(
         await screen.findByText('أُرسلت رسالتك، لكن تعذّر تأكيد استلامها. لا داعي لإعادة الإرسال.'),
       ).toBeTruthy();
-      expect(screen.queryByText(CONTACT_FAILED_TEXT)).toBeNull();
+      expect(screen.queryByText(FAILED)).toBeNull();
       expect(values()).toEqual([typed.name, typed.email, typed.message]);
     } finally {
       send.mockRestore();
@@ -175,7 +181,7 @@ describe('ContactUsPage', () => {
     await openPage();
     fill();
     fireEvent.press(sendButton());
-    expect(await screen.findByText(CONTACT_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(posts).toHaveLength(0);
   });
 
@@ -197,7 +203,7 @@ describe('ContactUsPage', () => {
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
     answer!();
-    expect(await screen.findByText(CONTACT_SENT_TEXT)).toBeTruthy();
+    expect(await screen.findByText(SENT)).toBeTruthy();
   });
 
   it('shows nothing when the page has closed before the answer', async () => {

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/components/material-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import MaterialIcons from '@/components/material-icons';
 import { colors, fonts } from '@/theme';
 
 export interface WideButtonProps {

@@ -2,6 +2,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 
 import { black, colors } from '@/theme';
 
+import { texts } from './texts';
+
 export interface SendingOverlayProps {
   visible: boolean;
   /** A tap beside the spinner, or the back key. */
@@ -21,7 +23,7 @@ export function SendingOverlay({ visible, onClose }: SendingOverlayProps) {
       <Pressable
         testID="contact-progress"
         accessibilityRole="button"
-        accessibilityLabel="إغلاق"
+        accessibilityLabel={texts.closeOverlay}
         style={styles.overlay}
         onPress={onClose}
       >
@@ -30,7 +32,7 @@ export function SendingOverlay({ visible, onClose }: SendingOverlayProps) {
           <ActivityIndicator
             size="large"
             color={colors.accentRed}
-            accessibilityLabel="جاري الإرسال"
+            accessibilityLabel={texts.sending}
           />
         </View>
       </Pressable>

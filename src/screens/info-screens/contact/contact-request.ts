@@ -1,6 +1,7 @@
 // The request the contact form sends to the operator's contact script, apart from the screen and
 // its settings, so that the operator's own check (tools/contact-check.ts) sends the very same one.
 import type { HttpRequest } from '@/platform/http-exchange';
+import { wellFormed } from '@/screens/info-screens/shared/well-formed';
 
 /** How long a send waits for the answer before it counts as failed. */
 export const CONTACT_TIMEOUT_MS = 15_000;
@@ -21,28 +22,6 @@ const ENDPOINT =
  */
 export function isUsableEndpoint(url: string): boolean {
   return ENDPOINT.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
-}
-
-/** The text with every lone surrogate (which UTF-8 cannot hold) replaced by U+FFFD. */
-export function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i++;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
 }
 
 /** application/x-www-form-urlencoded, byte for byte as a browser's form serializer writes it. */

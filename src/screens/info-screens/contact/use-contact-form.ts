@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { showMessageBar } from '@/components/message-bar';
-import { useMounted } from '@/components/use-mounted';
 import type { SettingsMap } from '@/settings';
 import { colors, signal } from '@/theme';
 
@@ -12,12 +11,7 @@ import {
   type ContactErrors,
   type ContactFields,
 } from './contact';
-
-export const CONTACT_SENT_TEXT = 'تم إرسال رسالتك بنجاح!';
-export const CONTACT_FAILED_TEXT = 'عذراً، فشل الإرسال. حاول مرة أخرى.';
-/** Browser build only: the script's host answered but hid its answer (no CORS header). */
-export const CONTACT_UNCONFIRMED_TEXT =
-  'أُرسلت رسالتك، لكن تعذّر تأكيد استلامها. لا داعي لإعادة الإرسال.';
+import { texts } from './texts';
 
 const EMPTY: ContactFields = { name: '', email: '', message: '' };
 
@@ -44,7 +38,15 @@ export function useContactForm(settings: SettingsMap, sendTimeoutMs: number): Co
   // The send whose overlay is showing, if any; each send closes only its own.
   const [overlayFor, setOverlayFor] = useState<number | null>(null);
   const sends = useRef(0);
-  const open = useMounted();
+  // True while the form is on screen (cleared by this effect's cleanup): a send outlives its
+  // press, and one that ends after the page has closed shows nothing.
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const edit = (key: keyof ContactFields) => (text: string) =>
     setFields((f) => ({ ...f, [key]: text }));
@@ -61,14 +63,14 @@ export function useContactForm(settings: SettingsMap, sendTimeoutMs: number): Co
     if (!open.current) return;
     setOverlayFor((current) => (current === id ? null : current));
     if (outcome === 'sent') {
-      showMessageBar(CONTACT_SENT_TEXT, { color: signal.green });
+      showMessageBar(texts.sent, { color: signal.green });
       setFields(EMPTY);
       setErrors({});
     } else if (outcome === 'unconfirmed') {
       // Most likely delivered: saying "try again" would only bring the operator a duplicate.
-      showMessageBar(CONTACT_UNCONFIRMED_TEXT, { color: signal.amberDeep });
+      showMessageBar(texts.unconfirmed, { color: signal.amberDeep });
     } else {
-      showMessageBar(CONTACT_FAILED_TEXT, { color: colors.redA200 });
+      showMessageBar(texts.failed, { color: colors.redA200 });
     }
   }
 

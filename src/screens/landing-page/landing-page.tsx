@@ -21,10 +21,10 @@ import {
   type OpensPages,
   type SlotProps,
 } from './landing-slots';
-import { useTourTargets, type TourTargets } from './onboarding-tour';
-import { LandingPageDrawer } from './side-menu';
+import { useTourTargets, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
+import { LandingPageDrawer } from '@/screens/landing-page/menu/side-menu';
 import { useHeadlineRotation } from './use-headline-rotation';
-import { useLandingMenu } from './use-landing-menu';
+import { useLandingMenu } from '@/screens/landing-page/menu/use-landing-menu';
 import { useLandingStore } from './use-landing-store';
 import { useLastVisit } from './use-last-visit';
 import { useSettingsSubscription } from './use-settings-subscription';

@@ -8,7 +8,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { black, colors, fonts, white } from '@/theme';
 
-import { EntryButtons } from './entry-buttons';
+import { EntryButtons } from '@/screens/landing-page/entry/entry-buttons';
 import { HOME_LAYOUT } from './home-layout';
 import {
   useLandingSelector,
@@ -16,11 +16,14 @@ import {
   useSettingsWithPrefix,
   type LandingStore,
 } from './landing-store';
-import { OnboardingTour, type TourTargets } from './onboarding-tour';
-import { PromoBanner } from './promo-banner';
-import { RESUME_FALLBACK_TITLE, ResumeWatchingBar } from './resume-watching-bar';
+import { OnboardingTour, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
+import { PromoBanner } from '@/screens/landing-page/entry/promo-banner';
+import {
+  RESUME_FALLBACK_TITLE,
+  ResumeWatchingBar,
+} from '@/screens/landing-page/entry/resume-watching-bar';
 import { TopBar } from './top-bar';
-import { TrendingCard } from './trending-card';
+import { TrendingCard } from '@/screens/landing-page/trending/trending-card';
 
 const HEADLINE_LINE = HOME_LAYOUT.headlineLine;
 

@@ -17,7 +17,7 @@ import { BackAndForth } from '@/components/back-and-forth';
 import type { SettingsMap } from '@/settings';
 import { argbToCss, fonts, withOpacity } from '@/theme';
 
-import { HOME_LAYOUT } from './home-layout';
+import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
 import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
 import { useTrendingEntrance } from './use-trending-entrance';
 

@@ -25,8 +25,8 @@ import { settingDefault, type SettingsMap } from '@/settings';
 import { captureLog } from '@test/helpers/log-capture';
 import { readingOrder } from '@test/helpers/reading-order';
 import { until } from '@test/helpers/until';
-import { initialLandingState } from './landing-state';
-import { createLandingStore } from './landing-store';
+import { initialLandingState } from '@/screens/landing-page/landing-state';
+import { createLandingStore } from '@/screens/landing-page/landing-store';
 import { LandingPageDrawer, launchTelegram } from './side-menu';
 
 const Stack = createStackNavigator<RootStackParamList>();

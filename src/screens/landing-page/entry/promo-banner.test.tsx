@@ -7,7 +7,7 @@ import { latestWebView } from '@test/fakes/react-native-webview';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { PromoBanner } from './promo-banner';
-import { countdownText } from './web-interstitial';
+import { countdownText } from '@/screens/landing-page/interstitial/web-interstitial';
 
 // These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));

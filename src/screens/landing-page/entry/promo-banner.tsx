@@ -6,7 +6,10 @@ import { FrostedPanel } from '@/components/frosted-panel';
 import { setting, type SettingsMap } from '@/settings';
 import { black } from '@/theme';
 
-import { useWebInterstitialAd, WebInterstitial } from './web-interstitial';
+import {
+  useWebInterstitialAd,
+  WebInterstitial,
+} from '@/screens/landing-page/interstitial/web-interstitial';
 
 export const PROMO_BANNER_HEIGHT = 120;
 /** The picture is the operator's advert; a screen reader names what a tap does. */

@@ -19,7 +19,7 @@ import { shareSheet } from '@/platform/share';
 import { setting, type SettingsMap } from '@/settings';
 import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
 
-import { useSetting, type LandingStore } from './landing-store';
+import { useSetting, type LandingStore } from '@/screens/landing-page/landing-store';
 
 export interface LandingPageDrawerProps {
   /** The landing page's store; the menu redraws only when a settings key it shows changes. */

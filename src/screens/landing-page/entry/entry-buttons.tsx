@@ -8,7 +8,7 @@ import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
-import { HOME_LAYOUT } from './home-layout';
+import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
 import { ProviderLogo } from './provider-logo';
 
 export interface CreativeGridButtonProps {

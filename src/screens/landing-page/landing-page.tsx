@@ -27,10 +27,9 @@ import { useHeadlineRotation } from './use-headline-rotation';
 import { useLandingMenu } from '@/screens/landing-page/menu/use-landing-menu';
 import { useLandingStore } from './use-landing-store';
 import { useLastVisit } from './use-last-visit';
+import { DIVIDER_CAPTION } from './texts';
 import { useSettingsSubscription } from './use-settings-subscription';
 import { useWebViewOpener } from './use-web-view-opener';
-
-export const DIVIDER_CAPTION = 'اضغط على أحد الخيارين للدخول';
 
 /** The landing page. It stays at the bottom of the stack for the rest of the run. */
 export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {

@@ -9,6 +9,7 @@ import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
 import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
+import { ALL_NET_FALLBACK_LABEL, LOCAL_NET_FALLBACK_LABEL } from '@/screens/landing-page/texts';
 import { ProviderLogo } from './provider-logo';
 
 export interface CreativeGridButtonProps {
@@ -113,9 +114,6 @@ export const GoArrow = memo(function GoArrow({ fill }: { fill: string }) {
     </View>
   );
 });
-
-export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
-export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';
 
 export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
 export const providerLogo = <ProviderLogo size={30} />;

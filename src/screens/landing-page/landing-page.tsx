@@ -33,9 +33,10 @@ import { useWebViewOpener } from './use-web-view-opener';
 
 /** The landing page. It stays at the bottom of the stack for the rest of the run. */
 export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
-  const { store, update, live } = useLandingStore();
+  const store = useLandingStore();
+  const update = store.dispatch;
   const restartHeadlines = useHeadlineRotation(update);
-  useSettingsSubscription(live, update, restartHeadlines);
+  useSettingsSubscription(update, restartHeadlines);
   const checkLastVisit = useLastVisit(update);
   const navigateToWebview = useWebViewOpener(navigation, checkLastVisit);
   const menu = useLandingMenu();

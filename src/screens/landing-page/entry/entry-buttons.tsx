@@ -115,8 +115,8 @@ export const GoArrow = memo(function GoArrow({ fill }: { fill: string }) {
   );
 });
 
-export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
-export const providerLogo = <ProviderLogo size={30} />;
+const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
+const providerLogo = <ProviderLogo size={30} />;
 
 export interface EntryButtonsProps {
   allNetRef: RefObject<View | null>;

@@ -12,7 +12,7 @@ import {
   WebInterstitial,
 } from '@/screens/landing-page/interstitial/web-interstitial';
 
-export const PROMO_BANNER_HEIGHT = 120;
+const PROMO_BANNER_HEIGHT = 120;
 
 export interface PromoBannerProps {
   settings: SettingsMap;

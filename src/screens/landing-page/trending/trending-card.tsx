@@ -21,7 +21,7 @@ import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
 import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
 import { useTrendingEntrance } from './use-trending-entrance';
 
-export const PULSE_MS = 1800;
+const PULSE_MS = 1800;
 const PULSE_SCALE = 1.003;
 
 export interface TrendingCardProps {

@@ -38,7 +38,6 @@ import type { TourStep } from './tour-steps';
 
 const TOUR_DIMMING = withOpacity(ARGB.baseNavy, 0.9);
 const STEP_FADE_MS = 300;
-
 const BOX_SIDE_MARGIN = 20;
 
 interface CoachMarkOverlayProps {

@@ -3,7 +3,7 @@
 // expo-image, the Telegram link through "tg://resolve", the contact script by the form's POST.
 import { addressEnding } from '../src/notifications/picture-types';
 import { isUsableEndpoint } from '../src/screens/info-screens/contact/contact-request';
-import { interstitialAddress } from '../src/screens/landing-page/interstitial-target';
+import { interstitialAddress } from '../src/screens/landing-page/interstitial/interstitial-target';
 
 export type AddressLevel = 'ok' | 'note' | 'error';
 

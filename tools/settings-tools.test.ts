@@ -15,8 +15,8 @@ import {
   arrowGlyph,
   readTrendingCard,
   type TrendingCardModel,
-} from '@/screens/landing-page/trending-config';
-import { TourTextError, createTourTargets } from '@/screens/landing-page/tour-steps';
+} from '@/screens/landing-page/trending/trending-config';
+import { TourTextError, createTourTargets } from '@/screens/landing-page/tour/tour-steps';
 import { SETTING_KEY_NAMES, setting, type SettingKey, type SettingsMap } from '@/settings';
 
 import {

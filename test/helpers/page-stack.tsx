@@ -5,6 +5,7 @@ import {
   CommonActions,
   NavigationContainer,
   createNavigationContainerRef,
+  type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -20,28 +21,53 @@ function LandingPageStandIn() {
   return <View testID="home-beneath" />;
 }
 
-export interface PageStackOptions {
-  /** The page is the stack's only screen at start, with the home screen's stand-in not yet open. */
-  first?: boolean;
-}
-
 type PageName = 'AboutAppPage' | 'ContactUsPage' | 'ShareAndWinPage' | '/';
 
 export function renderPushedPage<Name extends PageName>(
   name: Name,
   Page: ComponentType | ComponentType<ScreenProps<Name>>,
-  { first = false }: PageStackOptions = {},
+  { first = false }: { first?: boolean } = {},
 ) {
+  return renderPageStack({ pages: { [name]: Page }, pushed: name, first });
+}
+
+// Each route's screen takes its own props.
+type AnyScreen = ComponentType<any>;
+
+export interface PageStackOptions {
+  /** The home screen at the foot of the stack; a stand-in unless given. */
+  home?: AnyScreen;
+  /** The pages the stack can show over it. */
+  pages?: Partial<Record<Exclude<keyof RootStackParamList, 'LandingPage'>, AnyScreen>>;
+  /** The page shown over the home screen at the start; without one the home screen shows. */
+  pushed?: keyof RootStackParamList;
+  /** The pushed page is the stack's only screen at start, with the home screen not yet open. */
+  first?: boolean;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+/** The root stack with the given home screen and pages, and the message bar host. */
+export function renderPageStack({
+  home = LandingPageStandIn,
+  pages = {},
+  pushed,
+  first = false,
+  onStateChange,
+}: PageStackOptions = {}) {
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const initialState = first
-    ? { index: 0, routes: [{ name }] }
-    : { index: 1, routes: [{ name: 'LandingPage' as const }, { name }] };
+  const initialState = !pushed
+    ? undefined
+    : first
+      ? { index: 0, routes: [{ name: pushed }] }
+      : { index: 1, routes: [{ name: 'LandingPage' as const }, { name: pushed }] };
   const utils = render(
     <>
-      <NavigationContainer ref={nav} initialState={initialState}>
+      <NavigationContainer ref={nav} initialState={initialState} onStateChange={onStateChange}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
-          <Stack.Screen name={name} component={Page} />
+          <Stack.Screen name="LandingPage" component={home} />
+          {Object.entries(pages).map(([name, Page]) => (
+            <Stack.Screen key={name} name={name as keyof RootStackParamList} component={Page} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <MessageBarHost root />

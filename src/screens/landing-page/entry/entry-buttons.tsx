@@ -8,7 +8,8 @@ import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
-import { HOME_LAYOUT } from './home-layout';
+import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
+import { ALL_NET_FALLBACK_LABEL, LOCAL_NET_FALLBACK_LABEL } from '@/screens/landing-page/texts';
 import { ProviderLogo } from './provider-logo';
 
 export interface CreativeGridButtonProps {
@@ -114,11 +115,8 @@ export const GoArrow = memo(function GoArrow({ fill }: { fill: string }) {
   );
 });
 
-export const ALL_NET_FALLBACK_LABEL = 'الدخول لجميع الشبكات';
-export const LOCAL_NET_FALLBACK_LABEL = 'الدخول للشبكات المحلية';
-
-export const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
-export const providerLogo = <ProviderLogo size={30} />;
+const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
+const providerLogo = <ProviderLogo size={30} />;
 
 export interface EntryButtonsProps {
   allNetRef: RefObject<View | null>;

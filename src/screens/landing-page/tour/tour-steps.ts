@@ -41,7 +41,7 @@ function tourText(settings: SettingsMap, key: TourTextKey): string {
   return read.value;
 }
 
-export function buildTourStep(
+function buildTourStep(
   description: string,
   identifier: TourStepId,
   anchor: RefObject<View | null>,

@@ -10,9 +10,7 @@ import { LAST_URL_KEY, TOUR_FLAG_KEY } from '@/settings/preference-keys';
 import { CoachMarkOverlay } from './coach-mark-overlay';
 import { createTourTargets, type TourAnchors, type TourStep } from './tour-steps';
 
-// The tour's flag: absent or true, the tour is still due; it is only ever written false.
-export { TOUR_FLAG_KEY };
-export const TOUR_DELAY_MS = 1500;
+const TOUR_DELAY_MS = 1500;
 
 /** The three landing page elements the tour lights up. */
 export type TourTargets = TourAnchors;
@@ -120,6 +118,7 @@ export function OnboardingTour({
 
     const run = async () => {
       try {
+        // The tour's flag: absent or true, the tour is still due; it is only ever written false.
         const due = await preferences.getBool(TOUR_FLAG_KEY);
         if (due === false) return;
         // The landing page's own read of the last page may not have reached its state yet.

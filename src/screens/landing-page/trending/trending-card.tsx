@@ -17,11 +17,11 @@ import { BackAndForth } from '@/components/back-and-forth';
 import type { SettingsMap } from '@/settings';
 import { argbToCss, fonts, withOpacity } from '@/theme';
 
-import { HOME_LAYOUT } from './home-layout';
+import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
 import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
 import { useTrendingEntrance } from './use-trending-entrance';
 
-export const PULSE_MS = 1800;
+const PULSE_MS = 1800;
 const PULSE_SCALE = 1.003;
 
 export interface TrendingCardProps {

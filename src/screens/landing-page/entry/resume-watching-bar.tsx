@@ -5,13 +5,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
+import { RESUME_LABEL } from '@/screens/landing-page/texts';
 import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
 
 import { GoArrow, HIDDEN } from './entry-buttons';
-
-export const RESUME_LABEL = 'استكمال المشاهدة';
-/** The bar's title while the last page has no stored title. */
-export const RESUME_FALLBACK_TITLE = 'متابعة المشاهدة';
 
 export interface ResumeWatchingBarProps {
   anchorRef: RefObject<View | null>;

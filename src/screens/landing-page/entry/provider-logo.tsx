@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 // The local providers' mark, drawn from the packaged SVG (expo-image decodes SVG on the phone, the
 // browser draws it as an image).
-const providerLogoImage = require('../../../assets/images/zozazero_logo.svg');
+const providerLogoImage = require('../../../../assets/images/zozazero_logo.svg');
 
 export function ProviderLogo({ size }: { size: number }) {
   return (

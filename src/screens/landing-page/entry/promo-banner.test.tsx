@@ -7,7 +7,6 @@ import { latestWebView } from '@test/fakes/react-native-webview';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { PromoBanner } from './promo-banner';
-import { countdownText } from './web-interstitial';
 
 // These screens never touch the document store; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
@@ -39,12 +38,12 @@ afterEach(() => {
 
 describe('web interstitial countdown', () => {
   it.each([
-    [0, countdownText(15)],
-    [999, countdownText(15)],
-    [1_000, countdownText(14)],
-    [14_000, countdownText(1)],
-    [15_000, countdownText(0)],
-    [15_999, countdownText(0)],
+    [0, 'إغلاق بعد 15 ثانية'],
+    [999, 'إغلاق بعد 15 ثانية'],
+    [1_000, 'إغلاق بعد 14 ثانية'],
+    [14_000, 'إغلاق بعد 1 ثانية'],
+    [15_000, 'إغلاق بعد 0 ثانية'],
+    [15_999, 'إغلاق بعد 0 ثانية'],
     [16_000, null],
   ])('after %i ms the close box shows %p', async (ms, expected) => {
     openAd();
@@ -52,10 +51,6 @@ describe('web interstitial countdown', () => {
     expect(countdown()).toBe(expected);
     // The close glyph appears exactly when the countdown text goes.
     expect(screen.UNSAFE_queryAllByProps({ name: 'close' }).length > 0).toBe(expected === null);
-  });
-
-  it('writes the countdown as Western digits inside the fixed words', () => {
-    expect(countdownText(7)).toBe('إغلاق بعد 7 ثانية');
   });
 
   const closers = {
@@ -73,7 +68,7 @@ describe('web interstitial countdown', () => {
         closers[way]();
         expect(screen.getByTestId('web-interstitial')).toBeOnTheScreen();
       }
-      expect(countdown()).toBe(countdownText(0));
+      expect(countdown()).toBe('إغلاق بعد 0 ثانية');
       await advance(1);
       closers[way]();
       expect(screen.queryByTestId('web-interstitial')).toBeNull();
@@ -96,11 +91,11 @@ describe('web interstitial countdown', () => {
   it('ignores a tap on the countdown box while it shows 5 and keeps counting', async () => {
     openAd();
     await advance(10_000);
-    expect(countdown()).toBe(countdownText(5));
+    expect(countdown()).toBe('إغلاق بعد 5 ثانية');
     fireEvent.press(screen.getByTestId('interstitial-close'));
-    expect(countdown()).toBe(countdownText(5));
+    expect(countdown()).toBe('إغلاق بعد 5 ثانية');
     await advance(1_000);
-    expect(countdown()).toBe(countdownText(4));
+    expect(countdown()).toBe('إغلاق بعد 4 ثانية');
   });
 
   it('runs exactly one timer, even across rebuilds of the home screen', async () => {
@@ -108,7 +103,7 @@ describe('web interstitial countdown', () => {
     view.rerender(<PromoBanner settings={{ promo_banner_target: AD, app_title: 'x' }} />);
     expect(jest.getTimerCount()).toBe(1);
     await advance(3_000);
-    expect(countdown()).toBe(countdownText(12));
+    expect(countdown()).toBe('إغلاق بعد 12 ثانية');
   });
 
   it('stops its timer when the home screen goes while it is open', async () => {
@@ -123,9 +118,9 @@ describe('web interstitial countdown', () => {
     await advance(16_000);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     fireEvent.press(screen.getByTestId('promo-banner'));
-    expect(countdown()).toBe(countdownText(15));
+    expect(countdown()).toBe('إغلاق بعد 15 ثانية');
     await advance(2_000);
-    expect(countdown()).toBe(countdownText(13));
+    expect(countdown()).toBe('إغلاق بعد 13 ثانية');
   });
 
   it('keeps its address when the document changes the target; the next one takes the new one', async () => {

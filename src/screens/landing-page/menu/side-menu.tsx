@@ -19,7 +19,8 @@ import { shareSheet } from '@/platform/share';
 import { setting, type SettingsMap } from '@/settings';
 import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
 
-import { useSetting, type LandingStore } from './landing-store';
+import { useSetting, type LandingStore } from '@/screens/landing-page/landing-store';
+import { CLOSE_MENU_LABEL, SHARE_COPIED_TEXT } from '@/screens/landing-page/texts';
 
 export interface LandingPageDrawerProps {
   /** The landing page's store; the menu redraws only when a settings key it shows changes. */
@@ -211,7 +212,7 @@ function MenuHeading({
       <Pressable
         testID="side-menu-close"
         accessibilityRole="button"
-        accessibilityLabel="إغلاق القائمة"
+        accessibilityLabel={CLOSE_MENU_LABEL}
         onPress={onClose}
         hitSlop={8}
         android_ripple={{ color: white(0.2), borderless: true, radius: 22 }}
@@ -278,9 +279,6 @@ async function shareApp(text: string): Promise<void> {
     log('Share error: ', error);
   }
 }
-
-/** The message after the share text went to the clipboard instead of a share sheet. */
-export const SHARE_COPIED_TEXT = 'تم نسخ رابط التطبيق، الصقه لمشاركته';
 
 // Text that no link parser would take: control characters, spaces, a "%" that starts no escape.
 function unreadableLink(link: string): string | null {

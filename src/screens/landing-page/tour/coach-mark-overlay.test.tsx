@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 import { createRef, useRef, type RefObject } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { GESTURE_PHONE, THREE_BUTTON_PHONE, layOut, usePhone } from '@test/fakes/phone';
 
-import { CoachMarkOverlay, placeBox, visiblePart, type Rect } from './coach-mark-overlay';
+import type { Rect } from './coach-mark-geometry';
+import { CoachMarkOverlay } from './coach-mark-overlay';
 import type { TourStep } from './tour-steps';
 
 // These screens never touch the document store; the settings module only needs to load.
@@ -20,114 +20,6 @@ function setWindow(width: number, height: number, fontScale = 1) {
 
 afterEach(() => {
   act(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
-});
-
-describe('visiblePart', () => {
-  const phone = { width: 412, height: 915 };
-  it.each<[string, Rect, { width: number; height: number }, Rect | null]>([
-    [
-      'wholly inside',
-      { x: 20, y: 420, width: 180, height: 150 },
-      phone,
-      { x: 20, y: 420, width: 180, height: 150 },
-    ],
-    // The report from a 640×360 window: the control was laid out below the window's foot.
-    [
-      'below a short window',
-      { x: 20, y: 461, width: 290, height: 150 },
-      { width: 640, height: 360 },
-      null,
-    ],
-    ['scrolled above the top', { x: 20, y: -140, width: 180, height: 150 }, phone, null],
-    ['off the right edge', { x: 400, y: 420, width: 180, height: 150 }, phone, null],
-    [
-      'cut, more than half shown',
-      { x: 20, y: 260, width: 290, height: 150 },
-      { width: 640, height: 360 },
-      { x: 20, y: 260, width: 290, height: 100 },
-    ],
-    [
-      'cut, less than half shown',
-      { x: 20, y: 300, width: 290, height: 150 },
-      { width: 640, height: 360 },
-      null,
-    ],
-  ])('%s', (_n, rect, area, expected) => {
-    expect(visiblePart(rect, area)).toEqual(expected);
-  });
-});
-
-describe('placeBox', () => {
-  const area = (width: number, height: number) => ({
-    width,
-    height,
-    insetTop: 24,
-    insetBottom: 48,
-  });
-
-  it.each([
-    // window, control, content height (1.3 = the same texts at font scale 1.3)
-    [
-      '412×915, room above',
-      area(412, 915),
-      { x: 20, y: 420, width: 370, height: 162 },
-      230,
-      'above',
-    ],
-    [
-      '360×640 at 1.3, room only below',
-      area(360, 640),
-      { x: 14, y: 120, width: 332, height: 150 },
-      300,
-      'below',
-    ],
-    [
-      '640×360, room on neither side',
-      area(640, 360),
-      { x: 14, y: 180, width: 300, height: 140 },
-      230,
-      'above',
-    ],
-    [
-      'a control as tall as the window',
-      area(640, 360),
-      { x: 0, y: 0, width: 640, height: 360 },
-      230,
-      'over',
-    ],
-  ] as const)('%s', (_n, win, hole, content, side) => {
-    const band = placeBox(hole, content, win);
-    expect(band.side).toBe(side);
-    expect(band.top).toBeGreaterThanOrEqual(24);
-    expect(band.top + band.height).toBeLessThanOrEqual(win.height - 48);
-  });
-
-  it('keeps the band inside the window and off the lit control, for any window and control', () => {
-    fc.assert(
-      fc.property(
-        fc.integer({ min: 200, max: 1400 }),
-        fc.integer({ min: 200, max: 1400 }),
-        fc.record({
-          y: fc.integer({ min: 0, max: 1400 }),
-          height: fc.integer({ min: 1, max: 600 }),
-        }),
-        fc.integer({ min: 0, max: 900 }),
-        (width, height, control, content) => {
-          const win = { width, height, insetTop: 24, insetBottom: 24 };
-          const hole = { x: 0, y: Math.min(control.y, height - 1), width, height: control.height };
-          const band = placeBox(hole, content, win);
-          expect(band.height).toBeGreaterThanOrEqual(0);
-          expect(band.top).toBeGreaterThanOrEqual(24);
-          expect(band.top + band.height).toBeLessThanOrEqual(height - 24);
-          if (band.side !== 'over') {
-            const clear = band.top + band.height <= hole.y || band.top >= hole.y + hole.height;
-            expect(clear).toBe(true);
-          }
-        },
-      ),
-      { numRuns: 2000 },
-    );
-  });
 });
 
 function stepAt(rect: Rect, title: string): TourStep {

@@ -6,27 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LtrView } from '@/components/rtl-view';
 import { black, colors } from '@/theme';
 
+import {
+  closeLabel,
+  COUNTDOWN_START,
+  COUNTDOWN_TICK_MS,
+  countdownTick,
+  type CountdownState,
+} from './countdown';
 import { interstitialAddress } from './interstitial-target';
 import { InterstitialWebView } from './interstitial-web-view';
-
-export const COUNTDOWN_SECONDS = 15;
-export const COUNTDOWN_TICK_MS = 1000;
-export const CLOSE_AD_LABEL = 'إغلاق الإعلان';
-
-export interface CountdownState {
-  secondsLeft: number;
-  closable: boolean;
-}
-
-/** One tick: 0 stays on screen for a full tick before the interstitial becomes closable. */
-export function countdownTick(state: CountdownState): CountdownState {
-  if (state.secondsLeft <= 0) return { ...state, closable: true };
-  return { ...state, secondsLeft: state.secondsLeft - 1 };
-}
-
-export function countdownText(secondsLeft: number): string {
-  return 'إغلاق بعد ' + String(secondsLeft) + ' ثانية';
-}
 
 interface WebInterstitialAdProps {
   /** Fixed when the interstitial opens; later settings changes do not reach it. */
@@ -37,10 +25,7 @@ interface WebInterstitialAdProps {
 /** The full-screen ad page: it can be closed only once its countdown has run out. */
 function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<CountdownState>({
-    secondsLeft: COUNTDOWN_SECONDS,
-    closable: false,
-  });
+  const [state, setState] = useState<CountdownState>(COUNTDOWN_START);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [uri] = useState(() => interstitialAddress(target));
 
@@ -97,7 +82,7 @@ function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
         <Pressable
           testID="interstitial-close"
           accessibilityRole="button"
-          accessibilityLabel={state.closable ? CLOSE_AD_LABEL : countdownText(state.secondsLeft)}
+          accessibilityLabel={closeLabel(state)}
           accessibilityState={{ disabled: !state.closable }}
           disabled={!state.closable}
           onPress={close}
@@ -106,7 +91,7 @@ function WebInterstitialAd({ target, onClosed }: WebInterstitialAdProps) {
           {state.closable ? (
             <MaterialIcons name="close" size={22} color={colors.white} />
           ) : (
-            <Text style={styles.countdown}>{countdownText(state.secondsLeft)}</Text>
+            <Text style={styles.countdown}>{closeLabel(state)}</Text>
           )}
         </Pressable>
       </LtrView>

@@ -3,16 +3,16 @@ import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FrostedPanel } from '@/components/frosted-panel';
+import { PROMO_BANNER_LABEL, PROMO_IMAGE_LABEL } from '@/screens/landing-page/texts';
 import { setting, type SettingsMap } from '@/settings';
 import { black } from '@/theme';
 
-import { useWebInterstitialAd, WebInterstitial } from './web-interstitial';
+import {
+  useWebInterstitialAd,
+  WebInterstitial,
+} from '@/screens/landing-page/interstitial/web-interstitial';
 
-export const PROMO_BANNER_HEIGHT = 120;
-/** The picture is the operator's advert; a screen reader names what a tap does. */
-export const PROMO_BANNER_LABEL = 'إعلان: اضغط لفتح العرض';
-/** The picture's own name: what it is, whatever the operator's advert shows. */
-export const PROMO_IMAGE_LABEL = 'صورة الإعلان';
+const PROMO_BANNER_HEIGHT = 120;
 
 export interface PromoBannerProps {
   settings: SettingsMap;

@@ -20,83 +20,25 @@ import {
 } from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
+import { TOUR_NEXT, TOUR_SKIP_ALL } from '@/screens/landing-page/texts';
 import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
 
+import {
+  controlInOverlay,
+  DIM_REACH,
+  dimmingFrame,
+  HOLE_RADIUS,
+  litHole,
+  placeBox,
+  stepAfter,
+  type Rect,
+  type WindowArea,
+} from './coach-mark-geometry';
 import type { TourStep } from './tour-steps';
 
-export const TOUR_DIMMING = withOpacity(ARGB.baseNavy, 0.9);
-export const STEP_FADE_MS = 300;
-
-// The lit hole is a little larger than its control, with rounded corners.
-const HOLE_PADDING = 6;
-const HOLE_RADIUS = 26;
-// Wide enough for the dimming border to reach past every edge of any phone or browser window.
-const DIM_REACH = 4000;
-const BOX_GAP = 14;
-// The box keeps this far from the window's edges (past the system bars).
-const EDGE_MARGIN = 12;
+const TOUR_DIMMING = withOpacity(ARGB.baseNavy, 0.9);
+const STEP_FADE_MS = 300;
 const BOX_SIDE_MARGIN = 20;
-// Below this a band cannot hold the title and the buttons row.
-const MIN_BAND = 120;
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface WindowArea {
-  width: number;
-  height: number;
-  /** System bars and cut-outs over the window's top and bottom edges. */
-  insetTop: number;
-  insetBottom: number;
-}
-
-/**
- * The part of a control that lies inside the window, or null when too little of it does to light
- * it: at least half of its width and half of its height must be visible. A control scrolled out of
- * view, or laid out beyond a short window, counts as not on screen.
- */
-export function visiblePart(rect: Rect, area: Pick<WindowArea, 'width' | 'height'>): Rect | null {
-  const left = Math.max(0, rect.x);
-  const top = Math.max(0, rect.y);
-  const right = Math.min(area.width, rect.x + rect.width);
-  const bottom = Math.min(area.height, rect.y + rect.height);
-  if (right - left < rect.width / 2 || bottom - top < rect.height / 2) return null;
-  return { x: left, y: top, width: right - left, height: bottom - top };
-}
-
-export interface BoxPlacement {
-  /** 'over': no room on either side, the box sits at the foot of the window, over the control. */
-  side: 'above' | 'below' | 'over';
-  /** The band of the window the box is drawn in; the box never grows past it. */
-  top: number;
-  height: number;
-}
-
-/**
- * Where a step's box goes: above its control when its whole content fits there, else below when
- * it fits there, else on the roomier side, where its texts scroll. Either way the band lies inside
- * the window, clear of the system bars.
- */
-export function placeBox(hole: Rect, contentHeight: number, area: WindowArea): BoxPlacement {
-  const minTop = area.insetTop + EDGE_MARGIN;
-  const maxBottom = area.height - area.insetBottom - EDGE_MARGIN;
-  const aboveBottom = Math.min(maxBottom, hole.y - BOX_GAP);
-  const belowTop = Math.max(minTop, hole.y + hole.height + BOX_GAP);
-  const above = Math.max(0, aboveBottom - minTop);
-  const below = Math.max(0, maxBottom - belowTop);
-  if (Math.max(above, below) < MIN_BAND) {
-    return { side: 'over', top: minTop, height: Math.max(0, maxBottom - minTop) };
-  }
-  const fits = (space: number) => space >= MIN_BAND && contentHeight <= space;
-  const side = fits(above) ? 'above' : fits(below) ? 'below' : above >= below ? 'above' : 'below';
-  return side === 'above'
-    ? { side, top: minTop, height: above }
-    : { side, top: belowTop, height: below };
-}
 
 interface CoachMarkOverlayProps {
   steps: readonly TourStep[];
@@ -106,13 +48,9 @@ interface CoachMarkOverlayProps {
   onShown?: () => void;
 }
 
-type Measured = (x: number, y: number, width: number, height: number) => void;
-
 /**
- * Measures a control in the overlay's own coordinates; answers null when it is not on screen.
- * Both are measured in the window and one is taken from the other: on Android the window's
- * numbers carry the root's viewport offset (minus the status bar when the app draws edge to
- * edge), which cancels out only that way.
+ * Measures a control in the overlay's own coordinates (both in the window, see controlInOverlay);
+ * answers null when it is not on screen.
  */
 function measure(
   step: TourStep,
@@ -125,18 +63,15 @@ function measure(
     answer(null);
     return;
   }
-  const finite = (...n: number[]) => n.every(Number.isFinite);
-  const onOverlay: Measured = (ox, oy) => {
-    if (!finite(ox, oy)) {
+  overlay.measureInWindow((ox, oy) => {
+    if (!Number.isFinite(ox) || !Number.isFinite(oy)) {
       answer(null);
       return;
     }
     node.measureInWindow((x, y, width, height) => {
-      const found = finite(x, y, width, height) && width > 0 && height > 0;
-      answer(found ? visiblePart({ x: x - ox, y: y - oy, width, height }, area) : null);
+      answer(controlInOverlay({ x: ox, y: oy }, { x, y, width, height }, area));
     });
-  };
-  overlay.measureInWindow(onOverlay);
+  });
 }
 
 /**
@@ -193,8 +128,9 @@ export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayP
 
   const next = () => {
     if (finished.current || !shown || shown.index !== index) return;
-    if (index + 1 >= steps.length) finish();
-    else setIndex(index + 1);
+    const after = stepAfter(index, steps.length);
+    if (after === 'end') finish();
+    else setIndex(after);
   };
 
   const step = shown ? steps[shown.index] : undefined;
@@ -203,13 +139,8 @@ export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayP
   if (!shown || !step) {
     return <View ref={overlay} style={styles.overlay} pointerEvents="none" />;
   }
-  const hole = {
-    x: shown.rect.x - HOLE_PADDING,
-    y: shown.rect.y - HOLE_PADDING,
-    width: shown.rect.width + 2 * HOLE_PADDING,
-    height: shown.rect.height + 2 * HOLE_PADDING,
-  };
-
+  const hole = litHole(shown.rect);
+  const dimming = dimmingFrame(hole);
   const placement = placeBox(hole, contentHeight, area);
 
   return (
@@ -233,12 +164,7 @@ export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayP
           pointerEvents="none"
           style={[
             styles.dimming,
-            {
-              left: hole.x - DIM_REACH,
-              top: hole.y - DIM_REACH,
-              width: hole.width + 2 * DIM_REACH,
-              height: hole.height + 2 * DIM_REACH,
-            },
+            { left: dimming.x, top: dimming.y, width: dimming.width, height: dimming.height },
           ]}
         />
       </Pressable>
@@ -371,7 +297,7 @@ function StepBox({
           hitSlop={6}
           style={styles.skip}
         >
-          <Text style={styles.skipText}>تخطي الكل</Text>
+          <Text style={styles.skipText}>{TOUR_SKIP_ALL}</Text>
         </Pressable>
         <Pressable
           testID="tour-next"
@@ -379,7 +305,7 @@ function StepBox({
           onPress={onNext}
           style={({ pressed }) => [styles.next, pressed && styles.nextPressed]}
         >
-          <Text style={styles.nextText}>التالي</Text>
+          <Text style={styles.nextText}>{TOUR_NEXT}</Text>
         </Pressable>
       </View>
     </Animated.View>

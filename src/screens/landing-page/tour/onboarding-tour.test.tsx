@@ -15,7 +15,7 @@ import { PHONES, layOut, usePhone } from '@test/fakes/phone';
 import { captureLog } from '@test/helpers/log-capture';
 import { readingOrder } from '@test/helpers/reading-order';
 
-import type { Rect } from './coach-mark-overlay';
+import type { Rect } from './coach-mark-geometry';
 import { OnboardingTour } from './onboarding-tour';
 
 // These screens never touch the document store; the settings module only needs to load.

@@ -1,8 +1,6 @@
 import MaterialIcons from '@/components/material-icons';
 import * as Font from 'expo-font';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import {
@@ -16,20 +14,18 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation';
 import { shareSheet } from '@/platform/share';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
-import { clearMessageBars, MessageBarHost } from '@/components/message-bar';
+import { clearMessageBars } from '@/components/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '@test/helpers/log-capture';
 import { readingOrder } from '@test/helpers/reading-order';
+import { renderPageStack } from '@test/helpers/page-stack';
 import { until } from '@test/helpers/until';
-import { initialLandingState } from './landing-state';
-import { createLandingStore } from './landing-store';
+import { initialLandingState } from '@/screens/landing-page/landing-state';
+import { createLandingStore } from '@/screens/landing-page/landing-store';
 import { LandingPageDrawer, launchTelegram } from './side-menu';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 // Nothing listens on the discard port: the page's address lookup fails at once.
 function ShareAndWinOffline() {
@@ -38,7 +34,6 @@ function ShareAndWinOffline() {
 
 async function renderLandingPage(settings: SettingsMap = {}) {
   const events: string[] = [];
-  const nav = createNavigationContainerRef<RootStackParamList>();
   const store = createLandingStore({ ...initialLandingState, settings });
   function LandingPageStandIn() {
     const [open, setOpen] = useState(false);
@@ -66,19 +61,10 @@ async function renderLandingPage(settings: SettingsMap = {}) {
       </LandingPageDrawer>
     );
   }
-  render(
-    <>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
-          <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
-          <Stack.Screen name="ContactUsPage" component={ContactUsPage} />
-          <Stack.Screen name="ShareAndWinPage" component={ShareAndWinOffline} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost root />
-    </>,
-  );
+  const { nav } = renderPageStack({
+    home: LandingPageStandIn,
+    pages: { AboutAppPage, ContactUsPage, ShareAndWinPage: ShareAndWinOffline },
+  });
   fireEvent.press(screen.getByTestId('open-menu'));
   // The stack shows its first screen and the drawer slides in over a few frames: let them land.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

@@ -55,7 +55,7 @@ function decodeLine(text) {
 }
 
 /** Bytes of generated code per package, from a bundle and its source map. */
-export function bytesByPackage(lineLengths, map, { tail } = {}) {
+export function bytesByPackage(lineLengths, map, /** @type {{ tail?: string }} */ { tail } = {}) {
   const mappingLines = map.mappings.split(';');
   const totals = new Map();
   let src = 0;

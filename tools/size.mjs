@@ -1,6 +1,6 @@
 // Exports the Android (Hermes bytecode) and web bundles and prints their sizes in bytes, with the
 // largest packages in each (bytes of minified source attributed through the export's source map).
-// Compare against the baseline in README.md; `--max-android=N` / `--max-web=N` fail when exceeded.
+// Compare against the baseline in docs/benchmarks.md; `--max-android=N` / `--max-web=N` fail when exceeded.
 // `--platform=android|web` exports one only; `--top=N` lists N packages (default 12).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';

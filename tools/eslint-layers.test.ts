@@ -190,6 +190,11 @@ const told: [string, string, string][] = [
     'export const probed = (name: string) => import(`@/${name}`);\n',
     'An import path is a plain string, so the layer rules can read it.',
   ],
+  [
+    'src/stray.ts',
+    `export const probed = 1;\n`,
+    'Every module of src/ belongs to a layer of tools/layers.mjs.',
+  ],
 ];
 
 const staticImport = forms['import * as'];

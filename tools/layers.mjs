@@ -95,6 +95,7 @@ export const messages = {
   outsideSource:
     'The app imports only its own layers (src/) and assets/; test helpers and tools stay out of it.',
   unreadable: 'An import path is a plain string, so the layer rules can read it.',
+  noLayer: 'Every module of src/ belongs to a layer of tools/layers.mjs.',
 };
 
 /**

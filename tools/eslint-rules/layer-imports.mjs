@@ -109,7 +109,11 @@ export const layerImports = {
     const importer = posix.normalize(
       path.relative(context.cwd, context.filename).split(path.sep).join('/'),
     );
-    if (!placeOf(withoutExtension(importer))) return {};
+    if (!placeOf(withoutExtension(importer))) {
+      if (!importer.startsWith('src/')) return {};
+      // A module of src/ outside every layer would import unchecked.
+      return { Program: (node) => context.report({ node, message: messages.noLayer }) };
+    }
 
     const check = (node, sourceNode) => {
       const source = staticText(sourceNode);

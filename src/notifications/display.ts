@@ -16,6 +16,7 @@ import {
   type Notification,
 } from '@/platform/local-notifications';
 import { log, logStack } from '@/platform/log';
+import { colors } from '@/theme';
 
 import {
   buildPayload,
@@ -29,7 +30,7 @@ import { isUsableWebUri } from './uri';
 export const CHANNEL_ID = 'high_importance_channel';
 export const OPEN_ACTION_ID = 'open_action_id';
 export const TICKER = 'تنبيه جديد من vyr';
-export const ACCENT = '#E50914';
+export const ACCENT = colors.accentRed;
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
 /**
  * Largest picture taken: five times what FCM allows for its own notification images (1 MB), yet

@@ -95,6 +95,7 @@ const benchDir = (name) => path.join(dist, `bench-${name}`);
 function outsideModulesOfApp() {
   const dir = path.join(dist, 'bench-android/_expo/static/js/android');
   const map = readdirSync(dir).find((f) => f.endsWith('.map'));
+  if (!map) throw new Error(`no source map in ${dir}`);
   const { sources } = JSON.parse(readFileSync(path.join(dir, map), 'utf8'));
   return sources
     .filter((s) => s.startsWith('/node_modules/') && /\.([cm]?jsx?|tsx?|json)$/.test(s))
@@ -257,11 +258,11 @@ function sizes() {
   console.log(
     '\nModules run when the Android bundle loads (JavaScript bundle in Node, native layer stubbed)',
   );
-  for (const [label, m] of [
+  for (const [label, m] of /** @type {[string, typeof appModules][]} */ ([
     ['app', appModules],
     ['blank', blankModules],
     ['blank + stack', stackModules],
-  ]) {
+  ])) {
     console.log(
       `  ${label}: ${m.ran} of ${m.defined}${m.errors.length ? ` (${m.errors.length} errors reported)` : ''}`,
     );
@@ -308,7 +309,7 @@ const TYPES = {
 function serve(dir) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
-      const url = new URL(req.url, 'http://x');
+      const url = new URL(req.url ?? '/', 'http://x');
       let file = path.join(dir, decodeURIComponent(url.pathname));
       if (!file.startsWith(dir) || !existsSync(file) || file.endsWith('/')) {
         file = path.join(dir, 'index.html');

@@ -587,8 +587,11 @@ async function fault({
         // writer's stream is on its own back-off, and the listeners' reconnection would hide
         // behind it.
         const first = await commitClient(port);
-        await first.set(n);
-        first.close();
+        try {
+          await first.set(n);
+        } finally {
+          first.close();
+        }
         continue;
       }
       // A write to the killed server waits in the SDK and goes to the new one.

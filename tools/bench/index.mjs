@@ -492,12 +492,24 @@ async function settingsServer() {
   figures.settingsServer = r;
   row('updates per second to 10 listeners', r.ours.updatesPerSecond, r.plain.updatesPerSecond, '');
   row('p99 delivery', r.ours.p99Ms, r.plain.p99Ms, 'ms');
-  console.log(
-    `  kill and restart: ${r.fault.converged ? 'every listener converged' : 'NOT converged'}` +
-      (r.fault.convergeMs === null
-        ? ''
-        : ` ${r.fault.convergeMs.toFixed(0)} ms after the last write`),
-  );
+  // Each restart run: browsers (WebChannel) against the gRPC listeners of the same run.
+  const goal = r.goalGapMs;
+  const verdict = (gap) =>
+    gap === null ? '' : `  goal ≤ +${goal} ms ${gap <= goal ? 'met' : 'NOT MET'}`;
+  for (const [run, f] of [
+    ['killed (SIGKILL)', r.fault],
+    ['stopped (SIGTERM)', r.stopFault],
+  ]) {
+    console.log(
+      `  ${run} and restarted: ${f.converged ? 'every listener converged' : 'NOT converged'}`,
+    );
+    console.log(
+      `    after the last write: WebChannel ${fmt(f.webChannelConvergeMs, 'ms')} vs gRPC ${fmt(f.grpcConvergeMs, 'ms')}${verdict(f.convergeGapMs)}`,
+    );
+    console.log(
+      `    after the new server was up: WebChannel ${fmt(f.webChannelReconnectMs, 'ms')} vs gRPC ${fmt(f.grpcReconnectMs, 'ms')}${verdict(f.reconnectGapMs)}`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

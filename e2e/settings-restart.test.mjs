@@ -46,7 +46,7 @@ async function spawnSettingsServer(document) {
       output += chunk;
       if (output.includes('settings server listening on')) {
         clearTimeout(timer);
-        resolve();
+        resolve(undefined);
       }
     };
     child.stdout.on('data', onData);
@@ -97,7 +97,7 @@ test('a home screen hears the settings server again within 4 s of its restart af
       onFailed = () => {
         if (failedAfterKill < 2) return;
         clearTimeout(timer);
-        resolve();
+        resolve(undefined);
       };
       onFailed();
     });

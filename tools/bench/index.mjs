@@ -5,8 +5,9 @@
 //      same flags as the app (Hermes bytecode with source maps): `blank` renders one View,
 //      `blank + stack` one screen in @react-navigation/stack, and the Android `floor` imports every
 //      outside module the app imports and renders one View (the part of the bundle the app's own
-//      code cannot shrink). Modules run when the Android bundle loads, from the plain JavaScript
-//      bundle run in Node with React Native's native layer stubbed (modules-at-load.mjs).
+//      code cannot shrink). Modules run when the Android bundle loads and by the home screen's
+//      first frame, from the plain JavaScript bundle run in Node with React Native's native layer
+//      stubbed (modules-at-load.mjs), the baselines' bundles run the same way.
 //   3. Web first contentful paint, JS heap and idle main-thread time of the home screen against
 //      the blank + stack web app (Playwright driving /usr/bin/chromium).
 //   4. The settings server's figures, from tools/bench/settings-server.ts when it is there.
@@ -29,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
-import { modulesAtLoad } from './modules-at-load.mjs';
+import { modulesAtLoad, modulesToFirstFrame } from './modules-at-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = Object.fromEntries(
@@ -206,7 +207,7 @@ function measureExport(out, platform) {
 let webExport;
 let baselineWeb;
 
-function sizes() {
+async function sizes() {
   const android = exportBundle('android', { folder: 'bench-android' });
   // The floor is made of what the app's bundle holds, so it is written after the app's export.
   for (const name of Object.keys(PROJECTS)) writeProject(name);
@@ -232,13 +233,16 @@ function sizes() {
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (appJs.status !== 0) throw new Error('app export (android, JavaScript) failed');
-  const appModules = modulesAtLoad(
-    measureExport(path.join(dist, 'bench-android-js'), 'android').bundle,
-  );
-  const blankModules = modulesAtLoad(exportProject('blank', 'android', { bytecode: false }).bundle);
-  const stackModules = modulesAtLoad(
-    exportProject('blank-stack', 'android', { bytecode: false }).bundle,
-  );
+  const appJsBundle = measureExport(path.join(dist, 'bench-android-js'), 'android').bundle;
+  const blankJsBundle = exportProject('blank', 'android', { bytecode: false }).bundle;
+  const stackJsBundle = exportProject('blank-stack', 'android', { bytecode: false }).bundle;
+  const appModules = modulesAtLoad(appJsBundle);
+  const blankModules = modulesAtLoad(blankJsBundle);
+  const stackModules = modulesAtLoad(stackJsBundle);
+  // The same bundles run on to the first frame that holds the home screen (the baselines' one View).
+  const appFrame = await modulesToFirstFrame(appJsBundle, { testID: 'landing-page' });
+  const blankFrame = await modulesToFirstFrame(blankJsBundle, { testID: 'floor' });
+  const stackFrame = await modulesToFirstFrame(stackJsBundle, { testID: 'floor' });
 
   figures.size = {
     android: android.bytes,
@@ -249,6 +253,7 @@ function sizes() {
     webAtStart: webExport.startBytes,
     blankStackWeb: baselineWeb.startBytes,
     modules: { app: appModules, blank: blankModules, blankStack: stackModules },
+    modulesToFirstFrame: { app: appFrame, blank: blankFrame, blankStack: stackFrame },
     notifeeInWeb: webExport.packages.get('@notifee/react-native') ?? 0,
     nativeFirebaseInWeb: [...webExport.packages.entries()]
       .filter(([name]) => name.startsWith('@react-native-firebase/'))
@@ -267,6 +272,25 @@ function sizes() {
     );
   }
   row('modules run at load, against blank', appModules.ran, blankModules.ran, 'modules', 1.5);
+  console.log(
+    "\nModules run by the home screen's first frame (the same bundles; the host's runApplication, the bundle's clock)",
+  );
+  for (const [label, f] of [
+    ['app (first frame holding landing-page)', appFrame],
+    ['blank (its one View)', blankFrame],
+    ['blank + stack (its one screen)', stackFrame],
+  ]) {
+    console.log(
+      `  ${label}: ${f.ran === null ? `never drawn (${f.commits} commits)` : `${f.ran} of ${f.defined} at ${f.atMs} ms`}${f.errors.length ? ` (${f.errors.length} errors reported)` : ''}`,
+    );
+  }
+  row(
+    'modules run by the first frame, against blank + stack',
+    appFrame.ran,
+    stackFrame.ran,
+    'modules',
+  );
+  row('modules run by the first frame, against blank', appFrame.ran, blankFrame.ran, 'modules');
   console.log('\nBundles (all with source maps; baselines built in this run)');
   row('Android Hermes bundle, against its floor', android.bytes, floor.bytes, 'bytes', 1.05);
   row(
@@ -502,7 +526,7 @@ async function settingsServer() {
 // ---------------------------------------------------------------------------------------------
 
 if (parts.has('render')) renderEconomy();
-if (parts.has('size')) sizes();
+if (parts.has('size')) await sizes();
 if (parts.has('web')) await web();
 if (parts.has('settings')) await settingsServer();
 

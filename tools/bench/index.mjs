@@ -30,6 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
+import { compareHeaps, heapBreakdown } from './heap-breakdown.mjs';
 import { modulesAtLoad, modulesToFirstFrame } from './modules-at-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -283,6 +284,14 @@ async function sizes() {
     console.log(
       `  ${label}: ${f.ran === null ? `never drawn (${f.commits} commits)` : `${f.ran} of ${f.defined} at ${f.atMs} ms`}${f.errors.length ? ` (${f.errors.length} errors reported)` : ''}`,
     );
+    // gesture-handler probes the UI manager for a view manager named getConstants, a soft error
+    // in BridgelessUIManager.js where no legacy view-config interop is installed (the stub
+    // installs none); anything else is worth reading.
+    for (const e of f.errors.filter(
+      (text) => !text.includes("getViewManagerConfig('getConstants')"),
+    )) {
+      console.log(`    reported: ${e.slice(0, 160)}`);
+    }
   }
   row(
     'modules run by the first frame, against blank + stack',
@@ -368,7 +377,7 @@ async function waitForSelectorOverCdp(cdp, selector, timeoutMs) {
   }
 }
 
-async function measurePage(browser, url, readySelector) {
+async function measurePage(browser, url, readySelector, { breakdown = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
   const page = await context.newPage();
@@ -398,11 +407,13 @@ async function measurePage(browser, url, readySelector) {
   const heapAt10s = (await metric()).JSHeapUsedSize;
   await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
   const heap = (await metric()).JSHeapUsedSize;
+  const kinds = breakdown ? await heapBreakdown(cdp) : undefined;
   await context.close();
   return {
     fcp,
     heap,
     heapAt10s,
+    kinds,
     // Share of wall time the renderer's main thread spent running tasks while the page sat idle.
     busy: ((after.TaskDuration - before.TaskDuration) * 1000 * 100) / idleMs,
   };
@@ -444,6 +455,7 @@ async function web() {
           browser,
           `http://127.0.0.1:${app.address().port}/`,
           '[data-testid="landing-page"]',
+          { breakdown: i === 0 },
         ),
       );
       floorRuns.push(
@@ -451,6 +463,7 @@ async function web() {
           browser,
           `http://127.0.0.1:${floor.address().port}/`,
           '[data-testid="floor"]',
+          { breakdown: i === 0 },
         ),
       );
     }
@@ -485,6 +498,20 @@ async function web() {
   );
   // The floor idles at about 0 %, so the ratio says little: the figure itself is the goal.
   row('main thread busy while the home screen idles', w.busy, w.floorBusy, '%');
+  // What the heap gap is made of, from one snapshot of each page (the first run's).
+  const [appKinds, floorKinds] = [appRuns[0].kinds, floorRuns[0].kinds];
+  figures.web.heapKinds = {
+    app: Object.fromEntries(appKinds.byKind),
+    baseline: Object.fromEntries(floorKinds.byKind),
+  };
+  console.log(
+    `  heap snapshots (first run): ${fmt(appKinds.total, 'bytes')} vs ${fmt(floorKinds.total, 'bytes')}; the largest differences by kind:`,
+  );
+  for (const [kind, ours, theirs] of compareHeaps(appKinds, floorKinds, 'byKind', 10)) {
+    console.log(
+      `    ${`+${((ours - theirs) / 1e3).toFixed(0)} kB`.padStart(9)}  ${kind} (${(ours / 1e3).toFixed(0)} vs ${(theirs / 1e3).toFixed(0)} kB)`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

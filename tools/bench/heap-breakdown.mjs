@@ -19,6 +19,9 @@ export async function heapBreakdown(cdp) {
   return readSnapshot(JSON.parse(chunks.join('')));
 }
 
+/** The kind Blink's own objects (DOM, styles, fonts, images) count under. */
+export const BLINK_OBJECTS = 'Blink objects (outside the JS heap figure)';
+
 /** V8's code-space objects, by what they are for. */
 const CODE_KINDS = [
   [
@@ -44,7 +47,7 @@ function kindOf(type, name) {
     return kind ? kind[1] : 'function metadata (scopes, shared infos, boilerplates)';
   }
   if (type === 'closure') return 'closures';
-  if (type === 'native') return 'Blink objects (outside the JS heap figure)';
+  if (type === 'native') return BLINK_OBJECTS;
   return type;
 }
 

@@ -30,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
-import { compareHeaps, heapBreakdown } from './heap-breakdown.mjs';
+import { BLINK_OBJECTS, compareHeaps, heapBreakdown } from './heap-breakdown.mjs';
 import { modulesAtLoad, modulesToFirstFrame } from './modules-at-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -507,11 +507,17 @@ async function web() {
   console.log(
     `  heap snapshots (first run): ${fmt(appKinds.total, 'bytes')} vs ${fmt(floorKinds.total, 'bytes')}; the largest differences by kind:`,
   );
-  for (const [kind, ours, theirs] of compareHeaps(appKinds, floorKinds, 'byKind', 10)) {
+  const kB = (bytes) => `${(bytes / 1e3).toFixed(0)} kB`;
+  for (const [kind, ours, theirs] of compareHeaps(appKinds, floorKinds, 'byKind', 11)) {
+    if (kind === BLINK_OBJECTS) continue;
     console.log(
-      `    ${`+${((ours - theirs) / 1e3).toFixed(0)} kB`.padStart(9)}  ${kind} (${(ours / 1e3).toFixed(0)} vs ${(theirs / 1e3).toFixed(0)} kB)`,
+      `    ${`+${kB(ours - theirs)}`.padStart(9)}  ${kind} (${kB(ours)} vs ${kB(theirs)})`,
     );
   }
+  const blink = [appKinds, floorKinds].map((k) => k.byKind.get(BLINK_OBJECTS) ?? 0);
+  console.log(
+    `  and in Blink (DOM, styles; not in the JS heap figure): ${kB(blink[0])} vs ${kB(blink[1])}`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

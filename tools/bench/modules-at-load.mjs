@@ -95,11 +95,11 @@ function virtualClock() {
         add(now + 50, () => fn({ didTimeout: false, timeRemaining: () => 0 })),
       cancelIdleCallback: cancel,
     },
-    /** Runs the earliest task (the first queued among equals); false when none is left. */
-    step() {
+    /** Runs the earliest task due by `until` (the first queued among equals); false when none is. */
+    step(until = Infinity) {
       let next;
       for (const t of queue.values()) if (!next || t.at < next.at) next = t;
-      if (!next) return false;
+      if (!next || next.at > until) return false;
       now = next.at;
       if (next.repeat) next.at += next.repeat;
       else queue.delete(next.id);
@@ -182,7 +182,7 @@ const INSETS_CHANGE = {
  */
 function fabricUIManager(clock, onCommit) {
   let dispatch = () => {};
-  const told = new WeakSet();
+  const told = new Set();
   const node = (tag, viewName, props, children, handle) => ({
     tag,
     viewName,
@@ -359,9 +359,9 @@ export async function modulesToFirstFrame(bundleFile, { testID, limitMs = 30_000
   }
   // Promises settle between tasks (the VM shares Node's microtask queue).
   await settle();
-  while (frame === null && clock.now() <= limitMs) {
+  while (frame === null) {
     try {
-      if (!clock.step()) break;
+      if (!clock.step(limitMs)) break;
     } catch (e) {
       errors.push(`a task threw: ${String(e).slice(0, 300)}`);
     }

@@ -5,8 +5,9 @@
 //      same flags as the app (Hermes bytecode with source maps): `blank` renders one View,
 //      `blank + stack` one screen in @react-navigation/stack, and the Android `floor` imports every
 //      outside module the app imports and renders one View (the part of the bundle the app's own
-//      code cannot shrink). Modules run when the Android bundle loads, from the plain JavaScript
-//      bundle run in Node with React Native's native layer stubbed (modules-at-load.mjs).
+//      code cannot shrink). Modules run when the Android bundle loads and by the home screen's
+//      first frame, from the plain JavaScript bundle run in Node with React Native's native layer
+//      stubbed (modules-at-load.mjs), the baselines' bundles run the same way.
 //   3. Web first contentful paint, JS heap and idle main-thread time of the home screen against
 //      the blank + stack web app (Playwright driving /usr/bin/chromium).
 //   4. The settings server's figures, from tools/bench/settings-server.ts when it is there.
@@ -29,7 +30,8 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
-import { modulesAtLoad } from './modules-at-load.mjs';
+import { BLINK_OBJECTS, compareHeaps, heapBreakdown } from './heap-breakdown.mjs';
+import { modulesAtLoad, modulesToFirstFrame } from './modules-at-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = Object.fromEntries(
@@ -207,7 +209,7 @@ function measureExport(out, platform) {
 let webExport;
 let baselineWeb;
 
-function sizes() {
+async function sizes() {
   const android = exportBundle('android', { folder: 'bench-android' });
   // The floor is made of what the app's bundle holds, so it is written after the app's export.
   for (const name of Object.keys(PROJECTS)) writeProject(name);
@@ -233,13 +235,16 @@ function sizes() {
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (appJs.status !== 0) throw new Error('app export (android, JavaScript) failed');
-  const appModules = modulesAtLoad(
-    measureExport(path.join(dist, 'bench-android-js'), 'android').bundle,
-  );
-  const blankModules = modulesAtLoad(exportProject('blank', 'android', { bytecode: false }).bundle);
-  const stackModules = modulesAtLoad(
-    exportProject('blank-stack', 'android', { bytecode: false }).bundle,
-  );
+  const appJsBundle = measureExport(path.join(dist, 'bench-android-js'), 'android').bundle;
+  const blankJsBundle = exportProject('blank', 'android', { bytecode: false }).bundle;
+  const stackJsBundle = exportProject('blank-stack', 'android', { bytecode: false }).bundle;
+  const appModules = modulesAtLoad(appJsBundle);
+  const blankModules = modulesAtLoad(blankJsBundle);
+  const stackModules = modulesAtLoad(stackJsBundle);
+  // The same bundles run on to the first frame that holds the home screen (the baselines' one View).
+  const appFrame = await modulesToFirstFrame(appJsBundle, { testID: 'landing-page' });
+  const blankFrame = await modulesToFirstFrame(blankJsBundle, { testID: 'floor' });
+  const stackFrame = await modulesToFirstFrame(stackJsBundle, { testID: 'floor' });
 
   figures.size = {
     android: android.bytes,
@@ -250,6 +255,7 @@ function sizes() {
     webAtStart: webExport.startBytes,
     blankStackWeb: baselineWeb.startBytes,
     modules: { app: appModules, blank: blankModules, blankStack: stackModules },
+    modulesToFirstFrame: { app: appFrame, blank: blankFrame, blankStack: stackFrame },
     notifeeInWeb: webExport.packages.get('@notifee/react-native') ?? 0,
     nativeFirebaseInWeb: [...webExport.packages.entries()]
       .filter(([name]) => name.startsWith('@react-native-firebase/'))
@@ -268,6 +274,33 @@ function sizes() {
     );
   }
   row('modules run at load, against blank', appModules.ran, blankModules.ran, 'modules', 1.5);
+  console.log(
+    "\nModules run by the home screen's first frame (the same bundles; the host's runApplication, the bundle's clock)",
+  );
+  for (const [label, f] of [
+    ['app (first frame holding landing-page)', appFrame],
+    ['blank (its one View)', blankFrame],
+    ['blank + stack (its one screen)', stackFrame],
+  ]) {
+    console.log(
+      `  ${label}: ${f.ran === null ? `never drawn (${f.commits} commits)` : `${f.ran} of ${f.defined} at ${f.atMs} ms`}${f.errors.length ? ` (${f.errors.length} errors reported)` : ''}`,
+    );
+    // gesture-handler probes the UI manager for a view manager named getConstants, a soft error
+    // in BridgelessUIManager.js where no legacy view-config interop is installed (the stub
+    // installs none); anything else is worth reading.
+    for (const e of f.errors.filter(
+      (text) => !text.includes("getViewManagerConfig('getConstants')"),
+    )) {
+      console.log(`    reported: ${e.slice(0, 160)}`);
+    }
+  }
+  row(
+    'modules run by the first frame, against blank + stack',
+    appFrame.ran,
+    stackFrame.ran,
+    'modules',
+  );
+  row('modules run by the first frame, against blank', appFrame.ran, blankFrame.ran, 'modules');
   console.log('\nBundles (all with source maps; baselines built in this run)');
   row('Android Hermes bundle, against its floor', android.bytes, floor.bytes, 'bytes', 1.05);
   row(
@@ -345,7 +378,7 @@ async function waitForSelectorOverCdp(cdp, selector, timeoutMs) {
   }
 }
 
-async function measurePage(browser, url, readySelector) {
+async function measurePage(browser, url, readySelector, { breakdown = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
   const page = await context.newPage();
@@ -375,11 +408,13 @@ async function measurePage(browser, url, readySelector) {
   const heapAt10s = (await metric()).JSHeapUsedSize;
   await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
   const heap = (await metric()).JSHeapUsedSize;
+  const kinds = breakdown ? await heapBreakdown(cdp) : undefined;
   await context.close();
   return {
     fcp,
     heap,
     heapAt10s,
+    kinds,
     // Share of wall time the renderer's main thread spent running tasks while the page sat idle.
     busy: ((after.TaskDuration - before.TaskDuration) * 1000 * 100) / idleMs,
   };
@@ -421,6 +456,7 @@ async function web() {
           browser,
           `http://127.0.0.1:${app.address().port}/`,
           '[data-testid="landing-page"]',
+          { breakdown: i === 0 },
         ),
       );
       floorRuns.push(
@@ -428,6 +464,7 @@ async function web() {
           browser,
           `http://127.0.0.1:${floor.address().port}/`,
           '[data-testid="floor"]',
+          { breakdown: i === 0 },
         ),
       );
     }
@@ -462,6 +499,26 @@ async function web() {
   );
   // The floor idles at about 0 %, so the ratio says little: the figure itself is the goal.
   row('main thread busy while the home screen idles', w.busy, w.floorBusy, '%');
+  // What the heap gap is made of, from one snapshot of each page (the first run's).
+  const [appKinds, floorKinds] = [appRuns[0].kinds, floorRuns[0].kinds];
+  figures.web.heapKinds = {
+    app: Object.fromEntries(appKinds.byKind),
+    baseline: Object.fromEntries(floorKinds.byKind),
+  };
+  console.log(
+    `  heap snapshots (first run): ${fmt(appKinds.total, 'bytes')} vs ${fmt(floorKinds.total, 'bytes')}; the largest differences by kind:`,
+  );
+  const kB = (bytes) => `${(bytes / 1e3).toFixed(0)} kB`;
+  for (const [kind, ours, theirs] of compareHeaps(appKinds, floorKinds, 'byKind', 11)) {
+    if (kind === BLINK_OBJECTS) continue;
+    console.log(
+      `    ${`+${kB(ours - theirs)}`.padStart(9)}  ${kind} (${kB(ours)} vs ${kB(theirs)})`,
+    );
+  }
+  const blink = [appKinds, floorKinds].map((k) => k.byKind.get(BLINK_OBJECTS) ?? 0);
+  console.log(
+    `  and in Blink (DOM, styles; not in the JS heap figure): ${kB(blink[0])} vs ${kB(blink[1])}`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -515,7 +572,7 @@ async function settingsServer() {
 // ---------------------------------------------------------------------------------------------
 
 if (parts.has('render')) renderEconomy();
-if (parts.has('size')) sizes();
+if (parts.has('size')) await sizes();
 if (parts.has('web')) await web();
 if (parts.has('settings')) await settingsServer();
 

@@ -23,6 +23,7 @@ export async function heapBreakdown(cdp) {
 export const BLINK_OBJECTS = 'Blink objects (outside the JS heap figure)';
 
 /** V8's code-space objects, by what they are for. */
+/** @type {[RegExp, string][]} */
 const CODE_KINDS = [
   [
     /InstructionStream|Code$|CodeWrapper|TrustedByteArray|ProtectedFixedArray|Handler$/,

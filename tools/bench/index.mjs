@@ -31,6 +31,8 @@ import { exportBundle } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
 import { BLINK_OBJECTS, compareHeaps, heapBreakdown } from './heap-breakdown.mjs';
+
+/** @typedef {Awaited<ReturnType<typeof heapBreakdown>>} HeapKinds */
 import { modulesAtLoad, modulesToFirstFrame } from './modules-at-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -277,11 +279,11 @@ async function sizes() {
   console.log(
     "\nModules run by the home screen's first frame (the same bundles; the host's runApplication, the bundle's clock)",
   );
-  for (const [label, f] of [
+  for (const [label, f] of /** @type {[string, typeof appFrame][]} */ ([
     ['app (first frame holding landing-page)', appFrame],
     ['blank (its one View)', blankFrame],
     ['blank + stack (its one screen)', stackFrame],
-  ]) {
+  ])) {
     console.log(
       `  ${label}: ${f.ran === null ? `never drawn (${f.commits} commits)` : `${f.ran} of ${f.defined} at ${f.atMs} ms`}${f.errors.length ? ` (${f.errors.length} errors reported)` : ''}`,
     );
@@ -500,7 +502,10 @@ async function web() {
   // The floor idles at about 0 %, so the ratio says little: the figure itself is the goal.
   row('main thread busy while the home screen idles', w.busy, w.floorBusy, '%');
   // What the heap gap is made of, from one snapshot of each page (the first run's).
-  const [appKinds, floorKinds] = [appRuns[0].kinds, floorRuns[0].kinds];
+  const [appKinds, floorKinds] = /** @type {[HeapKinds, HeapKinds]} */ ([
+    appRuns[0].kinds,
+    floorRuns[0].kinds,
+  ]);
   figures.web.heapKinds = {
     app: Object.fromEntries(appKinds.byKind),
     baseline: Object.fromEntries(floorKinds.byKind),

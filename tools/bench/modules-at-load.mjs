@@ -87,7 +87,8 @@ function virtualClock() {
       clearTimeout: cancel,
       setInterval: interval,
       clearInterval: cancel,
-      setImmediate: (fn, ...a) => add(now, () => fn(...a)),
+      setImmediate: (/** @type {Function} */ fn, /** @type {any[]} */ ...a) =>
+        add(now, () => fn(...a)),
       clearImmediate: cancel,
       requestAnimationFrame: (fn) => add(Math.floor(now / 16) * 16 + 16, () => fn(now)),
       cancelAnimationFrame: cancel,
@@ -181,6 +182,7 @@ const INSETS_CHANGE = {
  * insets). What a commit does not need (measure, commands, focus) answers as a native stub.
  */
 function fabricUIManager(clock, onCommit) {
+  /** @type {(handle: any, type: string, payload: unknown) => void} */
   let dispatch = () => {};
   const told = new Set();
   const node = (tag, viewName, props, children, handle) => ({
@@ -251,6 +253,7 @@ function loadBundle(bundleFile, { onCommit = () => {} } = {}) {
   const errors = [];
   const quiet = () => {};
   const clock = virtualClock();
+  /** @type {Record<string, any>} */
   const g = {
     console: {
       log: quiet,
@@ -334,6 +337,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  * (null when it never came), `commits` the trees committed up to it.
  */
 export async function modulesToFirstFrame(bundleFile, { testID, limitMs = 30_000 }) {
+  /** @type {{ ran: number, atMs: number } | null} */
   let frame = null;
   let commits = 0;
   let clock;

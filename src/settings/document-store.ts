@@ -6,8 +6,10 @@ import { log } from '@/platform/log';
 
 import type { SettingsMap } from './index';
 
-export const SETTINGS_COLLECTION = 'app_config';
-export const SETTINGS_DOCUMENT = 'settings';
+const collection = 'app_config';
+const id = 'settings';
+/** Where the operator's settings live: the collection, the document's id, and both as one path. */
+export const SETTINGS_DOCUMENT = { collection, id, path: `${collection}/${id}` } as const;
 
 export interface SettingsStore {
   subscribe(onData: (data: SettingsMap) => void, onError: (error: unknown) => void): () => void;
@@ -36,7 +38,7 @@ function usableData(snapshot: DocumentSnapshotLike): SettingsMap | undefined {
 
 export function makeSettingsStore<Db, Ref>(load: FirestoreLoader<Db, Ref>): SettingsStore {
   const settingsRef = (api: ModularFirestore<Db, Ref>) =>
-    api.doc(api.getFirestore(), SETTINGS_COLLECTION, SETTINGS_DOCUMENT);
+    api.doc(api.getFirestore(), SETTINGS_DOCUMENT.collection, SETTINGS_DOCUMENT.id);
 
   return {
     subscribe(onData, onError) {

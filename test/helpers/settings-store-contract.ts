@@ -116,7 +116,8 @@ export function describeSettingsStore(
     let fresh: Fresh;
     const recorders: Recorder[] = [];
 
-    // A second client, as the operator's console would be.
+    // A second client, as the operator's console would be. It names the document literally, not
+    // through SETTINGS_DOCUMENT, so a store reading the wrong document fails here.
     const writer = () => {
       const db = getFirestore(writerApp);
       return doc(db, 'app_config', 'settings');

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
-import { isRootGateOpen, subscribeRootGate } from './root-gate';
+import { rootGate } from './root-gate';
 import { VyrApp } from './vyr-app';
 
 /**
@@ -25,7 +25,7 @@ export interface AppEntryProps {
  * fonts are in (or have failed, or are overdue, in which case the system face stands in).
  */
 export function AppEntry({ start }: AppEntryProps) {
-  const rootStarted = useSyncExternalStore(subscribeRootGate, isRootGateOpen, isRootGateOpen);
+  const rootStarted = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;

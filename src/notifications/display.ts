@@ -67,9 +67,10 @@ let tapCallback: TapCallback | undefined;
 let unsubscribeForeground: (() => void) | undefined;
 
 /**
- * Prepares the service and the channel. Only the main context passes a tap callback; a run
- * without one (the background message handler) leaves a registered callback in place, since on
- * Android both can share one JavaScript runtime.
+ * Prepares the service and the channel. Only the main context passes a tap callback, with which
+ * it also observes the foreground's events (a later set-up with a callback takes the place of the
+ * one before); a run without one (the background message handler) leaves a registered callback in
+ * place, since on Android both can share one JavaScript runtime.
  */
 export async function initializeLocalNotifications(
   options: { onTap?: TapCallback } = {},
@@ -78,7 +79,8 @@ export async function initializeLocalNotifications(
     // notifee has no initialise step: the default icon is given with each notification.
     if (options.onTap) {
       tapCallback = options.onTap;
-      unsubscribeForeground ??= localNotifications.onForegroundEvent((event) => {
+      unsubscribeForeground?.();
+      unsubscribeForeground = localNotifications.onForegroundEvent((event) => {
         void handleNotificationEvent(event);
       });
     }
@@ -117,13 +119,6 @@ export async function handleNotificationEvent(event: Event): Promise<void> {
   } catch (e) {
     log('Local notification response error: ', e);
   }
-}
-
-/** For tests: forget the tap callback and the foreground subscription. */
-export function resetLocalNotificationsForTests(): void {
-  unsubscribeForeground?.();
-  unsubscribeForeground = undefined;
-  tapCallback = undefined;
 }
 
 // notifee renders titles and bodies as HTML; push texts are plain text.

@@ -19,7 +19,7 @@ import {
 import type { RootStackParamList } from '@/navigation';
 import { shareSheet } from '@/platform/share';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
-import { clearMessageBars, MessageBarHost } from '@/components/message-bar';
+import { MessageBarHost } from '@/components/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '@test/helpers/log-capture';
@@ -219,7 +219,6 @@ describe('LandingPageDrawer', () => {
       await expectMenuGone(menuState);
     } finally {
       copy.mockRestore();
-      act(() => clearMessageBars());
     }
   });
 

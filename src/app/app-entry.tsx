@@ -13,7 +13,7 @@ import { VyrApp } from './vyr-app';
  * milliseconds; a load that is still pending after this is stuck, and the system face stands in
  * (the fonts still apply if they arrive later). Short next to the splash's own 3.5 s.
  */
-export const FONT_WAIT_MS = 3000;
+const FONT_WAIT_MS = 3000;
 
 export interface AppEntryProps {
   /** Start-up, handed over by index.ts; it opens the root gate when the root may draw. */

@@ -4,12 +4,17 @@ import path from 'node:path';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 import type * as Schema from './src/build-settings/schema';
+import type * as Colors from './src/theme/colors';
 
 // Expo's config loader only transpiles this one file; the shared schema is TypeScript too.
 const { readBuildSettings }: typeof Schema = tsxRequire(
   './src/build-settings/schema.ts',
   __filename,
 );
+
+// The brand's colours are the app's own (src/theme/colors.ts): the splash, icon and notification
+// colours below are the ones the screens draw with.
+const { colors }: typeof Colors = tsxRequire('./src/theme/colors.ts', __filename);
 
 // Fails the build (and `expo start`) with one message naming every malformed variable.
 const build = readBuildSettings(process.env);
@@ -26,14 +31,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#041525',
+  backgroundColor: colors.baseNavy,
   scheme: 'tolvaren',
   android: {
     package: 'com.tolvaren.vip',
     versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#041525',
+      backgroundColor: colors.baseNavy,
     },
     permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
     // The template asks for these; the app reads no shared storage and draws over nothing.
@@ -49,8 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/icon.png',
     name: 'Tolvaren vip',
-    themeColor: '#041525',
-    backgroundColor: '#041525',
+    themeColor: colors.baseNavy,
+    backgroundColor: colors.baseNavy,
   },
   plugins: [
     'expo-font',
@@ -60,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         image: './assets/images/logo.png',
         imageWidth: 160,
-        backgroundColor: '#041525',
+        backgroundColor: colors.baseNavy,
       },
     ],
     '@react-native-firebase/app',
@@ -69,11 +74,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         android: {
           notificationIcon: './assets/images/notification-icon.png',
-          notificationColor: '#E50914',
+          notificationColor: colors.accentRed,
         },
       },
     ],
-    ['./plugins/with-vyr-android', { notificationColor: '#E50914' }],
+    ['./plugins/with-vyr-android', { notificationColor: colors.accentRed }],
   ],
   extra: {
     build,

@@ -1,37 +1,11 @@
 // https://docs.expo.dev/guides/using-eslint/
-/* global __dirname */
-const { readdirSync } = require('node:fs');
-const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/, bottom to top; each may import only the layers below it (docs/architecture.md).
-const own = (name) => [`@/${name}`, `@/${name}/**`];
+// The layers of src/ and what each may import are one table, tools/layers.mjs (docs/architecture.md
+// shows it); one rule judges every way a module loads another against it.
+const layerRules = require('./tools/eslint-rules/layer-imports.mjs').default;
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-data.ts'];
-
-// A relative import that leaves its folder would slip past every rule below.
-const outOfFolder = {
-  group: ['../*', '../**'],
-  message:
-    'An import that leaves its folder goes through its @/ path, where the layer rules see it.',
-};
-
-/** Forbids importing `names` (folders under src/, `main` or `process`) from `files`. */
-function layer(files, names, message, extra = []) {
-  const patterns = [outOfFolder];
-  if (names.length > 0 || extra.length > 0) {
-    patterns.push({ group: [...names.flatMap(own), ...extra], message });
-  }
-  return { files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns }] } };
-}
-
-// The layers above platform, top first: a layer imports none of those before it in this list.
-const stack = ['app', 'main', 'process', 'screens', 'notifications', 'components', 'settings'];
-const upTo = (name) => stack.slice(0, stack.indexOf(name));
-const leaves = ['navigation', 'theme'];
-const screenFolders = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,48 +27,10 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  layer(
-    ['src/theme/**', 'src/build-settings/**', 'src/navigation/**'],
-    [...stack, 'platform', ...leaves, 'build-settings'],
-    'theme, build-settings and navigation are leaves: they import nothing of the app.',
-  ),
-  layer(
-    ['src/platform/**'],
-    [...stack, ...leaves],
-    'platform only binds outside facilities; it may import build-settings and itself.',
-  ),
-  layer(
-    ['src/settings/**'],
-    [...upTo('settings'), ...leaves],
-    'settings builds on platform and build-settings only.',
-  ),
-  layer(
-    ['src/components/**'],
-    upTo('components'),
-    'components are shared by screens: they never import a screen, notifications or the app root.',
-  ),
-  layer(
-    ['src/process.ts'],
-    ['app', 'main', 'screens', 'notifications', 'components', 'settings'],
-    'The process-wide handles sit just above platform.',
-  ),
-  layer(
-    ['src/notifications/**'],
-    ['app', 'main', 'screens', 'components'],
-    'notifications sit beside the screens, below the app root.',
-  ),
-  ...screenFolders.map((folder) =>
-    layer(
-      [`src/screens/${folder}/**`],
-      ['app', 'main', 'process', 'notifications'],
-      'A screen imports shared pieces (components, settings, platform, navigation, theme), never the app root, notifications or another screen.',
-      ['@/screens/*', `!@/screens/${folder}`, `!@/screens/${folder}/**`],
-    ),
-  ),
-  layer(
-    ['src/app/**'],
-    ['main'],
-    'The root is handed start-up by index.ts; it never imports main.',
-  ),
-  layer(['src/main.ts', 'index.ts'], [], ''),
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: tests,
+    plugins: { layers: layerRules },
+    rules: { 'layers/layer-imports': 'error' },
+  },
 ]);

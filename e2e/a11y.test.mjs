@@ -84,8 +84,10 @@ async function findings(page) {
 const hiddenButReachable = (page) =>
   page.evaluate(() =>
     [
-      ...document.querySelectorAll(
-        '[aria-hidden="true"] [tabindex="0"], [aria-hidden="true"] input, [aria-hidden="true"] textarea',
+      .../** @type {NodeListOf<HTMLInputElement>} */ (
+        document.querySelectorAll(
+          '[aria-hidden="true"] [tabindex="0"], [aria-hidden="true"] input, [aria-hidden="true"] textarea',
+        )
       ),
     ]
       .filter(
@@ -132,7 +134,9 @@ const fadedIn = (page, text) =>
     (t) => {
       const el = [...document.querySelectorAll('h1, div')].find((e) => e.textContent === t);
       let opacity = el ? 1 : 0;
-      for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      for (let n = /** @type {Element | null | undefined} */ (el); n; n = n.parentElement) {
+        opacity *= Number(getComputedStyle(n).opacity);
+      }
       return opacity === 1;
     },
     text,
@@ -150,6 +154,7 @@ const shows = (testId) => (page) =>
   page.getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
 
 // name, address, ready, top-level headings expected (null: not checked), options
+/** @type {[string, string | (() => string), (page: any) => Promise<unknown>, number | null, { tourDone?: boolean }?][]} */
 const screens = [
   ['splash', '/', (page) => fadedIn(page, 'TOLVAREN'), 1],
   ['home', '/', landed, 1],

@@ -14,8 +14,10 @@ import { launch, phonePage, serveStatic, webBuildDir } from './harness.mjs';
  * - `browser`: Chromium, whose own language is `lang` when one is given;
  * - `newPage(options)`: a phone-sized page in a fresh context of that browser (see `phonePage`).
  * Whatever was started before a failing start is still stopped.
+ * @param {{ lang?: string, servers?: Record<string, (fixture: any) => Promise<any> | any> }} [options]
  */
 export function browserFixture({ lang, servers = {} } = {}) {
+  /** @type {Record<string, any>} */
   const fixture = {
     newPage: (options) => phonePage(fixture.browser, options),
   };

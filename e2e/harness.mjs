@@ -33,7 +33,7 @@ export function serveHandler(handler) {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
       resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
+        url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
         close: () => {
           server.closeAllConnections();
           return new Promise((r) => server.close(r));
@@ -63,8 +63,8 @@ export async function serveStatic(dir) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
@@ -81,7 +81,7 @@ export function findChromium() {
 }
 
 /** Chromium; `lang` sets the browser's own language (navigator.language, Accept-Language). */
-export async function launch({ lang } = {}) {
+export async function launch(/** @type {{ lang?: string }} */ { lang } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -147,7 +147,7 @@ export function freePort() {
     const probe = net.createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -174,7 +174,7 @@ export async function startDevServer({ readyTimeoutMs = 600_000 } = {}) {
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-(/** @type {number} */ (child.pid)), 'SIGTERM');
       } catch {
         // already gone
       }

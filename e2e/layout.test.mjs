@@ -9,10 +9,10 @@ import { box, markTourDone, screenshot, startDevServer } from './harness.mjs';
 
 const fixture = browserFixture({ lang: 'ar', servers: { dev: () => startDevServer() } });
 
-for (const [name, server] of [
+for (const [name, server] of /** @type {[string, () => { url: string }][]} */ ([
   ['the web export', () => fixture.app],
   ['the development server', () => fixture.dev],
-]) {
+])) {
   test(`${name}, Arabic browser: the all-networks button sits on the right, the start side`, async () => {
     const { page, context, consoleLines } = await fixture.newPage({ locale: 'ar' });
     await markTourDone(context);

@@ -22,9 +22,13 @@ try {
     await page.getByText('TOLVAREN').waitFor({ state: 'visible', timeout: 15_000 });
     rows.push(
       await page.evaluate(() => {
-        const entries = performance.getEntriesByType('resource');
+        const entries = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        );
         const pageScripts = new Set(
-          [...document.querySelectorAll('script[src]')].map((s) => s.src),
+          [...document.querySelectorAll('script[src]')].map(
+            (s) => /** @type {HTMLScriptElement} */ (s).src,
+          ),
         );
         const bundle = entries.filter((e) => pageScripts.has(e.name));
         const bundleStart = Math.min(...bundle.map((e) => e.startTime));

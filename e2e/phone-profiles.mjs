@@ -30,7 +30,8 @@ function scaleTextLikeAndroid(scale) {
     el instanceof HTMLElement &&
     (el.matches('input, textarea') ||
       [...el.childNodes].some(
-        (n) => n.nodeType === 3 && n.textContent.trim() !== '' && !isIcon(n.textContent),
+        (n) =>
+          n.nodeType === 3 && (n.textContent ?? '').trim() !== '' && !isIcon(n.textContent ?? ''),
       ));
   const own = new WeakMap();
   const scaleOne = (el) => {
@@ -93,8 +94,10 @@ export async function profilePage(browser, profile, options) {
  */
 export function openKeyboard(page, cover) {
   return page.evaluate((px) => {
-    const viewport = window.visualViewport;
-    const height = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height').get;
+    const viewport = /** @type {VisualViewport} */ (window.visualViewport);
+    const height = /** @type {() => number} */ (
+      Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')?.get
+    );
     Object.defineProperty(viewport, 'height', {
       configurable: true,
       get: () => height.call(viewport) - px,
@@ -152,7 +155,7 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
       // Every element that holds text of its own, icons (one private-use glyph) aside.
       const texts = [...root.querySelectorAll('*')].filter((el) =>
         [...el.childNodes].some((n) => {
-          const t = n.nodeType === 3 ? n.textContent.trim() : '';
+          const t = n.nodeType === 3 ? (n.textContent ?? '').trim() : '';
           return t !== '' && !/^[\uE000-\uF8FF]+$/.test(t);
         }),
       );
@@ -160,7 +163,9 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
         ...root.querySelectorAll('[role="button"], button, a[href], input, textarea'),
       ];
       // Pictures: React Native Web draws each in a box around a transparent <img>.
-      const pictures = [...root.querySelectorAll('img')].map((img) => img.parentElement);
+      const pictures = [...root.querySelectorAll('img')].map(
+        (img) => /** @type {HTMLElement} */ (img.parentElement),
+      );
       const checked = (el) => shown(el) && !ignore.includes(el.dataset.testid);
       for (const el of [...controls, ...texts, ...pictures].filter(checked)) {
         const r = el.getBoundingClientRect();

@@ -150,7 +150,9 @@ test('gesture phone, keyboard open over the contact form: the focused field stay
     await openKeyboard(page, cover);
     await page.waitForFunction(
       ([id, limit]) => {
-        const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        const r = /** @type {Element} */ (
+          document.querySelector(`[data-testid="${id}"]`)
+        ).getBoundingClientRect();
         return r.bottom <= limit && r.top >= 0;
       },
       [field, profile.height - cover],

@@ -56,9 +56,14 @@ export async function listenSettingsServer(port = E2E_SETTINGS_PORT) {
  * Starts the settings server; `document` (an object) seeds app_config/settings. Resolves once it
  * listens, with `stop()` to end it (SIGTERM, waited for).
  */
-export async function startSettingsServer({ document, host = E2E_SETTINGS_HOST } = {}) {
+export async function startSettingsServer(
+  /** @type {{ document?: Record<string, unknown>, host?: string }} */ {
+    document,
+    host = E2E_SETTINGS_HOST,
+  } = {},
+) {
   const port = host.split(':').pop();
-  const args = ['tools/settings-server/main.ts', '--port', port];
+  const args = ['tools/settings-server/main.ts', '--port', String(port)];
   if (document) {
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'e2e-settings-')), 'seed.json');
     writeFileSync(file, JSON.stringify(document));
@@ -75,7 +80,7 @@ export async function startSettingsServer({ document, host = E2E_SETTINGS_HOST }
       output += chunk;
       if (output.includes('settings server listening on')) {
         clearTimeout(timer);
-        resolve();
+        resolve(undefined);
       }
     };
     child.stdout.on('data', onData);
@@ -153,7 +158,7 @@ export async function watchSettingsChannel(page) {
           if (!received.includes(text)) return;
           clearTimeout(timer);
           waiting.delete(check);
-          resolve();
+          resolve(undefined);
         };
         waiting.add(check);
         check();

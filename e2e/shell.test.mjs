@@ -66,7 +66,7 @@ test('the splash shows TOLVAREN, then cross-fades into the home screen', async (
   await screenshot(page, 'splash');
   await page.waitForFunction(
     () => {
-      const last = window.__homeOpacity.at(-1);
+      const last = window.__homeOpacity.at(-1) ?? 0;
       return last > 0.3 && last < 0.8;
     },
     null,

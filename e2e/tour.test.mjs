@@ -49,7 +49,10 @@ test('a first visit gets the tour once; a tap on the lit button moves on without
   // watched for 300 ms; a tap that moves the tour on changes it within a few frames.
   assert.equal(
     await page.evaluate(
-      () => document.elementFromPoint(200, 830)?.closest('[data-testid]')?.dataset.testid,
+      () =>
+        /** @type {HTMLElement | null | undefined} */ (
+          document.elementFromPoint(200, 830)?.closest('[data-testid]')
+        )?.dataset.testid,
     ),
     'tour-dimmed-area',
     'the click lands on the dimmed area',

@@ -67,6 +67,7 @@ test('/watch?url= opens the site in the frame behind the loader; back steps thro
   await page.getByTestId('webview-screen').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByTestId('clean-loader').waitFor({ state: 'visible', timeout: 2_000 });
   assert.equal(await page.getByTestId('webview-frame').getAttribute('src'), episode1);
+  assert.equal(await page.getByTestId('webview-frame').getAttribute('title'), 'موقع تولفارين');
   await screenshot(page, 'webview-loader');
 
   const frame = page.frameLocator('[data-testid="webview-frame"]');

@@ -117,7 +117,11 @@ function withNotificationIcon(config, { color }) {
 }
 
 module.exports = function withVyrAndroid(config, props = {}) {
-  const color = props.notificationColor ?? '#E50914';
+  // The colour is the theme's brand red, handed in by app.config.ts: no second copy here.
+  const color = props.notificationColor;
+  if (typeof color !== 'string' || !/^#[0-9a-f]{6}$/i.test(color)) {
+    throw new Error(`with-vyr-android: notificationColor must be a #rrggbb colour, not ${color}`);
+  }
   config = withLeftToRightRoot(withCleartextTraffic(withWebViewSettings(withQueries(config))));
   return withNotificationIcon(config, { color });
 };

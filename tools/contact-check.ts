@@ -9,7 +9,7 @@ import {
   contactRequest,
   isUsableEndpoint,
   type ContactFields,
-} from '../src/screens/info-screens/contact-request';
+} from '../src/screens/info-screens/contact/contact-request';
 
 import { parseCli, report } from './cli-args';
 

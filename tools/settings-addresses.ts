@@ -2,8 +2,8 @@
 // phone then shows: pages open in the web view, the promo target in the ad's web view, pictures in
 // expo-image, the Telegram link through "tg://resolve", the contact script by the form's POST.
 import { addressEnding } from '../src/notifications/picture-types';
-import { isUsableEndpoint } from '../src/screens/info-screens/contact-request';
-import { interstitialAddress } from '../src/screens/landing-page/interstitial-target';
+import { isUsableEndpoint } from '../src/screens/info-screens/contact/contact-request';
+import { interstitialAddress } from '../src/screens/landing-page/interstitial/interstitial-target';
 
 export type AddressLevel = 'ok' | 'note' | 'error';
 

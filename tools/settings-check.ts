@@ -9,6 +9,7 @@ import {
   resolveBuildSettings,
   type BuildSettings,
 } from '../src/build-settings/schema';
+import { SETTINGS_DOCUMENT } from '../src/settings/document-store';
 import {
   SETTING_KEYS,
   SETTING_KEY_NAMES,
@@ -244,12 +245,13 @@ export const FIRESTORE_MAX_DEPTH = 20;
 const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 /**
- * The document's size by Firestore's storage rules: the name app_config/settings (11 + 9 + 16
- * bytes), each field name as its UTF-8 bytes plus 1, each value (a text: bytes plus 1; a number:
+ * The document's size by Firestore's storage rules: the document's name (each part of its path as
+ * its UTF-8 bytes plus 1, and 16 more: 11 + 9 + 16 for app_config/settings), each field name as its UTF-8 bytes plus 1, each value (a text: bytes plus 1; a number:
  * 8; a boolean or null: 1; lists and maps: the sum of what they hold), and 32 more bytes.
  */
 export function firestoreSize(document: Record<string, unknown>): number {
-  let size = 11 + 9 + 16 + 32;
+  const name = [SETTINGS_DOCUMENT.collection, SETTINGS_DOCUMENT.id];
+  let size = name.reduce((sum, part) => sum + utf8Bytes(part) + 1, 16) + 32;
   const stack: unknown[] = [document];
   while (stack.length > 0) {
     const value = stack.pop();

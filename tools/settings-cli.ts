@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 import net from 'node:net';
 
+import { SETTINGS_DOCUMENT } from '../src/settings/document-store';
 import { isSettingKey } from '../src/settings/keys';
 import { parseCli, report, type CliResult, type OptionTable } from './cli-args';
 import { closestName } from './closest-name';
@@ -147,18 +148,18 @@ async function run(args: Args): Promise<number> {
   const app = initializeApp({ projectId: args.projectId, apiKey: 'local-settings-server' });
   const db = getFirestore(app);
   connectFirestoreEmulator(db, match[1], Number(match[2]));
-  const ref = doc(db, 'app_config', 'settings');
+  const ref = doc(db, SETTINGS_DOCUMENT.collection, SETTINGS_DOCUMENT.id);
   try {
     if (name === 'set') {
       await within(setDoc(ref, { [key]: value }, { merge: true }), args.host);
       console.log(`set ${key} = ${JSON.stringify(value)}`);
     } else if (name === 'delete-doc') {
       await within(deleteDoc(ref), args.host);
-      console.log('deleted app_config/settings');
+      console.log(`deleted ${SETTINGS_DOCUMENT.path}`);
     } else {
       const snapshot = await within(getDocFromServer(ref), args.host);
       if (!snapshot.exists()) {
-        console.error('settings: app_config/settings does not exist');
+        console.error(`settings: ${SETTINGS_DOCUMENT.path} does not exist`);
         return 1;
       }
       const data = snapshot.data();

@@ -8,15 +8,15 @@ import * as fc from 'fast-check';
 
 import { buildSettings } from '@/build-settings';
 import { resolveBuildSettings } from '@/build-settings/schema';
-import { contactEndpoint, sendContact } from '@/screens/info-screens/contact';
+import { contactEndpoint, sendContact } from '@/screens/info-screens/contact/contact';
 import { buildShareMessage } from '@/screens/info-screens/share-and-win';
 import { initialLandingState, landingReducer } from '@/screens/landing-page/landing-state';
 import {
   arrowGlyph,
   readTrendingCard,
   type TrendingCardModel,
-} from '@/screens/landing-page/trending-config';
-import { TourTextError, createTourTargets } from '@/screens/landing-page/tour-steps';
+} from '@/screens/landing-page/trending/trending-config';
+import { TourTextError, createTourTargets } from '@/screens/landing-page/tour/tour-steps';
 import { SETTING_KEY_NAMES, setting, type SettingKey, type SettingsMap } from '@/settings';
 
 import {

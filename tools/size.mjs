@@ -1,6 +1,6 @@
 // Exports the Android (Hermes bytecode) and web bundles and prints their sizes in bytes, with the
 // largest packages in each (bytes of minified source attributed through the export's source map).
-// Compare against the baseline in README.md; `--max-android=N` / `--max-web=N` fail when exceeded.
+// Compare against the baseline in docs/benchmarks.md; `--max-android=N` / `--max-web=N` fail when exceeded.
 // `--platform=android|web` exports one only; `--top=N` lists N packages (default 12).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -55,7 +55,7 @@ function decodeLine(text) {
 }
 
 /** Bytes of generated code per package, from a bundle and its source map. */
-export function bytesByPackage(lineLengths, map, { tail } = {}) {
+export function bytesByPackage(lineLengths, map, /** @type {{ tail?: string }} */ { tail } = {}) {
   const mappingLines = map.mappings.split(';');
   const totals = new Map();
   let src = 0;

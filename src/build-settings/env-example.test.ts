@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// README's set-up step: copy .env.example to .env, and the development server starts. Expo loads
-// the file with its own loader (@expo/env) and then evaluates app.config.ts, which validates every
-// variable; both are run here as they are on the operator's machine.
+// The Android build's set-up step (docs/android-build.md): copy .env.example to .env, and the
+// development server starts. Expo loads the file with its own loader (@expo/env) and then
+// evaluates app.config.ts, which validates every variable; both are run here as they are on the
+// operator's machine.
 import { execFile } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';

@@ -16,6 +16,7 @@ import {
   type Notification,
 } from '@/platform/local-notifications';
 import { log, logStack } from '@/platform/log';
+import { colors } from '@/theme';
 
 import {
   buildPayload,
@@ -29,7 +30,7 @@ import { isUsableWebUri } from './uri';
 
 export const CHANNEL_ID = 'high_importance_channel';
 const OPEN_ACTION_ID = 'open_action_id';
-const ACCENT = '#E50914';
+const ACCENT = colors.accentRed;
 const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
 /**
  * Largest picture taken: five times what FCM allows for its own notification images (1 MB), yet

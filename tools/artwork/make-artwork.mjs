@@ -82,6 +82,7 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
 });
 const page = await browser.newPage();
+/** @param {'png' | 'jpeg'} [type] */
 async function shot(svg, w, h, file, type = 'png') {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

@@ -95,6 +95,7 @@ const benchDir = (name) => path.join(dist, `bench-${name}`);
 function outsideModulesOfApp() {
   const dir = path.join(dist, 'bench-android/_expo/static/js/android');
   const map = readdirSync(dir).find((f) => f.endsWith('.map'));
+  if (!map) throw new Error(`no source map in ${dir}`);
   const { sources } = JSON.parse(readFileSync(path.join(dir, map), 'utf8'));
   return sources
     .filter((s) => s.startsWith('/node_modules/') && /\.([cm]?jsx?|tsx?|json)$/.test(s))
@@ -257,11 +258,11 @@ function sizes() {
   console.log(
     '\nModules run when the Android bundle loads (JavaScript bundle in Node, native layer stubbed)',
   );
-  for (const [label, m] of [
+  for (const [label, m] of /** @type {[string, typeof appModules][]} */ ([
     ['app', appModules],
     ['blank', blankModules],
     ['blank + stack', stackModules],
-  ]) {
+  ])) {
     console.log(
       `  ${label}: ${m.ran} of ${m.defined}${m.errors.length ? ` (${m.errors.length} errors reported)` : ''}`,
     );
@@ -308,7 +309,7 @@ const TYPES = {
 function serve(dir) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
-      const url = new URL(req.url, 'http://x');
+      const url = new URL(req.url ?? '/', 'http://x');
       let file = path.join(dir, decodeURIComponent(url.pathname));
       if (!file.startsWith(dir) || !existsSync(file) || file.endsWith('/')) {
         file = path.join(dir, 'index.html');
@@ -491,12 +492,24 @@ async function settingsServer() {
   figures.settingsServer = r;
   row('updates per second to 10 listeners', r.ours.updatesPerSecond, r.plain.updatesPerSecond, '');
   row('p99 delivery', r.ours.p99Ms, r.plain.p99Ms, 'ms');
-  console.log(
-    `  kill and restart: ${r.fault.converged ? 'every listener converged' : 'NOT converged'}` +
-      (r.fault.convergeMs === null
-        ? ''
-        : ` ${r.fault.convergeMs.toFixed(0)} ms after the last write`),
-  );
+  // Each restart run: browsers (WebChannel) against the gRPC listeners of the same run.
+  const goal = r.goalGapMs;
+  const verdict = (gap) =>
+    gap === null ? '' : `  goal ≤ +${goal} ms ${gap <= goal ? 'met' : 'NOT MET'}`;
+  for (const [run, f] of [
+    ['killed (SIGKILL)', r.fault],
+    ['stopped (SIGTERM)', r.stopFault],
+  ]) {
+    console.log(
+      `  ${run} and restarted: ${f.converged ? 'every listener converged' : 'NOT converged'}`,
+    );
+    console.log(
+      `    after the last write: WebChannel ${fmt(f.webChannelConvergeMs, 'ms')} vs gRPC ${fmt(f.grpcConvergeMs, 'ms')}${verdict(f.convergeGapMs)}`,
+    );
+    console.log(
+      `    after the new server was up: WebChannel ${fmt(f.webChannelReconnectMs, 'ms')} vs gRPC ${fmt(f.grpcReconnectMs, 'ms')}${verdict(f.reconnectGapMs)}`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -111,6 +111,7 @@ export function modulesAtLoad(bundleFile) {
       define = (factory, id, ...rest) => {
         defined.add(id);
         return metroDefine(
+          /** @this {unknown} */
           function (...args) {
             ran.add(id);
             return factory.apply(this, args);

@@ -1,4 +1,5 @@
-// npm run bench:settings-server [-- --updates 300 --rounds 3 --writes 1000 --kill-at 900 --grpc 40 --browsers 10]
+// npm run bench:settings-server [-- --updates 300 --rounds 3 --writes 1000 --kill-at 900 --grpc 40 --browsers 10
+//                                   --web-channel app|sdk --web-settings '{...}']
 //
 // (a) Throughput and latency: one writer commits updates one after another, each as soon as all 10
 //     listeners (firebase SDK over gRPC) have the last one; updates/s and p99 latency, for this
@@ -7,7 +8,14 @@
 //     browser build in Chromium) follow the document while a writer sets it; the server is killed
 //     (SIGKILL) mid-stream and started again, empty, on the same port; then the same with a stop
 //     (SIGTERM, as Ctrl-C), which lets the server tell its browsers to start over. Every listener
-//     must end on the final document: the process exits 1 if one does not.
+//     must end on the final document: the process exits 1 if one does not. Each run is given
+//     against its gRPC listeners: browsers should converge within 2 s of them (GOAL_GAP_MS), both
+//     after the last write and counted from the moment the new server is up.
+//
+// The browser listeners open their WebChannel as the app's browser build does (`--web-channel
+// app`: metro.config.js hands the SDK src/platform/firebase-web-channel.ts) or as the bare SDK
+// does (`--web-channel sdk`); `--web-settings '<json>'` gives their Firestore settings (for
+// instance {"experimentalForceLongPolling":true}).
 //
 // Everything runs on 127.0.0.1, with bounded counts and deadlines; each server is a child process
 // so that its event loop is not the clients'. Also callable: runSettingsServerBench().
@@ -30,6 +38,14 @@ const FIREBASE_OPTIONS = {
 
 type ServerKind = 'ours' | 'plain';
 type RestartSignal = 'SIGKILL' | 'SIGTERM';
+type WebChannelKind = 'app' | 'sdk';
+
+/** Browser listeners should converge within this long of the gRPC ones. */
+export const GOAL_GAP_MS = 2000;
+
+/** What the app's browser build resolves the SDK's WebChannel import to (metro.config.js). */
+const WEB_CHANNEL_MODULE = '@firebase/webchannel-wrapper/webchannel-blob';
+const APP_WEB_CHANNEL = path.join(ROOT, 'src/platform/firebase-web-channel.ts');
 
 export interface ThroughputFigures {
   updates: number;
@@ -53,6 +69,21 @@ export interface FaultFigures {
   grpcConvergeMs: number | null;
   webChannelConvergeMs: number | null;
   converged: boolean;
+  /** From the signal to the new server listening. */
+  backUpMs: number;
+  /** From the new server listening to the last write. */
+  lastWriteMs: number;
+  /**
+   * From the new server listening to the moment every listener had a value written to it (the
+   * first such write goes at once): how long each side stayed deaf to the new server.
+   */
+  grpcReconnectMs: number | null;
+  webChannelReconnectMs: number | null;
+  /** WebChannel minus gRPC, after the last write and after the restart; null if one never came. */
+  convergeGapMs: number | null;
+  reconnectGapMs: number | null;
+  /** Both gaps within GOAL_GAP_MS (false without browser listeners). */
+  goalMet: boolean;
   /** Why the browser side did not run, when it did not. */
   webChannelSkipped?: string;
 }
@@ -68,6 +99,10 @@ export interface SettingsServerBenchResult {
   fault: FaultFigures;
   /** The server stopped (SIGTERM) and started again. */
   stopFault: FaultFigures;
+  goalGapMs: number;
+  /** How the browser listeners opened their WebChannel, and their Firestore settings. */
+  webChannel: WebChannelKind;
+  webSettings: Record<string, unknown>;
 }
 
 export interface SettingsServerBenchOptions {
@@ -84,6 +119,10 @@ export interface SettingsServerBenchOptions {
   killAt?: number;
   grpcListeners?: number;
   webChannelListeners?: number;
+  /** `app` (default): the WebChannel as the app's browser build opens it; `sdk`: the bare SDK's. */
+  webChannel?: WebChannelKind;
+  /** Firestore settings of the browser listeners (initializeFirestore). */
+  webSettings?: Record<string, unknown>;
   log?: (line: string) => void;
 }
 
@@ -208,6 +247,8 @@ async function firebaseNode() {
 interface NodeListener {
   /** The last `n` seen; -1 before any snapshot, null while the document is missing. */
   n: number | null;
+  /** Date.now() when an `n` of at least `mark` first came (see nodeListeners). */
+  markedAt: number | null;
   close(): Promise<void>;
 }
 
@@ -215,12 +256,13 @@ function nodeListeners(
   sdk: Awaited<ReturnType<typeof firebaseNode>>,
   port: number,
   count: number,
-  onValue?: (n: number) => void,
+  { onValue, mark = Infinity }: { onValue?: (n: number) => void; mark?: number } = {},
 ): NodeListener[] {
   return Array.from({ length: count }, () => {
     const { ref, close } = sdk.open(port);
     const listener: NodeListener = {
       n: -1,
+      markedAt: null,
       close: async () => {
         unsubscribe();
         await close();
@@ -231,6 +273,7 @@ function nodeListeners(
       (snapshot) => {
         const n = snapshot.exists() ? Number(snapshot.data().n) : null;
         listener.n = n;
+        if (n !== null && n >= mark) listener.markedAt ??= Date.now();
         if (n !== null) onValue?.(n);
       },
       () => {},
@@ -285,10 +328,12 @@ async function throughputRound(kind: ServerKind, updates: number, count: number)
   let arrived = 0;
   let measuring = false;
   let allArrived = () => {};
-  const listeners = nodeListeners(sdk, server.port, count, (n) => {
-    if (n !== current) return;
-    if (measuring) latencies.push(performance.now() - sentAt);
-    if (++arrived === count) allArrived();
+  const listeners = nodeListeners(sdk, server.port, count, {
+    onValue: (n) => {
+      if (n !== current) return;
+      if (measuring) latencies.push(performance.now() - sentAt);
+      if (++arrived === count) allArrived();
+    },
   });
   try {
     await writer.set(0);
@@ -340,18 +385,25 @@ function figures(rounds: Round[], listeners: number): ThroughputFigures {
 // ---------------------------------------------------------------------------------------------
 // (b) load and fault
 
+// ?port=, ?mark= (the first n whose arrival time is kept) and ?settings= (Firestore settings, JSON).
 const BROWSER_ENTRY = `
 import { initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, setLogLevel } from 'firebase/firestore';
+import { connectFirestoreEmulator, doc, initializeFirestore, onSnapshot, setLogLevel } from 'firebase/firestore';
 setLogLevel('silent');
-const port = Number(new URLSearchParams(location.search).get('port'));
+const query = new URLSearchParams(location.search);
+const port = Number(query.get('port'));
+const mark = Number(query.get('mark'));
 const app = initializeApp(${JSON.stringify(FIREBASE_OPTIONS)});
-const db = getFirestore(app);
+const db = initializeFirestore(app, JSON.parse(query.get('settings')));
 connectFirestoreEmulator(db, '127.0.0.1', port);
-window.seen = { n: -1, snapshots: 0, error: null };
+window.seen = { n: -1, markedAt: null, snapshots: 0, error: null };
 onSnapshot(
   doc(db, 'app_config', 'settings'),
-  (s) => { window.seen.snapshots++; window.seen.n = s.exists() ? Number(s.data().n) : null; },
+  (s) => {
+    window.seen.snapshots++;
+    window.seen.n = s.exists() ? Number(s.data().n) : null;
+    if (window.seen.n !== null && window.seen.n >= mark) window.seen.markedAt ??= Date.now();
+  },
   (e) => { window.seen.error = String(e); },
 );
 `;
@@ -362,17 +414,34 @@ function findChromium(): string | undefined {
 }
 
 interface BrowserSide {
-  values(): Promise<(number | null)[]>;
+  values(): Promise<{ n: number | null; markedAt: number | null }[]>;
   close(): Promise<void>;
 }
 
 /** `count` pages, each in its own context (own connections) and each one listener. */
-async function browserListeners(port: number, count: number): Promise<BrowserSide> {
+async function browserListeners(
+  port: number,
+  count: number,
+  { mark, webChannel, webSettings }: BrowserOptions,
+): Promise<BrowserSide> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium (set CHROMIUM_PATH)');
   const esbuild = await import('esbuild');
+  // As metro.config.js does for the app's browser build: every import of the WebChannel module
+  // but the app's own wrapper's gets the wrapper.
+  const appChannel: import('esbuild').Plugin = {
+    name: 'app-web-channel',
+    setup(build) {
+      build.onResolve({ filter: /^@firebase\/webchannel-wrapper\// }, (args) =>
+        args.path === WEB_CHANNEL_MODULE && args.importer !== APP_WEB_CHANNEL
+          ? { path: APP_WEB_CHANNEL }
+          : undefined,
+      );
+    },
+  };
   const bundle = await esbuild.build({
     stdin: { contents: BROWSER_ENTRY, resolveDir: ROOT, loader: 'js' },
+    plugins: webChannel === 'app' ? [appChannel] : [],
     bundle: true,
     write: false,
     format: 'iife',
@@ -406,7 +475,12 @@ async function browserListeners(port: number, count: number): Promise<BrowserSid
           : route.abort('blockedbyclient'),
       );
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${pagePort}/?port=${port}`);
+      const query = new URLSearchParams({
+        port: String(port),
+        mark: String(mark),
+        settings: JSON.stringify(webSettings),
+      });
+      await page.goto(`http://127.0.0.1:${pagePort}/?${query}`);
       return page;
     }),
   );
@@ -415,8 +489,13 @@ async function browserListeners(port: number, count: number): Promise<BrowserSid
       Promise.all(
         opened.map((page) =>
           page
-            .evaluate(() => (window as unknown as { seen: { n: number | null } }).seen.n)
-            .catch(() => -1),
+            .evaluate(() => {
+              const { n, markedAt } = (
+                window as unknown as { seen: { n: number | null; markedAt: number | null } }
+              ).seen;
+              return { n, markedAt };
+            })
+            .catch(() => ({ n: -1, markedAt: null })),
         ),
       ),
     async close() {
@@ -426,12 +505,25 @@ async function browserListeners(port: number, count: number): Promise<BrowserSid
   };
 }
 
+interface BrowserOptions {
+  /** The first `n` whose arrival time each listener keeps: the first write after the restart. */
+  mark: number;
+  webChannel: WebChannelKind;
+  webSettings: Record<string, unknown>;
+}
+
+/** Of `times` (Date.now() values, all there), the last, counted from `since`. */
+const lastOf = (times: (number | null)[], since: number) =>
+  times.length > 0 && times.every((t) => t !== null) ? Math.max(...times) - since : null;
+
 async function fault({
   signal,
   writes,
   killAt,
   grpcListeners,
   webChannelListeners,
+  webChannel,
+  webSettings,
   log,
 }: {
   signal: RestartSignal;
@@ -440,25 +532,32 @@ async function fault({
   grpcListeners: number;
   webChannelListeners: number;
   log: (line: string) => void;
-}): Promise<FaultFigures> {
+} & Omit<BrowserOptions, 'mark'>): Promise<FaultFigures> {
   let server = await startServer('ours');
   const port = server.port;
   const sdk = await firebaseNode();
   const writer = sdk.open(port);
-  const grpc = nodeListeners(sdk, port, grpcListeners);
+  const grpc = nodeListeners(sdk, port, grpcListeners, { mark: killAt });
   let browsers: BrowserSide | undefined;
   let webChannelSkipped: string | undefined;
   if (webChannelListeners > 0) {
     try {
-      browsers = await browserListeners(port, webChannelListeners);
+      browsers = await browserListeners(port, webChannelListeners, {
+        mark: killAt,
+        webChannel,
+        webSettings,
+      });
     } catch (error) {
       webChannelSkipped = (error as Error).message.split('\n')[0];
       log(`  WebChannel listeners skipped: ${webChannelSkipped}`);
     }
   }
+  let browserSeen: { n: number | null; markedAt: number | null }[] = [];
   let browserValues: (number | null)[] = [];
   const refreshBrowsers = async () => {
-    if (browsers) browserValues = await browsers.values();
+    if (!browsers) return;
+    browserSeen = await browsers.values();
+    browserValues = browserSeen.map((seen) => seen.n);
   };
   try {
     await sdk.firestore.setDoc(writer.ref, { n: 0 });
@@ -473,18 +572,33 @@ async function fault({
     }
     if (!ready || !browsersReady) throw new Error('listeners never got the first document');
     log(`  ${grpcListeners} gRPC + ${browsers ? webChannelListeners : 0} WebChannel listeners on`);
+    let signalledAt = 0;
+    let backUpAt = 0;
     for (let n = 1; n <= writes; n++) {
       if (n === killAt) {
+        signalledAt = Date.now();
         await server.kill(signal);
-        log(
-          `  server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) before write ${n}; started again, empty, on port ${port}`,
-        );
         server = await startServer('ours', port);
+        backUpAt = Date.now();
+        log(
+          `  server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) before write ${n}; started again, empty, on port ${port}, ${backUpAt - signalledAt} ms later`,
+        );
+        // The first write to the new server goes at once, on a connection of its own: the SDK
+        // writer's stream is on its own back-off, and the listeners' reconnection would hide
+        // behind it.
+        const first = await commitClient(port);
+        try {
+          await first.set(n);
+        } finally {
+          first.close();
+        }
+        continue;
       }
       // A write to the killed server waits in the SDK and goes to the new one.
       await sdk.firestore.setDoc(writer.ref, { n });
     }
     const lastWrite = performance.now();
+    const lastWriteMs = Date.now() - backUpAt;
     let grpcConvergeMs: number | null = null;
     let webChannelConvergeMs: number | null = null;
     const end = Date.now() + 60_000;
@@ -505,6 +619,18 @@ async function fault({
         : Math.max(grpcConvergeMs, webChannelConvergeMs);
     const grpcConverged = grpc.filter((l) => l.n === writes).length;
     const webChannelConverged = browserValues.filter((value) => value === writes).length;
+    const grpcReconnectMs = lastOf(
+      grpc.map((l) => l.markedAt),
+      backUpAt,
+    );
+    const webChannelReconnectMs = lastOf(
+      browserSeen.map((seen) => seen.markedAt),
+      backUpAt,
+    );
+    const gap = (web: number | null, node: number | null) =>
+      web === null || node === null ? null : web - node;
+    const convergeGapMs = gap(webChannelConvergeMs, grpcConvergeMs);
+    const reconnectGapMs = gap(webChannelReconnectMs, grpcReconnectMs);
     if (convergeMs === null) {
       log(
         `  stuck gRPC listeners at: ${JSON.stringify(grpc.map((l) => l.n).filter((n) => n !== writes))}`,
@@ -525,6 +651,18 @@ async function fault({
       grpcConvergeMs,
       webChannelConvergeMs,
       converged: convergeMs !== null,
+      backUpMs: backUpAt - signalledAt,
+      lastWriteMs,
+      grpcReconnectMs,
+      webChannelReconnectMs,
+      convergeGapMs,
+      reconnectGapMs,
+      goalMet:
+        browsers !== undefined &&
+        convergeGapMs !== null &&
+        reconnectGapMs !== null &&
+        convergeGapMs <= GOAL_GAP_MS &&
+        reconnectGapMs <= GOAL_GAP_MS,
       ...(webChannelSkipped ? { webChannelSkipped } : {}),
     };
   } finally {
@@ -567,17 +705,27 @@ export async function runSettingsServerBench(
   const grpcListeners = options.grpcListeners ?? 40;
   const webChannelListeners = options.webChannelListeners ?? 10;
   const killAt = Math.min(writes, Math.max(1, options.killAt ?? writes - 100));
+  const webChannel = options.webChannel ?? 'app';
+  const webSettings = options.webSettings ?? {};
   const restart = async (signal: RestartSignal) => {
     log(
-      `settings server bench (b): ${writes} writes, server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) and restarted mid-stream`,
+      `settings server bench (b): ${writes} writes, server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) and restarted mid-stream; WebChannel as ${webChannel === 'app' ? "the app's browser build opens it" : 'the bare SDK opens it'}, settings ${JSON.stringify(webSettings)}`,
     );
-    const result = await fault({ signal, writes, killAt, grpcListeners, webChannelListeners, log });
+    const result = await fault({
+      signal,
+      writes,
+      killAt,
+      grpcListeners,
+      webChannelListeners,
+      webChannel,
+      webSettings,
+      log,
+    });
     log(
       `  converged: gRPC ${result.grpcConverged}/${result.grpcListeners}, WebChannel ${result.webChannelConverged}/${result.webChannelListeners}` +
-        (result.convergeMs === null
-          ? ' — NOT within 60 s'
-          : ` (gRPC ${ms(result.grpcConvergeMs)}, WebChannel ${ms(result.webChannelConvergeMs)} after the last write)`),
+        (result.convergeMs === null ? ' — NOT within 60 s' : ''),
     );
+    for (const line of restartLines(result)) log(`  ${line}`);
     return result;
   };
   const faultFigures = await restart('SIGKILL');
@@ -589,10 +737,26 @@ export async function runSettingsServerBench(
     p99Ratio,
     fault: faultFigures,
     stopFault: stopFigures,
+    goalGapMs: GOAL_GAP_MS,
+    webChannel,
+    webSettings,
   };
 }
 
 const ms = (value: number | null) => (value === null ? 'never' : `${value.toFixed(0)} ms`);
+const signed = (value: number | null) =>
+  value === null ? '—' : `${value >= 0 ? '+' : '−'}${Math.abs(value).toFixed(0)} ms`;
+
+/** Each side's figures of one run, WebChannel against its gRPC baseline, with the goal's verdict. */
+export function restartLines(f: FaultFigures): string[] {
+  const verdict = (gap: number | null) =>
+    gap === null ? 'goal not measured' : gap <= GOAL_GAP_MS ? 'goal met' : 'goal NOT MET';
+  const within = `(goal: within ${GOAL_GAP_MS} ms of gRPC)`;
+  return [
+    `after the last write: WebChannel ${ms(f.webChannelConvergeMs)} vs gRPC ${ms(f.grpcConvergeMs)}, ${signed(f.convergeGapMs)} ${within} ${verdict(f.convergeGapMs)}`,
+    `after the new server was up (${f.backUpMs} ms after the ${f.signal}; last write ${f.lastWriteMs} ms later): WebChannel ${ms(f.webChannelReconnectMs)} vs gRPC ${ms(f.grpcReconnectMs)}, ${signed(f.reconnectGapMs)} ${within} ${verdict(f.reconnectGapMs)}`,
+  ];
+}
 
 function format(f: ThroughputFigures): string {
   return `${f.updatesPerSecond.toFixed(1)} updates/s, p50 ${f.p50Ms.toFixed(2)} ms, p99 ${f.p99Ms.toFixed(2)} ms (${f.updates} updates)`;
@@ -604,6 +768,27 @@ function numberFlag(argv: string[], name: string): number | undefined {
   const value = Number(argv[at + 1]);
   if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number`);
   return value;
+}
+
+function flagValue(argv: string[], name: string): string | undefined {
+  const at = argv.indexOf(`--${name}`);
+  return at < 0 ? undefined : argv[at + 1];
+}
+
+function webChannelFlag(argv: string[]): WebChannelKind | undefined {
+  const value = flagValue(argv, 'web-channel');
+  if (value === undefined || value === 'app' || value === 'sdk') return value;
+  throw new Error('--web-channel is app or sdk');
+}
+
+function webSettingsFlag(argv: string[]): Record<string, unknown> | undefined {
+  const value = flagValue(argv, 'web-settings');
+  if (value === undefined) return undefined;
+  const parsed: unknown = JSON.parse(value);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('--web-settings is a JSON object of Firestore settings');
+  }
+  return parsed as Record<string, unknown>;
 }
 
 if (require.main === module) {
@@ -618,6 +803,8 @@ if (require.main === module) {
       killAt: numberFlag(argv, 'kill-at'),
       grpcListeners: numberFlag(argv, 'grpc'),
       webChannelListeners: numberFlag(argv, 'browsers'),
+      webChannel: webChannelFlag(argv),
+      webSettings: webSettingsFlag(argv),
     }).then(
       (result) => process.exit(result.fault.converged && result.stopFault.converged ? 0 : 1),
       (error) => {

@@ -20,7 +20,7 @@ import {
   type WriteRequest,
 } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
 import { FirestoreServer, type FirestoreState } from '@firestore-emulator/server';
-import { FirestoreServiceV1Impl } from '@firestore-emulator/server/dist/server/FirestoreServiceV1Impl';
+import { FirestoreServiceV1Impl } from './firestore-service';
 
 import {
   Code,

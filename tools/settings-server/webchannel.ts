@@ -242,9 +242,10 @@ class ChannelSession {
   /**
    * Says goodbye on the back channel before the server goes away, and resolves once the answer has
    * left (or at once when no back channel is open). A back channel that just breaks is retried by
-   * WebChannel itself, once at once and then only after 5 to 15 s, and only then does the SDK
-   * learn of it; `close` ends the channel on the spot, and the SDK opens a new stream on its own
-   * back-off (at once, then about 1 s, 1.5 s, ...), which finds the next server as soon as it is up.
+   * WebChannel itself, once at once and then only after 5 to 15 s (1 to 2 s in the app's browser
+   * build, src/platform/firebase-web-channel.ts), and only then does the SDK learn of it; `close`
+   * ends the channel on the spot, and the SDK opens a new stream on its own back-off (at once,
+   * then about 1 s, 1.5 s, ...), which finds the next server as soon as it is up.
    */
   sayGoodbye(): Promise<void> {
     this.watch.close();

@@ -1,3 +1,3 @@
-export { AboutAppPage } from './about-app-page';
-export { ContactUsPage } from './contact-us-page';
-export { ShareAndWinPage } from './share-and-win-page';
+export { AboutAppPage } from './about/about-app-page';
+export { ContactUsPage } from './contact/contact-us-page';
+export { ShareAndWinPage } from './share-and-win/share-and-win-page';

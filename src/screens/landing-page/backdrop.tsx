@@ -10,7 +10,7 @@ import { ARGB, colors, withOpacity } from '@/theme';
 const backgroundImage = require('../../../assets/images/background.jpg');
 
 /** One way of the drift; it then comes back over the same time. */
-export const DRIFT_MS = 25_000;
+const DRIFT_MS = 25_000;
 
 const SHADE_COLORS = ['transparent', withOpacity(ARGB.baseNavy, 0.9), colors.baseNavy] as const;
 const SHADE_STOPS = [0, 0.7, 1] as const;

@@ -4,12 +4,9 @@
 import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
 import MaterialIcons from '@/components/material-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { BlurView } from 'expo-blur';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import type { ReactNode } from 'react';
 import {
   Animated,
   DeviceEventEmitter,
@@ -20,7 +17,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '@/navigation';
+import type { ScreenProps } from '@/navigation';
 import * as settingsModule from '@/settings';
 import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
 
@@ -35,10 +32,11 @@ import { captureLog } from '@test/helpers/log-capture';
 import { readingOrder } from '@test/helpers/reading-order';
 import { until } from '@test/helpers/until';
 import { startSettingsServerWithApp, type SettingsServer } from '@test/helpers/settings-server';
-import { DEFAULT_HEADLINE } from './landing-state';
+import { renderPageStack } from '@test/helpers/page-stack';
 import { LandingPage } from './landing-page';
 
-const Stack = createStackNavigator<RootStackParamList>();
+/** The built-in headline, shown until the document gives a list. */
+const DEFAULT_HEADLINE = 'أكبر مكتبة محتوى ترفيهي في العالم العربي 🌍';
 
 /** Stands in for the web view screen: records what it was opened with; "leaving" stores a page. */
 const opened: string[] = [];
@@ -66,21 +64,16 @@ function AboutStandIn({ navigation }: ScreenProps<'AboutAppPage'>) {
   return <Pressable testID="about-back" onPress={() => navigation.goBack()} />;
 }
 
-function LandingPageInStack(): ReactNode {
-  return (
-    <NavigationContainer
-      onStateChange={(state) => {
-        const top = state?.routes[state.index];
-        if (top?.name === 'WebViewScreen') opened.push((top.params as { url: string }).url);
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LandingPage" component={LandingPage} />
-        <Stack.Screen name="WebViewScreen" component={WebViewStandIn} />
-        <Stack.Screen name="AboutAppPage" component={AboutStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+/** The home screen at the foot of the root stack, with the pages it opens. */
+function renderLandingPageInStack() {
+  return renderPageStack({
+    home: LandingPage,
+    pages: { WebViewScreen: WebViewStandIn, AboutAppPage: AboutStandIn },
+    onStateChange: (state) => {
+      const top = state?.routes[state.index];
+      if (top?.name === 'WebViewScreen') opened.push((top.params as { url: string }).url);
+    },
+  });
 }
 
 const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -111,7 +104,7 @@ async function primeCache() {
 async function showLandingPage(document: SettingsMap) {
   await primeCache();
   server.setDocument(document);
-  render(<LandingPageInStack />);
+  renderLandingPageInStack();
 }
 
 const headline = () => screen.getByTestId('home-headline');
@@ -186,7 +179,7 @@ describe('headlines', () => {
   // First of all: nothing is cached yet, so a missing document really brings no snapshot.
   it('run no timer while no snapshot ever arrives', async () => {
     server.deleteDocument();
-    render(<LandingPageInStack />);
+    renderLandingPageInStack();
     await settle(400);
     expect(headlineTimerCount()).toBe(0);
     tick(6000);
@@ -199,7 +192,7 @@ describe('headlines', () => {
       // Still nothing cached: the refusal is the only answer the screen gets.
       server.deleteDocument();
       server.policy.denyReads = true;
-      render(<LandingPageInStack />);
+      renderLandingPageInStack();
       await until(() =>
         expect(
           lines.filter((l) => l.startsWith('Error listening to firebase config: ')),

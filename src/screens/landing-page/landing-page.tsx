@@ -21,22 +21,22 @@ import {
   type OpensPages,
   type SlotProps,
 } from './landing-slots';
-import { useTourTargets, type TourTargets } from './onboarding-tour';
-import { LandingPageDrawer } from './side-menu';
+import { useTourTargets, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
+import { LandingPageDrawer } from '@/screens/landing-page/menu/side-menu';
 import { useHeadlineRotation } from './use-headline-rotation';
-import { useLandingMenu } from './use-landing-menu';
+import { useLandingMenu } from '@/screens/landing-page/menu/use-landing-menu';
 import { useLandingStore } from './use-landing-store';
 import { useLastVisit } from './use-last-visit';
+import { DIVIDER_CAPTION } from './texts';
 import { useSettingsSubscription } from './use-settings-subscription';
 import { useWebViewOpener } from './use-web-view-opener';
 
-export const DIVIDER_CAPTION = 'اضغط على أحد الخيارين للدخول';
-
 /** The landing page. It stays at the bottom of the stack for the rest of the run. */
 export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
-  const { store, update, live } = useLandingStore();
+  const store = useLandingStore();
+  const update = store.dispatch;
   const restartHeadlines = useHeadlineRotation(update);
-  useSettingsSubscription(live, update, restartHeadlines);
+  useSettingsSubscription(update, restartHeadlines);
   const checkLastVisit = useLastVisit(update);
   const navigateToWebview = useWebViewOpener(navigation, checkLastVisit);
   const menu = useLandingMenu();

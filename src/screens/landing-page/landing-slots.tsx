@@ -8,7 +8,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { black, colors, fonts, white } from '@/theme';
 
-import { EntryButtons } from './entry-buttons';
+import { EntryButtons } from '@/screens/landing-page/entry/entry-buttons';
 import { HOME_LAYOUT } from './home-layout';
 import {
   useLandingSelector,
@@ -16,11 +16,12 @@ import {
   useSettingsWithPrefix,
   type LandingStore,
 } from './landing-store';
-import { OnboardingTour, type TourTargets } from './onboarding-tour';
-import { PromoBanner } from './promo-banner';
-import { RESUME_FALLBACK_TITLE, ResumeWatchingBar } from './resume-watching-bar';
+import { OnboardingTour, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
+import { PromoBanner } from '@/screens/landing-page/entry/promo-banner';
+import { ResumeWatchingBar } from '@/screens/landing-page/entry/resume-watching-bar';
+import { RESUME_FALLBACK_TITLE } from './texts';
 import { TopBar } from './top-bar';
-import { TrendingCard } from './trending-card';
+import { TrendingCard } from '@/screens/landing-page/trending/trending-card';
 
 const HEADLINE_LINE = HOME_LAYOUT.headlineLine;
 
@@ -65,13 +66,8 @@ export const TopBarSlot = memo(function TopBarSlot({
   onMenu,
   menuButtonRef,
 }: SlotProps & { onMenu: () => void; menuButtonRef: Anchor }) {
-  return (
-    <TopBarElement
-      title={useSetting(store, 'app_title')}
-      onMenu={onMenu}
-      menuButtonRef={menuButtonRef}
-    />
-  );
+  const title = useSetting(store, 'app_title');
+  return <TopBarElement title={title} onMenu={onMenu} menuButtonRef={menuButtonRef} />;
 });
 
 export const TrendingSlot = memo(function TrendingSlot({
@@ -88,20 +84,25 @@ export const EntryButtonsSlot = memo(function EntryButtonsSlot({
   localNetRef,
   navigateToWebview,
 }: SlotProps & OpensPages & { allNetRef: Anchor; localNetRef: Anchor }) {
+  const allNetTitle = useSetting(store, 'all_net_title');
+  const allNetUrl = useSetting(store, 'all_net_url');
+  const localNetTitle = useSetting(store, 'local_net_title');
+  const localNetUrl = useSetting(store, 'local_net_url');
   return (
     <EntryButtonsElement
       allNetRef={allNetRef}
       localNetRef={localNetRef}
-      allNetTitle={useSetting(store, 'all_net_title')}
-      allNetUrl={useSetting(store, 'all_net_url')}
-      localNetTitle={useSetting(store, 'local_net_title')}
-      localNetUrl={useSetting(store, 'local_net_url')}
+      allNetTitle={allNetTitle}
+      allNetUrl={allNetUrl}
+      localNetTitle={localNetTitle}
+      localNetUrl={localNetUrl}
       navigateToWebview={navigateToWebview}
     />
   );
 });
 
 export const Note = memo(function Note({ store }: SlotProps) {
+  const text = useSetting(store, 'sub_note_text');
   return (
     <View style={styles.note}>
       <MaterialIcons
@@ -113,7 +114,7 @@ export const Note = memo(function Note({ store }: SlotProps) {
         aria-hidden
       />
       <Text testID="home-note" style={styles.noteText}>
-        {useSetting(store, 'sub_note_text')}
+        {text}
       </Text>
     </View>
   );

@@ -2,8 +2,6 @@
 // last visited page. Kept apart from the view so each rule reads as one function.
 import { DEFAULT_HEADLINE, settingRead, type SettingsMap } from '@/settings';
 
-export { DEFAULT_HEADLINE };
-
 /** The headline moves on this often, counted from the last usable snapshot or subscription error. */
 export const HEADLINE_PERIOD_MS = 3000;
 

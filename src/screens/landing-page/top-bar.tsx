@@ -9,8 +9,7 @@ import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { colors, fonts, white } from '@/theme';
 
 import { HOME_LAYOUT } from './home-layout';
-
-export const MENU_BUTTON_LABEL = 'فتح القائمة';
+import { MENU_BUTTON_LABEL } from './texts';
 
 export interface TopBarProps {
   title: string;

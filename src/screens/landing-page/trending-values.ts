@@ -1,8 +1,8 @@
-// The card's loose readings live with the key table, so the operator's checker runs the same code.
+// The card's value readers live in trending/; this path stays for the checks that import it.
 export {
   boolValue,
   colorValue,
   numberValue,
   textValue,
   wholeNumberValue,
-} from '@/settings/coercions';
+} from '@/screens/landing-page/trending/trending-values';

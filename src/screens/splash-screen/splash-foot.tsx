@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EndlessBar } from '@/components/loader';
 import { ARGB, colors, white, withOpacity } from '@/theme';
 
+import { texts } from './texts';
+
 const creditImage = require('../../../assets/images/zmor.png');
 
 export interface SplashFootProps {
@@ -29,10 +31,10 @@ export function SplashFoot({ barIn }: SplashFootProps) {
           style={styles.bar}
         />
       </Animated.View>
-      <Text style={styles.by}>BY</Text>
+      <Text style={styles.by}>{texts.creditLabel}</Text>
       {creditFailed ? (
         <Text testID="splash-credit-fallback" style={styles.monogram}>
-          TV
+          {texts.creditMonogram}
         </Text>
       ) : (
         <Image

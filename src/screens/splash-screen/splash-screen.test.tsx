@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PHONES, usePhone } from '@test/fakes/phone';
+import { renderPushedPage } from '@test/helpers/page-stack';
 
 import { SplashScreen } from './splash-screen';
 
+/** The splash as the app starts it: the first screen of the root stack. */
 function renderSplash() {
-  const navigation = { replace: jest.fn() };
-  const utils = render(
-    <SplashScreen navigation={navigation as never} route={{ key: 's', name: '/' } as never} />,
-  );
-  return { navigation, ...utils };
+  const utils = renderPushedPage('/', SplashScreen, { first: true });
+  const routes = () => utils.nav.getRootState()?.routes.map((r) => r.name);
+  return { ...utils, routes };
 }
 
 describe('SplashScreen', () => {
@@ -18,27 +18,40 @@ describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the name and replaces itself with the home screen at 3.5 s, not before', () => {
-    const { navigation } = renderSplash();
+    const { routes } = renderSplash();
     expect(screen.getByText('TOLVAREN')).toBeTruthy();
     // The screen's one heading.
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['TOLVAREN']);
     act(() => jest.advanceTimersByTime(3499));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['/']);
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('LandingPage');
+    // Replaced, not covered: back from the home screen never shows the splash again.
+    expect(routes()).toEqual(['LandingPage']);
+    expect(screen.getByTestId('home-beneath')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
   it('does nothing when it has left the tree before the delay ends', () => {
-    const { navigation, unmount } = renderSplash();
+    const { nav, routes } = renderSplash();
     act(() => jest.advanceTimersByTime(1000));
-    unmount();
-    act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => nav.resetRoot({ index: 0, routes: [{ name: 'LandingPage' }] }));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    const home = nav.getRootState()?.routes[0].key;
+    expect(home).toMatch(/^LandingPage-/);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      act(() => jest.advanceTimersByTime(5000));
+      // The same home route, and no replace sent from a screen that is gone.
+      expect(routes()).toEqual(['LandingPage']);
+      expect(nav.getRootState()?.routes[0].key).toBe(home);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('shows the film glyph and the monogram when both pictures fail, timing unchanged', async () => {
-    const { navigation } = renderSplash();
+    const { routes } = renderSplash();
     fireEvent(screen.getByTestId('splash-logo'), 'error');
     fireEvent(screen.getByTestId('splash-credit'), 'error');
     // The glyph's icon font finishes loading on its own; let it land inside act.
@@ -46,8 +59,10 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
     expect(screen.getByTestId('splash-credit-fallback')).toHaveTextContent('TV');
     expect(screen.queryByTestId('splash-logo')).toBeNull();
-    act(() => jest.advanceTimersByTime(3500));
-    expect(navigation.replace).toHaveBeenCalledWith('LandingPage');
+    act(() => jest.advanceTimersByTime(3499));
+    expect(routes()).toEqual(['/']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(routes()).toEqual(['LandingPage']);
   });
 });
 

@@ -8,10 +8,9 @@ import { colors } from '@/theme';
 
 import { SplashFoot } from './splash-foot';
 import { SplashLogo } from './splash-logo';
+import { texts } from './texts';
 import { useSplashEntrance } from './use-splash-entrance';
 import { useSplashHandOver } from './use-splash-hand-over';
-
-export { SPLASH_DELAY_MS } from './use-splash-hand-over';
 
 /** The first screen: the logo and the name on the navy, for a moment, then the landing page. */
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
@@ -65,7 +64,7 @@ function AppName({ nameIn }: { nameIn: Animated.Value }) {
       onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}
       style={[styles.name, { opacity: nameIn, transform: [{ translateY: nameY }] }]}
     >
-      TOLVAREN
+      {texts.appName}
     </Animated.Text>
   );
 }

@@ -8,11 +8,11 @@ import type {
 
 import { colors } from '@/theme';
 
-import type { usePageEvents } from './use-page-events';
+import type { usePageEvents } from './bridge/use-page-events';
 import { USER_AGENT } from './user-agent';
 import type { WebViewHandle } from './web-view-handle';
 
-export interface SiteWebViewProps extends ReturnType<typeof usePageEvents> {
+interface SiteWebViewProps extends ReturnType<typeof usePageEvents> {
   handle: RefObject<WebViewHandle | null>;
   sourceUrl: string;
   /**

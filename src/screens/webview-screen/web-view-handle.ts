@@ -1,6 +1,6 @@
 import type { WebView } from 'react-native-webview';
 
-import type { BackForwardTracker } from './history';
+import type { BackForwardTracker } from './history/history';
 
 /** The native web view's commands: goBack, reload, injectJavaScript. */
 export type WebViewHandle = InstanceType<typeof WebView>;

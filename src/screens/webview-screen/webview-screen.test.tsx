@@ -1,10 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter, Linking, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation';
 import { preferences } from '@/platform/preferences';
 import { colors } from '@/theme';
 
@@ -18,42 +15,19 @@ import {
 } from '@test/fakes/react-native-webview';
 import { PHONES, hideKeyboard, showKeyboard, usePhone } from '@test/fakes/phone';
 import { captureLog } from '@test/helpers/log-capture';
+import { openScreen } from '@test/helpers/page-stack';
 import { WebViewScreen } from './webview-screen';
 
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/122.0.0.0 Mobile Safari/537.36 TolvarenApp';
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-function LandingPageStandIn() {
-  return <Text testID="landing-page">home</Text>;
-}
-
-const frames = () =>
-  act(async () => {
-    for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 /**
  * The home screen, then the web view screen pushed over it, as on a phone: the pushed screen's
  * back listener is added after the navigation container's, so it is the one the back key meets.
  */
 async function renderScreen(url = 'https://site.test/home') {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
-        <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  // The stack shows its top card two frames after mounting: let that happen inside act.
-  await frames();
-  act(() => nav.navigate('WebViewScreen', { url }));
-  const web = latestWebView();
-  await frames();
-  return { nav, web };
+  const { nav } = await openScreen('WebViewScreen', WebViewScreen, { url });
+  return { nav, web: latestWebView() };
 }
 
 const routeNames = (nav: Awaited<ReturnType<typeof renderScreen>>['nav']) =>
@@ -720,23 +694,12 @@ describe('WebViewScreen', () => {
     it('with nothing under it, back still closes it, onto the home screen', async () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       try {
-        const nav = createNavigationContainerRef<RootStackParamList>();
-        render(
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator
-              initialRouteName="WebViewScreen"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="LandingPage" component={LandingPageStandIn} />
-              <Stack.Screen
-                name="WebViewScreen"
-                component={WebViewScreen}
-                initialParams={{ url: 'https://site.test/home' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>,
+        const { nav } = await openScreen(
+          'WebViewScreen',
+          WebViewScreen,
+          { url: 'https://site.test/home' },
+          { over: 'nothing' },
         );
-        await frames();
         act(() => latestWebView().load('https://site.test/home', 'Home'));
         await act(async () => {
           DeviceEventEmitter.emit('hardwareBackPress');

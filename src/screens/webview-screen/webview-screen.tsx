@@ -2,26 +2,26 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/components/use-mounted';
 import type { ScreenProps } from '@/navigation';
 import { useKeyboardCover } from '@/platform/keyboard';
 import { colors } from '@/theme';
 
-import { CleanLoader } from './clean-loader';
-import { BackForwardTracker } from './history';
-import { RefreshFrame } from './refresh-frame';
+import { usePageBridge } from './bridge/use-page-bridge';
+import { usePageEvents } from './bridge/use-page-events';
+import { useFullscreenVideo } from './fullscreen/use-fullscreen-video';
+import { BackForwardTracker } from './history/history';
+import { useBackHandling } from './history/use-back-handling';
+import { useLastPageSaving } from './last-page/use-last-page-saving';
+import { useRendererRecovery } from './last-page/use-renderer-recovery';
+import { CleanLoader } from './loader/clean-loader';
+import { useFirstLoadCover } from './loader/use-first-load-cover';
+import { useLinkHandOut } from './policy/use-link-hand-out';
+import { RefreshFrame } from './refresh/refresh-frame';
+import { usePullToRefresh } from './refresh/use-pull-to-refresh';
 import { SiteWebView } from './site-web-view';
 import { SystemBars } from './system-bars';
-import { useBackHandling } from './use-back-handling';
+import type { WebViewScreenTwin } from './twin-shape';
 import { useCookieFlushOnBackground } from './use-cookie-flush-on-background';
-import { useFirstLoadCover } from './use-first-load-cover';
-import { useFullscreenVideo } from './use-fullscreen-video';
-import { useLastPageSaving } from './use-last-page-saving';
-import { useLinkHandOut } from './use-link-hand-out';
-import { usePageBridge } from './use-page-bridge';
-import { usePageEvents } from './use-page-events';
-import { usePullToRefresh } from './use-pull-to-refresh';
-import { useRendererRecovery } from './use-renderer-recovery';
 import type { WebViewHandle } from './web-view-handle';
 
 /** The in-app browser for the streaming site. */
@@ -30,8 +30,9 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
   const insets = useSafeAreaInsets();
   const keyboardCover = useKeyboardCover();
   const view = useRef<WebViewHandle | null>(null);
-  const tracker = useRef(new BackForwardTracker());
-  const mounted = useMounted();
+  // A new tracker comes with each new web view (renderer recovery); the first is made once.
+  const [firstTracker] = useState(() => new BackForwardTracker());
+  const tracker = useRef(firstTracker);
 
   const cover = useFirstLoadCover();
   const pull = usePullToRefresh(view);
@@ -58,7 +59,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
   }, [dropEvaluations, forgetPage]);
   const renderer = useRendererRecovery(url, forgetWebView);
 
-  useBackHandling({ navigation, view, tracker, fullscreen, mounted });
+  useBackHandling({ navigation, view, tracker, fullscreen });
   useCookieFlushOnBackground();
 
   return (
@@ -94,6 +95,9 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
     </View>
   );
 }
+
+// The exports both twins share.
+({ WebViewScreen }) satisfies WebViewScreenTwin;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },

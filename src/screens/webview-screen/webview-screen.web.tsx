@@ -2,17 +2,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/components/use-mounted';
 import type { ScreenProps } from '@/navigation';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { colors } from '@/theme';
 
-import { CleanLoader } from './clean-loader';
-import { installFramePolicy } from './frame-links';
-import { createLastPageSaver } from './last-page';
-import { isBlockedBackDomain, loggingLinkOpener } from './navigation-policy';
-import { schemeOf } from './url-text';
+import { createFrameHistory } from './history/frame-history';
+import { createLastPageSaver } from './last-page/last-page';
+import { CleanLoader } from './loader/clean-loader';
+import { installFramePolicy } from './policy/frame-links';
+import { isBlockedBackDomain, loggingLinkOpener } from './policy/navigation-policy';
+import { schemeOf } from './policy/url-text';
+import { FRAME_TITLE } from './texts';
+import type { WebViewScreenTwin } from './twin-shape';
 
 // Links the frame hands out, each with its log line.
 const frameLinks = loggingLinkOpener(links);
@@ -43,29 +45,6 @@ function readFrame(frame: HTMLIFrameElement | null): FramePage {
   }
 }
 
-/** The frame's pages in the order the browser keeps them, as far as loads show it. */
-function createFrameHistory() {
-  let pages: string[] = [];
-  let at = -1;
-  return {
-    /** Notes a loaded page; true when it is the one before the current (a back step). */
-    loaded(url: string): boolean {
-      if (at > 0 && pages[at - 1] === url) {
-        at -= 1;
-        return true;
-      }
-      if (pages[at] === url) return false;
-      if (pages[at + 1] === url) {
-        at += 1;
-        return false;
-      }
-      pages = [...pages.slice(0, at + 1), url];
-      at += 1;
-      return false;
-    },
-  };
-}
-
 /** The in-app browser for the streaming site, browser edition. */
 export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   const [url] = useState(() => String(route.params?.url ?? '').trim());
@@ -78,7 +57,6 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   // A refused address counts as a failed first load: no loader.
   const [isLoading, setIsLoading] = useState(frameSrc === url);
   const hasLoadedOnce = useRef(frameSrc !== url);
-  const mounted = useMounted();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const saveLastPage = useMemo(() => createLastPageSaver(), []);
   const history = useMemo(() => createFrameHistory(), []);
@@ -95,9 +73,10 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
     const first = !hasLoadedOnce.current;
     const loadedUrl = seen.url ?? (first ? url : undefined);
     log('WebView Load Stop: ', loadedUrl);
+    // Before any wait: the frame's load event only reaches a screen that is still shown.
     if (first) {
       hasLoadedOnce.current = true;
-      if (mounted.current) setIsLoading(false);
+      setIsLoading(false);
     }
     // A later page of a cross-origin frame has no address we can read: nothing to store.
     if (loadedUrl === undefined) return;
@@ -124,7 +103,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
       },
       loadedUrl,
     );
-  }, [history, mounted, saveLastPage, url]);
+  }, [history, saveLastPage, url]);
 
   return (
     <View testID="webview-screen" style={styles.page}>
@@ -133,7 +112,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
         <iframe
           ref={frame}
           data-testid="webview-frame"
-          title="webview"
+          title={FRAME_TITLE}
           src={frameSrc}
           onLoad={onLoad}
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
@@ -153,6 +132,9 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
     </View>
   );
 }
+
+// The exports both twins share.
+({ WebViewScreen }) satisfies WebViewScreenTwin;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },

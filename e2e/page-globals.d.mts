@@ -1,0 +1,11 @@
+// What the browser tests leave on the page's window to read back (page.evaluate).
+export {};
+
+declare global {
+  interface Window {
+    __headlineChanges: string[];
+    __sameDocument: boolean;
+    __homeOpacity: number[];
+    __aboutShift: number[];
+  }
+}

@@ -1,0 +1,243 @@
+import MaterialIcons from '@/components/material-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alignStart } from '@/components/align-start';
+import { BackAndForth } from '@/components/back-and-forth';
+import { nativeDriver, useAnimatedNumber } from '@/components/motion';
+import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
+
+import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
+import { ALL_NET_FALLBACK_LABEL, LOCAL_NET_FALLBACK_LABEL } from '@/screens/landing-page/texts';
+import { ProviderLogo } from './provider-logo';
+
+export interface CreativeGridButtonProps {
+  anchorRef: RefObject<View | null>;
+  /** 0xAARRGGBB fill of the primary button; the other one is translucent. */
+  accentColor?: number;
+  icon: ReactNode;
+  isPrimary: boolean;
+  onTap: () => void;
+  title: string;
+  /** What a screen reader says while the title is empty. */
+  fallbackLabel: string;
+  testID?: string;
+}
+
+/** The endlessly breathing circle behind a button's content; it takes no touches. */
+function PulseCircle({ isPrimary }: { isPrimary: boolean }) {
+  return (
+    <BackAndForth
+      pointerEvents="none"
+      from={{ scale: 0.88, opacity: 0.55 }}
+      to={{ scale: 1.12, opacity: 1 }}
+      durationMs={1400}
+      style={[styles.circle, isPrimary ? styles.circlePrimary : styles.circlePlain]}
+    />
+  );
+}
+
+/**
+ * A tall entry card: icon tile and arrow on top, a two-line title below. Memoised: a new title for
+ * one card redraws that card alone.
+ */
+export const CreativeGridButton = memo(function CreativeGridButton({
+  anchorRef,
+  accentColor,
+  icon,
+  isPrimary,
+  onTap,
+  title,
+  fallbackLabel,
+  testID,
+}: CreativeGridButtonProps) {
+  const fill = isPrimary && accentColor !== undefined ? argbToCss(accentColor) : undefined;
+  return (
+    <View ref={anchorRef} collapsable={false} style={styles.shadow}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title.trim() === '' ? fallbackLabel : title}
+        onPress={onTap}
+        android_ripple={{ color: white(0.22), foreground: true }}
+        style={[styles.card, fill ? { backgroundColor: fill } : styles.cardPlain]}
+      >
+        {isPrimary ? (
+          <LinearGradient
+            pointerEvents="none"
+            colors={[white(0.1), white(0), black(0.12)]}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <PulseCircle isPrimary={isPrimary} />
+        <View style={styles.topRow}>
+          <View
+            style={[styles.tile, isPrimary ? styles.tilePrimary : styles.tilePlain]}
+            {...HIDDEN}
+          >
+            {icon}
+          </View>
+          <GoArrow fill={glass.highlight} />
+        </View>
+        <Text
+          testID={testID && `${testID}-title`}
+          // At most two lines, cut without an ellipsis (the browser's line clamp adds one).
+          numberOfLines={2}
+          ellipsizeMode="clip"
+          style={[styles.title, alignStart]}
+        >
+          {title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+// A control's label says it all; its pictures are decoration for a screen reader.
+export const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/**
+ * The round badge with the arrow that says a tap leads on (towards the reading direction). It
+ * never changes with the title beside it, so a new title does not redraw it.
+ */
+export const GoArrow = memo(function GoArrow({ fill }: { fill: string }) {
+  return (
+    <View style={[styles.arrow, { backgroundColor: fill }]} {...HIDDEN}>
+      <MaterialIcons name="arrow-back" size={16} color={colors.white} style={styles.mirror} />
+    </View>
+  );
+});
+
+const globeIcon = <MaterialIcons name="public" size={26} color={colors.white} />;
+const providerLogo = <ProviderLogo size={30} />;
+
+export interface EntryButtonsProps {
+  allNetRef: RefObject<View | null>;
+  localNetRef: RefObject<View | null>;
+  allNetTitle: string;
+  allNetUrl: string;
+  localNetTitle: string;
+  localNetUrl: string;
+  navigateToWebview: (url: string) => void;
+}
+
+/** The two entry buttons side by side; the pair fades in while rising into place. */
+export function EntryButtons({
+  allNetRef,
+  localNetRef,
+  allNetTitle,
+  allNetUrl,
+  localNetTitle,
+  localNetUrl,
+  navigateToWebview,
+}: EntryButtonsProps) {
+  const rise = useAnimatedNumber(0);
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  // Kept across renders, so the memoised card whose own props did not change is not redrawn.
+  const openAllNet = useCallback(
+    () => navigateToWebview(allNetUrl),
+    [navigateToWebview, allNetUrl],
+  );
+  const openLocalNet = useCallback(
+    () => navigateToWebview(localNetUrl),
+    [navigateToWebview, localNetUrl],
+  );
+
+  return (
+    <Animated.View style={[styles.row, { opacity: rise, transform: [{ translateY }] }]}>
+      <CreativeGridButton
+        testID="entry-all-net"
+        anchorRef={allNetRef}
+        accentColor={ARGB.deepRed}
+        icon={globeIcon}
+        isPrimary
+        onTap={openAllNet}
+        title={allNetTitle}
+        fallbackLabel={ALL_NET_FALLBACK_LABEL}
+      />
+      <CreativeGridButton
+        testID="entry-local-net"
+        anchorRef={localNetRef}
+        icon={providerLogo}
+        isPrimary={false}
+        onTap={openLocalNet}
+        title={localNetTitle}
+        fallbackLabel={LOCAL_NET_FALLBACK_LABEL}
+      />
+    </Animated.View>
+  );
+}
+
+const CARD_HEIGHT = HOME_LAYOUT.entryCardHeight;
+const TITLE_LINE = 25;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 14 },
+  shadow: {
+    flex: 1,
+    borderRadius: 24,
+    boxShadow: `0px 12px 24px ${black(0.35)}`,
+  },
+  card: {
+    // At least this tall; large text makes it grow rather than cut the title.
+    minHeight: CARD_HEIGHT,
+    flexGrow: 1,
+    borderRadius: 24,
+    overflow: 'hidden',
+    padding: 16,
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: glass.highlight,
+  },
+  cardPlain: { backgroundColor: glass.fill },
+  circle: {
+    position: 'absolute',
+    top: -38,
+    end: -34,
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+  },
+  circlePrimary: { backgroundColor: white(0.13) },
+  circlePlain: { backgroundColor: tint(ARGB.accentRed, 0.14) },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tilePrimary: { backgroundColor: white(0.18) },
+  tilePlain: { backgroundColor: white(0.1) },
+  arrow: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Material's directional arrows point the other way in a right-to-left layout.
+  mirror: { transform: [{ scaleX: -1 }] },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    lineHeight: TITLE_LINE,
+  },
+});

@@ -1,0 +1,359 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { topLevelHeading } from '@/components/heading-levels';
+import {
+  focusableText,
+  focusableTextStyle,
+  modalLayerProps,
+  useFocusOnMount,
+} from '@/components/modal-layer';
+import { nativeDriver } from '@/components/motion';
+import { RtlView } from '@/components/rtl-view';
+import { TOUR_NEXT, TOUR_SKIP_ALL } from '@/screens/landing-page/texts';
+import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
+
+import {
+  controlInOverlay,
+  DIM_REACH,
+  dimmingFrame,
+  HOLE_RADIUS,
+  litHole,
+  placeBox,
+  stepAfter,
+  type Rect,
+  type WindowArea,
+} from './coach-mark-geometry';
+import type { TourStep } from './tour-steps';
+
+const TOUR_DIMMING = withOpacity(ARGB.baseNavy, 0.9);
+const STEP_FADE_MS = 300;
+const BOX_SIDE_MARGIN = 20;
+
+interface CoachMarkOverlayProps {
+  steps: readonly TourStep[];
+  /** The tour is over (finished, skipped, or a control could not be found). */
+  onFinish: () => void;
+  /** The first step has been found and is drawn: the overlay now covers the screen. */
+  onShown?: () => void;
+}
+
+/**
+ * Measures a control in the overlay's own coordinates (both in the window, see controlInOverlay);
+ * answers null when it is not on screen.
+ */
+function measure(
+  step: TourStep,
+  overlay: View | null,
+  area: Pick<WindowArea, 'width' | 'height'>,
+  answer: (rect: Rect | null) => void,
+): void {
+  const node = step.anchor.current;
+  if (!node || !overlay) {
+    answer(null);
+    return;
+  }
+  overlay.measureInWindow((ox, oy) => {
+    if (!Number.isFinite(ox) || !Number.isFinite(oy)) {
+      answer(null);
+      return;
+    }
+    node.measureInWindow((x, y, width, height) => {
+      answer(controlInOverlay({ x: ox, y: oy }, { x, y, width, height }, area));
+    });
+  });
+}
+
+/**
+ * Dims the screen, lights one control at a time and explains it in a box above it. Taps on the
+ * dimmed area are swallowed; a tap on the lit control moves on and never reaches the control.
+ */
+export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayProps) {
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<{ index: number; rect: Rect } | null>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  const win = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const area: WindowArea = {
+    width: win.width,
+    height: win.height,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+  };
+  const measureArea = useRef(area);
+  const overlay = useRef<View>(null);
+  const finished = useRef(false);
+  const finishRef = useRef(onFinish);
+  const shownRef = useRef(onShown);
+  useEffect(() => {
+    finishRef.current = onFinish;
+    shownRef.current = onShown;
+    measureArea.current = area;
+  });
+
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    finishRef.current();
+  };
+
+  useEffect(() => {
+    let live = true;
+    const step = steps[index];
+    if (!step) return;
+    measure(step, overlay.current, measureArea.current, (rect) => {
+      if (!live || finished.current) return;
+      if (!rect) {
+        finished.current = true;
+        finishRef.current();
+        return;
+      }
+      setShown({ index, rect });
+      if (index === 0) shownRef.current?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [index, steps]);
+
+  const next = () => {
+    if (finished.current || !shown || shown.index !== index) return;
+    const after = stepAfter(index, steps.length);
+    if (after === 'end') finish();
+    else setIndex(after);
+  };
+
+  const step = shown ? steps[shown.index] : undefined;
+  // Nothing covers the screen until the first control has been found: an empty layer, for the
+  // overlay's own place on screen.
+  if (!shown || !step) {
+    return <View ref={overlay} style={styles.overlay} pointerEvents="none" />;
+  }
+  const hole = litHole(shown.rect);
+  const dimming = dimmingFrame(hole);
+  const placement = placeBox(hole, contentHeight, area);
+
+  return (
+    <RtlView
+      ref={overlay}
+      testID="tour-overlay"
+      style={styles.overlay}
+      pointerEvents="box-none"
+      {...modalLayerProps}
+    >
+      {/* Covers the whole window, so no tap reaches the landing page beneath the dimming. For a
+          screen reader and the keyboard it is nothing: the box below is all they meet. */}
+      <Pressable
+        testID="tour-dimmed-area"
+        {...untouchableForReaders}
+        onPress={ignoreDimmedTap}
+        style={StyleSheet.absoluteFill}
+      >
+        <View
+          testID="tour-dimming"
+          pointerEvents="none"
+          style={[
+            styles.dimming,
+            { left: dimming.x, top: dimming.y, width: dimming.width, height: dimming.height },
+          ]}
+        />
+      </Pressable>
+      {/* A tap on the lit control does what "التالي" does; a screen reader has that button, and the
+          box's title already names the control, so the hole is not read a second time. */}
+      <Pressable
+        testID="tour-target"
+        {...untouchableForReaders}
+        onPress={next}
+        style={[
+          styles.target,
+          { left: hole.x, top: hole.y, width: hole.width, height: hole.height },
+        ]}
+      />
+      <View
+        testID="tour-box-area"
+        pointerEvents="box-none"
+        style={[
+          styles.boxArea,
+          { top: placement.top, height: placement.height },
+          placement.side === 'below' ? styles.boxAreaBelow : styles.boxAreaAbove,
+        ]}
+      >
+        <StepBox
+          key={shown.index}
+          step={step}
+          onNext={next}
+          onSkip={finish}
+          onContentHeight={setContentHeight}
+        />
+      </View>
+    </RtlView>
+  );
+}
+
+// The dimmed area takes its taps so that they go nowhere; it does not move the tour on.
+function ignoreDimmedTap() {}
+
+// Taken by a finger, skipped by a screen reader and by the keyboard's focus.
+const untouchableForReaders = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+} as const;
+
+function StepBox({
+  step,
+  onNext,
+  onSkip,
+  onContentHeight,
+}: {
+  step: TourStep;
+  onNext: () => void;
+  onSkip: () => void;
+  /** The height the box needs to show all of its content. */
+  onContentHeight: (height: number) => void;
+}) {
+  // react-native-web has no useAnimatedValue.
+  const [progress] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const [textsHeight, setTextsHeight] = useState(0);
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  // Each step's title is where a screen reader starts reading the step; an empty title (the
+  // operator's document may give one) is skipped, and reading starts on the description.
+  const titled = step.title !== '';
+  const title = useRef<Text>(null);
+  const description = useRef<Text>(null);
+  useFocusOnMount(titled ? title : description);
+
+  useEffect(() => {
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: STEP_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [progress]);
+
+  useEffect(() => {
+    if (textsHeight > 0 && buttonsHeight > 0) {
+      onContentHeight(textsHeight + BUTTONS_GAP + buttonsHeight);
+    }
+  }, [textsHeight, buttonsHeight, onContentHeight]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.1, 0] });
+
+  return (
+    <Animated.View
+      testID="tour-step"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
+    >
+      {/* In a short window the texts scroll; the buttons always stay in view. */}
+      <ScrollView
+        style={styles.texts}
+        bounces={false}
+        onContentSizeChange={(_w, h) => setTextsHeight(h)}
+      >
+        <Text
+          ref={title}
+          testID="tour-step-title"
+          {...(titled
+            ? { accessibilityRole: 'header', ...topLevelHeading, ...focusableText }
+            : untouchableForReaders)}
+          style={[styles.title, focusableTextStyle]}
+        >
+          {step.title}
+        </Text>
+        <Text
+          ref={description}
+          {...(titled ? null : focusableText)}
+          style={[styles.description, focusableTextStyle]}
+        >
+          {step.description}
+        </Text>
+      </ScrollView>
+      <View
+        testID="tour-buttons"
+        style={styles.buttons}
+        onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
+      >
+        <Pressable
+          testID="tour-skip"
+          accessibilityRole="button"
+          onPress={onSkip}
+          hitSlop={6}
+          style={styles.skip}
+        >
+          <Text style={styles.skipText}>{TOUR_SKIP_ALL}</Text>
+        </Pressable>
+        <Pressable
+          testID="tour-next"
+          accessibilityRole="button"
+          onPress={onNext}
+          style={({ pressed }) => [styles.next, pressed && styles.nextPressed]}
+        >
+          <Text style={styles.nextText}>{TOUR_NEXT}</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const BUTTONS_GAP = 16;
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, overflow: 'hidden', zIndex: 1000 },
+  dimming: {
+    position: 'absolute',
+    borderWidth: DIM_REACH,
+    borderColor: TOUR_DIMMING,
+    borderRadius: DIM_REACH + HOLE_RADIUS,
+  },
+  target: { position: 'absolute', borderRadius: HOLE_RADIUS },
+  boxArea: { position: 'absolute', left: BOX_SIDE_MARGIN, right: BOX_SIDE_MARGIN },
+  boxAreaAbove: { justifyContent: 'flex-end' },
+  boxAreaBelow: { justifyContent: 'flex-start' },
+  box: { alignItems: 'stretch', flexShrink: 1, maxHeight: '100%' },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  // No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
+  // default already starts each line on the right under `dir="rtl"`; on the phone an Arabic
+  // paragraph starts on the right by itself.
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
+  description: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 24,
+    marginTop: 6,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: BUTTONS_GAP,
+  },
+  skip: { paddingVertical: 8, paddingHorizontal: 4 },
+  skipText: { color: white(0.6), fontFamily: fonts.medium, fontSize: 14 },
+  next: {
+    backgroundColor: colors.redA200,
+    borderRadius: 10,
+    paddingVertical: 9,
+    paddingHorizontal: 22,
+    boxShadow: `0px 2px 4px ${black(0.35)}`,
+  },
+  nextPressed: { opacity: 0.85 },
+  nextText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+});

@@ -12,6 +12,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*', 'tmp/*'],
   },
+  // expo's config lints every `*.web.*` file, and this one is JSON.
+  { ignores: ['tsconfig.web.json'] },
   {
     // Jest's module factories and the fakes they load are plain require() by design.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],

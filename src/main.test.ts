@@ -1,10 +1,13 @@
-import { firstFrameDone, resetPostFrameCallbacks } from '@/app/post-frame';
-import { isRootGateOpen, resetRootGate } from '@/app/root-gate';
+import { createPostFrameCallbacks, type PostFrameCallbacks } from '@/app/post-frame';
+import { createRootGate, type RootGate } from '@/app/root-gate';
+import { setPendingNotificationUrl } from '@/notifications/launch-link';
+import { analytics } from '@/process';
+
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
 import { captureLog } from '@test/helpers/log-capture';
 
-import { analytics, main, setPendingNotificationUrl } from './main';
+import { main } from './main';
 import { firebaseCore } from './platform/firebase';
 
 const fakeAppControls = fakeApp as unknown as {
@@ -15,11 +18,19 @@ const analyticsControls = fakeAnalytics;
 
 let log: ReturnType<typeof captureLog>;
 
+// Each test starts as a fresh process would: a closed root gate, no frame drawn yet.
+let gate: RootGate;
+let frames: PostFrameCallbacks;
+beforeEach(() => {
+  gate = createRootGate();
+  frames = createPostFrameCallbacks();
+});
+const isRootGateOpen = () => gate.isOpen();
+const firstFrameDone = () => frames.firstFrameDone();
+
 beforeEach(() => {
   fakeAppControls.reset();
   analyticsControls.reset();
-  resetRootGate();
-  resetPostFrameCallbacks();
   setPendingNotificationUrl(undefined);
   log = captureLog();
 });
@@ -31,6 +42,8 @@ function deps(overrides: Partial<Parameters<typeof main>[0]> = {}) {
     analytics,
     messagingStartup: async () => undefined,
     openPendingNotificationUrl: jest.fn(async () => undefined),
+    rootGate: gate,
+    firstFrame: frames,
     ...overrides,
   };
 }

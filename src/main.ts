@@ -1,32 +1,16 @@
 // Start-up of the main (UI) context, step by step. index.ts hands `startMainOnce` to the root,
-// which runs it when it mounts. The process-wide objects are re-exported here; the background
-// message handler runs in its own context and never touches them.
+// which runs it when it mounts. The background message handler runs in its own context and never
+// touches what start-up sets up.
 import { firebaseOptionsOf, buildSettings } from '@/build-settings';
-import { addPostFrameCallback } from '@/app/post-frame';
-import { openRootGate } from '@/app/root-gate';
-import { navigatorKey } from '@/navigation';
-import {
-  getPendingNotificationUrl,
-  pendingLinkOpener,
-  setPendingLinkOpener,
-  setPendingNotificationUrl,
-} from '@/notifications/launch-link';
+import { postFrame, type PostFrameCallbacks } from '@/app/post-frame';
+import { rootGate, type RootGate } from '@/app/root-gate';
+import { getPendingNotificationUrl, pendingLinkOpener } from '@/notifications/launch-link';
 import { runMessagingStartup } from '@/notifications/startup';
 import type { Analytics } from '@/platform/analytics';
 import { firebaseCore, type FirebaseCore } from '@/platform/firebase';
-import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 import { STARTUP_STEP_WAIT_MS, waitAtMost } from '@/platform/wait-at-most';
 import { analytics } from '@/process';
-
-export {
-  analytics,
-  getPendingNotificationUrl,
-  localNotifications,
-  navigatorKey,
-  setPendingLinkOpener,
-  setPendingNotificationUrl,
-};
 
 export interface StartupDeps {
   firebase: FirebaseCore;
@@ -34,6 +18,10 @@ export interface StartupDeps {
   messagingStartup: () => Promise<void>;
   /** What the first-frame hook starts when a launch link is waiting. */
   openPendingNotificationUrl: () => Promise<void>;
+  /** The gate the registered root component waits on. */
+  rootGate: Pick<RootGate, 'open'>;
+  /** The root's first frame, which the launch-link hook waits for. */
+  firstFrame: Pick<PostFrameCallbacks, 'add'>;
 }
 
 function defaultDeps(): StartupDeps {
@@ -42,6 +30,8 @@ function defaultDeps(): StartupDeps {
     analytics,
     messagingStartup: runMessagingStartup,
     openPendingNotificationUrl: () => pendingLinkOpener()(),
+    rootGate,
+    firstFrame: postFrame,
   };
 }
 
@@ -75,14 +65,14 @@ async function startMessaging(messagingStartup: () => Promise<void>): Promise<vo
 }
 
 /** The registered root component has stayed blank until now. */
-function startRoot(): void {
-  openRootGate();
+function startRoot(gate: StartupDeps['rootGate']): void {
+  gate.open();
 }
 
 /** A waiting launch link is opened once the root's first frame is on screen. */
-function armPendingLinkHook(openPendingNotificationUrl: () => Promise<void>): void {
+function armPendingLinkHook({ firstFrame, openPendingNotificationUrl }: StartupDeps): void {
   if (getPendingNotificationUrl() === undefined) return;
-  addPostFrameCallback(() => {
+  firstFrame.add(() => {
     void openPendingNotificationUrl();
   });
 }
@@ -96,7 +86,7 @@ function armPendingLinkHook(openPendingNotificationUrl: () => Promise<void>): vo
  * at most this much of blank screen: less than the fonts' 3000 ms, and the splash's 3.5 s covers
  * the steps that finish later.
  */
-export const ROOT_WAIT_MS = 2000;
+const ROOT_WAIT_MS = 2000;
 
 /** The steps before the root, in order; each waits for the one before it, or for its bound. */
 async function runSteps(deps: StartupDeps): Promise<void> {
@@ -123,10 +113,10 @@ async function runSteps(deps: StartupDeps): Promise<void> {
 export async function main(deps: StartupDeps = defaultDeps()): Promise<void> {
   const steps = runSteps(deps);
   await waitAtMost(steps, ROOT_WAIT_MS, 'Start-up steps still running, root started after ms: ');
-  startRoot();
+  startRoot(deps.rootGate);
   await steps;
   // After the initial message, which may come after the first frame: the hook then runs at once.
-  armPendingLinkHook(deps.openPendingNotificationUrl);
+  armPendingLinkHook(deps);
 }
 
 let started: Promise<void> | undefined;

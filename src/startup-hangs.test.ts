@@ -1,12 +1,13 @@
 // Start-up when a call to Firebase, analytics, messaging or the notification service never
 // answers: the root still starts within 2000 ms, each silent step logs its time-out once, the
 // steps after it still run, and a late answer logs its own line as it would have.
-import { firstFrameDone, resetPostFrameCallbacks } from '@/app/post-frame';
-import { isRootGateOpen, resetRootGate } from '@/app/root-gate';
-import { pendingLinkOpener } from '@/notifications/launch-link';
+import { createPostFrameCallbacks, type PostFrameCallbacks } from '@/app/post-frame';
+import { createRootGate, type RootGate } from '@/app/root-gate';
+import { getPendingNotificationUrl, pendingLinkOpener } from '@/notifications/launch-link';
 import { runMessagingStartup } from '@/notifications/startup';
 import { firebaseCore } from '@/platform/firebase';
 import { messaging, type MessagingHandle } from '@/platform/messaging';
+import { analytics } from '@/process';
 
 import { __fake as notifee } from '@test/fakes/notifee';
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
@@ -15,15 +16,23 @@ import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
 import { captureLog } from '@test/helpers/log-capture';
 import { resetNotificationFakes } from '@test/helpers/notification-fakes';
 
-import { analytics, getPendingNotificationUrl, main } from './main';
+import { main } from './main';
 
 let log: ReturnType<typeof captureLog>;
+
+// Each test starts as a fresh process would: a closed root gate, no frame drawn yet.
+let gate: RootGate;
+let frames: PostFrameCallbacks;
+beforeEach(() => {
+  gate = createRootGate();
+  frames = createPostFrameCallbacks();
+});
+const isRootGateOpen = () => gate.isOpen();
+const firstFrameDone = () => frames.firstFrameDone();
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetNotificationFakes();
-  resetRootGate();
-  resetPostFrameCallbacks();
   log = captureLog();
 });
 afterEach(() => {
@@ -52,6 +61,8 @@ const startupDeps = () => ({
   analytics,
   messagingStartup: runMessagingStartup,
   openPendingNotificationUrl: () => pendingLinkOpener()(),
+  rootGate: gate,
+  firstFrame: frames,
 });
 
 /** The real messaging handle with setForegroundPresentationOptions never answering. */

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
-import { isRootGateOpen, subscribeRootGate } from './root-gate';
+import { rootGate } from './root-gate';
 import { VyrApp } from './vyr-app';
 
 /**
@@ -13,7 +13,7 @@ import { VyrApp } from './vyr-app';
  * milliseconds; a load that is still pending after this is stuck, and the system face stands in
  * (the fonts still apply if they arrive later). Short next to the splash's own 3.5 s.
  */
-export const FONT_WAIT_MS = 3000;
+const FONT_WAIT_MS = 3000;
 
 export interface AppEntryProps {
   /** Start-up, handed over by index.ts; it opens the root gate when the root may draw. */
@@ -25,7 +25,7 @@ export interface AppEntryProps {
  * fonts are in (or have failed, or are overdue, in which case the system face stands in).
  */
 export function AppEntry({ start }: AppEntryProps) {
-  const rootStarted = useSyncExternalStore(subscribeRootGate, isRootGateOpen, isRootGateOpen);
+  const rootStarted = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;

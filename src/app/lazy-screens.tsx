@@ -2,6 +2,8 @@
 // The screens behind the home screen, loaded when first opened, not at start: their modules (the
 // web view, the forms) cost nothing until the user goes there. On the phone a route's component
 // is required on first use (Metro runs the module then); the browser twin fetches them as chunks.
+import type { ScreenLoader } from './lazy-screens.types';
+
 type WebViewModule = typeof import('@/screens/webview-screen');
 type InfoModule = typeof import('@/screens/info-screens');
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -9,7 +11,7 @@ const webViewModule = (): WebViewModule => require('@/screens/webview-screen');
 const infoModule = (): InfoModule => require('@/screens/info-screens');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export const webViewScreen = () => webViewModule().WebViewScreen;
-export const aboutAppPage = () => infoModule().AboutAppPage;
-export const contactUsPage = () => infoModule().ContactUsPage;
-export const shareAndWinPage = () => infoModule().ShareAndWinPage;
+export const webViewScreen: ScreenLoader = () => webViewModule().WebViewScreen;
+export const aboutAppPage: ScreenLoader = () => infoModule().AboutAppPage;
+export const contactUsPage: ScreenLoader = () => infoModule().ContactUsPage;
+export const shareAndWinPage: ScreenLoader = () => infoModule().ShareAndWinPage;

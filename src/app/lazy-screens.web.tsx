@@ -6,17 +6,18 @@
 // suspended boundary's content back for a moment, which would let the page slide in bare). While a
 // chunk is still on its way (a slow network, a tap during the splash) the screen shows its own
 // background colour.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '@/theme';
 
-// React Navigation hands each screen its route props; the component types differ per screen.
-type Screen = ComponentType<any>;
+import type { ScreenLoader } from './lazy-screens.types';
+
+type Screen = ReturnType<ScreenLoader>;
 
 interface Chunk {
   /** For the route's `getComponent`. */
-  screen: () => Screen;
+  screen: ScreenLoader;
   /** Fetches the chunk now; a failure is left for the screen's own load to meet. */
   fetch: () => void;
 }
@@ -75,7 +76,7 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   else window.addEventListener('load', fetchAhead, { once: true });
 }
 
-export const webViewScreen = webView.screen;
-export const aboutAppPage = aboutApp.screen;
-export const contactUsPage = contactUs.screen;
-export const shareAndWinPage = shareAndWin.screen;
+export const webViewScreen: ScreenLoader = webView.screen;
+export const aboutAppPage: ScreenLoader = aboutApp.screen;
+export const contactUsPage: ScreenLoader = contactUs.screen;
+export const shareAndWinPage: ScreenLoader = shareAndWin.screen;

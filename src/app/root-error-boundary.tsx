@@ -5,6 +5,8 @@ import { RtlView } from '@/components/rtl-view';
 import { log } from '@/platform/log';
 import { colors, fonts, glass } from '@/theme';
 
+import { rootTexts } from './texts';
+
 export interface RootErrorBoundaryProps {
   /**
    * What the root draws, given how often the user has started it again from the error screen: a
@@ -46,17 +48,17 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
 }
 
 /** The error screen: one short line and the button back to the home screen. */
-export function RenderErrorScreen({ onBackToLandingPage }: { onBackToLandingPage: () => void }) {
+function RenderErrorScreen({ onBackToLandingPage }: { onBackToLandingPage: () => void }) {
   return (
     <View testID="render-error" style={styles.screen}>
       <RtlView style={styles.content}>
-        <Text style={styles.message}>حدث خطأ غير متوقع</Text>
+        <Text style={styles.message}>{rootTexts.renderError}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onBackToLandingPage}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Text style={styles.buttonText}>العودة إلى الرئيسية</Text>
+          <Text style={styles.buttonText}>{rootTexts.backToLandingPage}</Text>
         </Pressable>
       </RtlView>
     </View>

@@ -4,26 +4,29 @@
 
 type Listener = () => void;
 
-let open = false;
-const listeners = new Set<Listener>();
-
-export function openRootGate(): void {
-  if (open) return;
-  open = true;
-  for (const listener of [...listeners]) listener();
+export interface RootGate {
+  open(): void;
+  isOpen(): boolean;
+  subscribe(listener: Listener): () => void;
 }
 
-export function isRootGateOpen(): boolean {
-  return open;
+/** A closed gate; it opens once, and tells each subscriber then. */
+export function createRootGate(): RootGate {
+  let open = false;
+  const listeners = new Set<Listener>();
+  return {
+    open() {
+      if (open) return;
+      open = true;
+      for (const listener of [...listeners]) listener();
+    },
+    isOpen: () => open,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
-export function subscribeRootGate(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** For tests. */
-export function resetRootGate(): void {
-  open = false;
-  listeners.clear();
-}
+/** The process's gate, which the registered root component waits on. */
+export const rootGate = createRootGate();

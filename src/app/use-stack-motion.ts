@@ -1,13 +1,7 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import { crossFade, pageTransition } from './stack-options';
+import type { StackMotion } from './use-stack-motion.types';
 
-export interface StackMotion {
-  /** The splash screen's hand-over to the home screen. */
-  fade: StackNavigationOptions;
-  /** Pages pushed over the home screen. */
-  page: StackNavigationOptions;
-}
+export type { StackMotion } from './use-stack-motion.types';
 
 const phoneMotion: StackMotion = { fade: crossFade, page: pageTransition };
 

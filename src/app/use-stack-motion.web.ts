@@ -4,9 +4,9 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { prefersReducedMotion, subscribeReducedMotion } from '@/platform/reduced-motion';
 
 import { crossFade, pageTransition } from './stack-options';
-import type { StackMotion } from './use-stack-motion';
+import type { StackMotion } from './use-stack-motion.types';
 
-export type { StackMotion } from './use-stack-motion';
+export type { StackMotion } from './use-stack-motion.types';
 
 /** In the browser each screen must ask for its animation; the reduced-motion wish turns it off. */
 function withMotion(options: StackNavigationOptions, reduced: boolean): StackNavigationOptions {

@@ -5,7 +5,7 @@ import { MessageBarHost } from '@/components/message-bar';
 import { GestureRoot } from '@/platform/gesture-root';
 import { colors } from '@/theme';
 
-import { firstFrameDone } from './post-frame';
+import { postFrame } from './post-frame';
 import { RootErrorBoundary } from './root-error-boundary';
 import { RootStack } from './root-stack';
 
@@ -16,7 +16,7 @@ import { RootStack } from './root-stack';
 export function VyrApp() {
   useEffect(() => {
     // Effects run after the first commit; the next animation frame is after it is on screen.
-    const id = requestAnimationFrame(() => firstFrameDone());
+    const id = requestAnimationFrame(() => postFrame.firstFrameDone());
     return () => cancelAnimationFrame(id);
   }, []);
 

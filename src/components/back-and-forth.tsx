@@ -1,26 +1,11 @@
 // An endless back-and-forth between two poses. On the phone it runs on the native animation driver,
 // so the JavaScript thread does no work per frame; the browser twin uses CSS keyframes.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-export interface Pose {
-  scale?: number;
-  opacity?: number;
-  translateX?: number;
-}
+import type { BackAndForthProps } from './back-and-forth.types';
 
-export interface BackAndForthProps {
-  from: Pose;
-  to: Pose;
-  /** One way; it comes back over the same time, with an ease-in-out curve each way. */
-  durationMs: number;
-  /** Off: the view rests at `from`. */
-  running?: boolean;
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'none' | 'box-none' | 'auto';
-  testID?: string;
-  children?: ReactNode;
-}
+export type { BackAndForthProps, Pose } from './back-and-forth.types';
 
 const range = (a: number | undefined, b: number | undefined, rest: number) => [
   a ?? rest,

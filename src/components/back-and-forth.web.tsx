@@ -5,9 +5,9 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { prefersReducedMotion } from '@/platform/reduced-motion';
 
-import type { BackAndForthProps, Pose } from './back-and-forth';
+import type { BackAndForthProps, Pose } from './back-and-forth.types';
 
-export type { BackAndForthProps, Pose };
+export type { BackAndForthProps, Pose } from './back-and-forth.types';
 
 function css(pose: Pose) {
   return {
@@ -19,7 +19,7 @@ function css(pose: Pose) {
 const compiled = new Map<string, ViewStyle>();
 
 /** One style per distinct motion; React Native Web writes each keyframes rule once. */
-export function motionStyle(from: Pose, to: Pose, durationMs: number): ViewStyle {
+function motionStyle(from: Pose, to: Pose, durationMs: number): ViewStyle {
   const key = JSON.stringify([from, to, durationMs]);
   let style = compiled.get(key);
   if (!style) {

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
 
 import { nativeDriver } from './motion';
-import { useMounted } from './use-mounted';
 
 /** Movement before a touch counts as a drag rather than a tap. */
 const SLOP = 8;
@@ -79,8 +78,6 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
     latest.current = options;
   });
 
-  const alive = useMounted();
-
   const settle = useCallback(
     (toOpen: boolean) => {
       Animated.timing(progress, {
@@ -89,13 +86,15 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
         easing: Easing.out(Easing.cubic),
         useNativeDriver: nativeDriver,
       }).start(({ finished }) => {
-        if (finished && !toOpen && alive.current && !latest.current.open) setDrawn(false);
+        if (finished && !toOpen && !latest.current.open) setDrawn(false);
       });
     },
-    [progress, alive],
+    [progress],
   );
 
   useEffect(() => settle(open), [open, settle]);
+  // Unmounted, the drawer's motion stops; a stopped motion ends unfinished and sets nothing.
+  useEffect(() => () => progress.stopAnimation(), [progress]);
 
   // The handlers read `latest` only when touches arrive, never while rendering.
   // eslint-disable-next-line react-hooks/refs

@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import {
-  MESSAGE_BAR_DURATION_MS,
-  MessageBarHost,
-  clearMessageBars,
-  showMessageBar,
-} from './message-bar';
+import { MESSAGE_BAR_DURATION_MS, MessageBarHost, showMessageBar } from './message-bar';
 
 describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => clearMessageBars());
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('shows one message at a time, each for 4 s, in order', () => {
     render(<MessageBarHost root />);
@@ -45,9 +37,32 @@ describe('message bar', () => {
     act(() => showMessageBar('مرة واحدة', { color: 'green' }));
     expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
 
-    // A page frame alone still shows it.
-    rerender(<MessageBarHost />);
+    // A page frame alone (the first host stays mounted) still shows it.
+    rerender(
+      <>
+        <MessageBarHost />
+      </>,
+    );
     expect(screen.getAllByText('مرة واحدة')).toHaveLength(1);
+  });
+
+  it('goes with the last host: a tree drawn later starts with no message', () => {
+    const first = render(<MessageBarHost root />);
+    act(() => {
+      showMessageBar('الأولى', { color: 'green' });
+      showMessageBar('الثانية', { color: 'green' });
+    });
+    first.unmount();
+    render(<MessageBarHost root />);
+    expect(screen.queryAllByTestId('message-bar')).toHaveLength(0);
+    act(() => showMessageBar('الثالثة', { color: 'green' }));
+    expect(screen.getByText('الثالثة')).toBeTruthy();
+  });
+
+  it('waits for a host when it is shown before any is mounted', () => {
+    act(() => showMessageBar('قبل', { color: 'green' }));
+    render(<MessageBarHost root />);
+    expect(screen.getByText('قبل')).toBeTruthy();
   });
 
   it('keeps the colour it was given', () => {

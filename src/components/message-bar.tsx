@@ -9,7 +9,7 @@ import { black, colors, fonts } from '@/theme';
 
 export const MESSAGE_BAR_DURATION_MS = 4_000;
 
-export interface MessageBar {
+interface MessageBar {
   id: number;
   text: string;
   color: string;
@@ -54,8 +54,8 @@ export function showMessageBar(
   if (!state.current) showNext();
 }
 
-/** Drops every message, shown or waiting (tests start from a clean slate). */
-export function clearMessageBars(): void {
+/** Drops every message, shown or waiting: the tree that would draw them is gone. */
+function dropMessages(): void {
   if (timer) clearTimeout(timer);
   timer = undefined;
   waiting.length = 0;
@@ -80,7 +80,13 @@ export function MessageBarHost({ root = false }: { root?: boolean }) {
 
   useEffect(() => {
     update({ hosts: [...state.hosts, { id: hostId, root }] });
-    return () => update({ hosts: state.hosts.filter((h) => h.id !== hostId) });
+    return () => {
+      const hosts = state.hosts.filter((h) => h.id !== hostId);
+      update({ hosts });
+      // The last host leaves with the tree (the app's root, or a test's render): what it would
+      // have drawn goes with it. A message shown before any host mounted still waits for one.
+      if (hosts.length === 0) dropMessages();
+    };
   }, [hostId, root]);
 
   const drawing = hosts.find((h) => h.root) ?? hosts[0];

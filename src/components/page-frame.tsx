@@ -20,12 +20,12 @@ import { FrostedPanel } from '@/components/frosted-panel';
 import { topLevelHeading } from '@/components/heading-levels';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
+import { componentTexts } from '@/components/texts';
 import { useRootNavigation } from '@/navigation';
 import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
 import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
 
 const TITLE_BAR_HEIGHT = 56;
-const LOGO_LABEL = 'شعار تولفارين زيمورا';
 
 export interface PageFrameProps {
   title: string;
@@ -122,7 +122,7 @@ function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
         <Pressable
           testID="page-back"
           accessibilityRole="button"
-          accessibilityLabel="رجوع"
+          accessibilityLabel={componentTexts.back}
           onPress={() => navigation.goBack()}
           hitSlop={8}
           android_ripple={{ color: white(0.2), borderless: true, radius: 22 }}
@@ -178,7 +178,7 @@ export function PageLogo({ size = 96 }: { size?: number }) {
       testID="page-logo"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={LOGO_LABEL}
+      accessibilityLabel={componentTexts.logo}
       style={{ width: size, height: size, alignSelf: 'center' }}
     >
       <Image

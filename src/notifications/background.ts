@@ -17,7 +17,7 @@ import type { RemoteMessage } from './payload';
 
 const RULE = '='.repeat(40);
 
-export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   try {
     // React Native binds itself when the bundle loads; the default app is the one start-up uses.
     await firebaseCore.initializeDefaultApp(firebaseOptionsOf(buildSettings));
@@ -35,26 +35,19 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   }
 }
 
-let backgroundHandlerRegistered = false;
-
 /**
- * Registers the background message handler once. At bundle load the default app exists only
- * when the native side made it (google-services.json); otherwise start-up tries again after it
- * has initialised Firebase, and only that attempt logs its failure.
+ * Registers the background message handler. At bundle load the default app exists only when the
+ * native side made it (google-services.json); otherwise start-up tries again after it has
+ * initialised Firebase, and only that attempt logs its failure. A second registration that
+ * succeeds changes nothing: the library keeps one handler and only replaces it
+ * (@react-native-firebase/messaging lib/index.ts, setBackgroundMessageHandler).
  */
 export function ensureBackgroundMessageHandler(options: { logFailure?: boolean } = {}): void {
-  if (backgroundHandlerRegistered) return;
   try {
     messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    backgroundHandlerRegistered = true;
   } catch (e) {
     if (options.logFailure) log('Background message handler registration failed: ', e);
   }
-}
-
-/** For tests: as at a fresh start of the runtime. */
-export function resetBackgroundHandlersForTests(): void {
-  backgroundHandlerRegistered = false;
 }
 
 export function registerBackgroundHandlers(): void {

@@ -21,7 +21,6 @@ import {
   CHANNEL_ID,
   downloadNotificationImage,
   initializeLocalNotifications,
-  resetLocalNotificationsForTests,
   showLocalNotification,
 } from './display';
 import type { RemoteMessage } from './payload';
@@ -160,7 +159,6 @@ beforeEach(() => {
   requests.length = 0;
   streamed.length = 0;
   notifee.reset();
-  resetLocalNotificationsForTests();
   setFetch(nodeFetch);
   log = captureLog();
 });

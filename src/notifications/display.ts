@@ -25,27 +25,27 @@ import {
   extractNotificationTexts,
   type RemoteMessage,
 } from './payload';
+import { notificationTexts } from './texts';
 import { isUsableWebUri } from './uri';
 
 export const CHANNEL_ID = 'high_importance_channel';
-export const OPEN_ACTION_ID = 'open_action_id';
-export const TICKER = 'تنبيه جديد من vyr';
-export const ACCENT = colors.accentRed;
-export const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
+const OPEN_ACTION_ID = 'open_action_id';
+const ACCENT = colors.accentRed;
+const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
 /**
  * Largest picture taken: five times what FCM allows for its own notification images (1 MB), yet
  * small enough to hold in memory in the headless task, which Android kills first when short.
  */
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Where a shown notification keeps its JSON payload in notifee's data map. */
-export const PAYLOAD_KEY = 'payload';
+const PAYLOAD_KEY = 'payload';
 
-export const IMAGE_REQUEST_HEADERS: Readonly<Record<string, string>> = {
+const IMAGE_REQUEST_HEADERS: Readonly<Record<string, string>> = {
   'User-Agent': 'vyrVIP/1.0',
   Accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
 };
 
-export const CHANNEL: AndroidChannel = {
+const CHANNEL: AndroidChannel = {
   id: CHANNEL_ID,
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
@@ -68,9 +68,10 @@ let tapCallback: TapCallback | undefined;
 let unsubscribeForeground: (() => void) | undefined;
 
 /**
- * Prepares the service and the channel. Only the main context passes a tap callback; a run
- * without one (the background message handler) leaves a registered callback in place, since on
- * Android both can share one JavaScript runtime.
+ * Prepares the service and the channel. Only the main context passes a tap callback, with which
+ * it also observes the foreground's events (a later set-up with a callback takes the place of the
+ * one before); a run without one (the background message handler) leaves a registered callback in
+ * place, since on Android both can share one JavaScript runtime.
  */
 export async function initializeLocalNotifications(
   options: { onTap?: TapCallback } = {},
@@ -79,7 +80,8 @@ export async function initializeLocalNotifications(
     // notifee has no initialise step: the default icon is given with each notification.
     if (options.onTap) {
       tapCallback = options.onTap;
-      unsubscribeForeground ??= localNotifications.onForegroundEvent((event) => {
+      unsubscribeForeground?.();
+      unsubscribeForeground = localNotifications.onForegroundEvent((event) => {
         void handleNotificationEvent(event);
       });
     }
@@ -118,13 +120,6 @@ export async function handleNotificationEvent(event: Event): Promise<void> {
   } catch (e) {
     log('Local notification response error: ', e);
   }
-}
-
-/** For tests: forget the tap callback and the foreground subscription. */
-export function resetLocalNotificationsForTests(): void {
-  unsubscribeForeground?.();
-  unsubscribeForeground = undefined;
-  tapCallback = undefined;
 }
 
 // notifee renders titles and bodies as HTML; push texts are plain text.
@@ -214,7 +209,7 @@ function androidDetails(
     showChronometer: false,
     // Silent, full-screen and progress: off by leaving them out (notifee has no silent flag;
     // audio usage, as for the channel, is always "notification").
-    ticker: TICKER,
+    ticker: notificationTexts.ticker,
     ...(largeIconFile !== undefined ? { largeIcon: fileUri(largeIconFile) } : {}),
     ...(style ? { style } : {}),
     // Android 12 blocks starting a browser from a notification tap through a trampoline:
@@ -223,7 +218,7 @@ function androidDetails(
     pressAction: { id: 'default', launchActivity: 'default' },
     actions: [
       {
-        title: 'مشاهدة الآن',
+        title: notificationTexts.openButton,
         pressAction: { id: OPEN_ACTION_ID, launchActivity: 'default' },
       },
     ],
@@ -279,7 +274,7 @@ function pictureFileName(now: number): string {
 }
 
 /** Refused: the answer's bytes are none of the pictures a notification can show. */
-export class NotAPictureError extends Error {
+class NotAPictureError extends Error {
   constructor(contentType: string) {
     super(`Not a picture: ${contentType}`);
     this.name = 'NotAPictureError';
@@ -294,7 +289,7 @@ export type PictureType = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp';
  * label HTML error pages image/png, and TIFF, icons and SVG are image/* too); undefined when the
  * bytes are none of JPEG, PNG, GIF, WebP or BMP.
  */
-export function pictureTypeOf(b: Uint8Array): PictureType | undefined {
+function pictureTypeOf(b: Uint8Array): PictureType | undefined {
   const at = (i: number, ...bytes: number[]) => bytes.every((v, k) => b[i + k] === v);
   if (at(0, 0xff, 0xd8, 0xff)) return 'jpeg';
   if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';

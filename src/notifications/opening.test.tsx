@@ -3,12 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
-import {
-  analytics,
-  getPendingNotificationUrl,
-  navigatorKey,
-  setPendingNotificationUrl,
-} from '@/main';
+import { navigatorKey } from '@/navigation';
+import { analytics } from '@/process';
 
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
@@ -21,6 +17,7 @@ import {
   handleNotificationUrl,
   openPendingNotificationUrl,
 } from './opening';
+import { getPendingNotificationUrl, setPendingNotificationUrl } from './launch-link';
 import type { RemoteMessage } from './payload';
 
 // The phone's answer to "open this link in another app", as React Native's Android intent

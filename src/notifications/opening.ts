@@ -10,8 +10,8 @@ import { field, messageIdOf } from './message-fields';
 import { extractNotificationUrl, extractPayloadUrl, type RemoteMessage } from './payload';
 import { isUsableWebUri } from './uri';
 
-export const PENDING_LINK_ATTEMPTS = 30;
-export const PENDING_LINK_DELAY_MS = 300;
+const PENDING_LINK_ATTEMPTS = 30;
+const PENDING_LINK_DELAY_MS = 300;
 
 /** React Native rejects when no installed app takes the link; that answer is "not opened". */
 async function openExternally(link: string): Promise<boolean> {

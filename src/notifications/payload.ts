@@ -7,10 +7,10 @@ import { isWebUri } from './uri';
 
 export type { RemoteMessage };
 
-export const LINK_KEYS = ['url', 'link', 'deep_link'] as const;
-export const IMAGE_DATA_KEYS = ['image_url', 'image', 'picture'] as const;
-export const LARGE_ICON_KEYS = ['large_icon', 'large_icon_url', 'icon'] as const;
-export const TEXT_KEYS = ['title', 'body'] as const;
+const LINK_KEYS = ['url', 'link', 'deep_link'] as const;
+const IMAGE_DATA_KEYS = ['image_url', 'image', 'picture'] as const;
+const LARGE_ICON_KEYS = ['large_icon', 'large_icon_url', 'icon'] as const;
+const TEXT_KEYS = ['title', 'body'] as const;
 /** Every key of the data map the app reads; others ride along in the payload. */
 export const DATA_KEYS: readonly string[] = [
   ...TEXT_KEYS,
@@ -35,7 +35,7 @@ function firstCandidate(record: unknown, keys: readonly string[]): string | unde
 }
 
 /** The message's data map when it is one, else undefined. */
-export function dataOf(message: unknown): Record<string, unknown> | undefined {
+function dataOf(message: unknown): Record<string, unknown> | undefined {
   const data = field(message, 'data');
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
   return data as Record<string, unknown>;

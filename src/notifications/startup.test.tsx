@@ -4,15 +4,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { firstFrameDone, resetPostFrameCallbacks } from '@/app/post-frame';
-import { isRootGateOpen, resetRootGate } from '@/app/root-gate';
-import {
-  analytics,
-  getPendingNotificationUrl,
-  main,
-  navigatorKey,
-  setPendingNotificationUrl,
-} from '@/main';
+import { createPostFrameCallbacks, type PostFrameCallbacks } from '@/app/post-frame';
+import { createRootGate, type RootGate } from '@/app/root-gate';
+import { main } from '@/main';
+import { navigatorKey } from '@/navigation';
+import { firebaseCore } from '@/platform/firebase';
+import { analytics } from '@/process';
 
 import { __fake as notifee } from '@test/fakes/notifee';
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
@@ -25,17 +22,38 @@ import {
   resetNotificationFakes,
 } from '@test/helpers/notification-fakes';
 
+import {
+  getPendingNotificationUrl,
+  pendingLinkOpener,
+  setPendingNotificationUrl,
+} from './launch-link';
 import type { RemoteMessage } from './payload';
-import { tokenErrorLine, tokenForLog } from './startup';
+import { runMessagingStartup, tokenErrorLine, tokenForLog } from './startup';
 
 const app = fakeApp;
 const opened: string[] = [];
 let log: ReturnType<typeof captureLog>;
+// Each test starts as a fresh process would: a closed root gate, no frame drawn yet.
+let gate: RootGate;
+let frames: PostFrameCallbacks;
+const isRootGateOpen = () => gate.isOpen();
+const firstFrameDone = () => frames.firstFrameDone();
+
+/** Start-up as the app runs it, over this test's root gate and first frame. */
+const start = () =>
+  main({
+    firebase: firebaseCore,
+    analytics,
+    messagingStartup: runMessagingStartup,
+    openPendingNotificationUrl: () => pendingLinkOpener()(),
+    rootGate: gate,
+    firstFrame: frames,
+  });
 
 beforeEach(() => {
   resetNotificationFakes();
-  resetRootGate();
-  resetPostFrameCallbacks();
+  gate = createRootGate();
+  frames = createPostFrameCallbacks();
   recordOpenedLinks(opened);
   log = captureLog();
 });
@@ -52,7 +70,7 @@ let startLines: string[] = [];
 
 async function startWithFirebase() {
   app.addNativeDefaultApp({ apiKey: 'k', projectId: 'p' });
-  await main();
+  await start();
   startLines = log.lines.splice(0);
   fakeAnalytics.reset();
 }
@@ -60,7 +78,7 @@ async function startWithFirebase() {
 describe('start-up with messaging', () => {
   it('logs the whole sequence of a normal start in order and subscribes the three streams', async () => {
     app.addNativeDefaultApp({ apiKey: 'k', projectId: 'p' });
-    await main();
+    await start();
     expect(log.lines).toEqual([
       'Firebase initialized successfully',
       'Firebase Analytics initialized successfully',
@@ -92,7 +110,7 @@ describe('start-up with messaging', () => {
   });
 
   it('with Firebase failing skips the steps that need messaging and still starts the root', async () => {
-    await main();
+    await start();
     expect(log.lines).toEqual([
       expect.stringMatching(/^Firebase initialization failed: .+/),
       expect.stringMatching(/^Firebase Analytics initialization failed: .*no-app/),
@@ -124,7 +142,7 @@ describe('start-up with messaging', () => {
   it('logs a failed token by its kind and goes on', async () => {
     fakeMessaging.failGetToken(new Error('boom'));
     app.addNativeDefaultApp({ apiKey: 'k' });
-    await main();
+    await start();
     expect(log.lines.slice(-1)).toEqual(['FCM TOKEN ERROR: boom']);
     expect(fakeMessaging.listenerCounts.message).toBe(1);
   });
@@ -275,7 +293,7 @@ describe('the initial message', () => {
       data: { deep_link: ' https://site.test/d ' },
     });
     app.addNativeDefaultApp({ apiKey: 'k' });
-    await main();
+    await start();
     expect(log.lines.slice(-2)).toEqual([
       'App opened from terminated notification: m-1',
       'Terminated data: {deep_link:  https://site.test/d }',
@@ -304,7 +322,7 @@ describe('the initial message', () => {
     jest.useFakeTimers();
     fakeMessaging.setInitialNotification({ data: { title: 'no link' } } as RemoteMessage);
     app.addNativeDefaultApp({ apiKey: 'k' });
-    await main();
+    await start();
     expect(events().slice(-1)).toEqual([
       ['notification_opened', { has_url: false, message_id: '', from_terminated: true }],
     ]);
@@ -320,15 +338,15 @@ describe('the initial message', () => {
     spy.mockImplementation(async (name) => {
       if (name === 'notification_opened') throw new Error('offline');
     });
-    await main();
+    await start();
     expect(log.lines.slice(-1)).toEqual(['Analytics terminated notification error: offline']);
     expect(getPendingNotificationUrl()).toBe('https://site.test/u');
 
     setPendingNotificationUrl(undefined);
-    resetRootGate();
+    gate = createRootGate();
     log.lines.length = 0;
     fakeMessaging.failGetInitialNotification(new Error('native gone'));
-    await main();
+    await start();
     expect(log.lines.slice(-1)).toEqual(['Initial message error: native gone']);
     expect(getPendingNotificationUrl()).toBeUndefined();
   });

@@ -62,7 +62,7 @@ function guarded<T>(line: string, listener: (value: T) => Promise<void> | void) 
       .catch((e) => log(line, e));
 }
 
-export async function onForegroundMessage(message: RemoteMessage): Promise<void> {
+async function onForegroundMessage(message: RemoteMessage): Promise<void> {
   const notification = field(message, 'notification');
   log(RULE);
   log('FOREGROUND MESSAGE');
@@ -84,7 +84,7 @@ export async function onForegroundMessage(message: RemoteMessage): Promise<void>
   await showLocalNotification(message);
 }
 
-export async function onOpenedAppMessage(message: RemoteMessage): Promise<void> {
+async function onOpenedAppMessage(message: RemoteMessage): Promise<void> {
   log('App opened from background notification: ', field(message, 'messageId'));
   await handleFirebaseOpenedMessage(message);
 }

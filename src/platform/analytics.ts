@@ -4,15 +4,9 @@ import {
   setAnalyticsCollectionEnabled as rnfbSetEnabled,
 } from '@react-native-firebase/analytics';
 
-export type AnalyticsParams = Record<string, string | boolean | number>;
+import type { Analytics } from './analytics.types';
 
-/** The Firebase Analytics handle. Every call reaches the default app's instance when it is made,
- *  so a handle created before (or without) a Firebase app only fails its calls. */
-export interface Analytics {
-  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  logScreenView(screenName: string): Promise<void>;
-}
+export type { Analytics, AnalyticsParams } from './analytics.types';
 
 export function createAnalytics(): Analytics {
   return {

@@ -3,12 +3,12 @@
 // only by a build that talks to Firebase.
 import type { Analytics as WebAnalytics } from 'firebase/analytics';
 
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics.types';
 import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted, noDefaultAppError } from './firebase-web-sdk';
 import { log } from './log';
 
-export type { Analytics, AnalyticsParams } from './analytics';
+export type { Analytics, AnalyticsParams } from './analytics.types';
 
 type AnalyticsSdk = typeof import('firebase/analytics');
 

@@ -1,13 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
-/** Files in the app's documents directory. */
-export interface Files {
-  /** Writes the bytes to a new file of that name in the documents directory; returns its plain
-   *  path (callers that need a URI, such as notifee, add file://). */
-  writeDocument(name: string, bytes: Uint8Array): Promise<string>;
-  /** Whether a file of that name exists in the documents directory. */
-  documentExists(name: string): boolean;
-}
+import type { Files } from './files.types';
+
+export type { Files } from './files.types';
 
 export const files: Files = {
   async writeDocument(name, bytes) {

@@ -1,8 +1,8 @@
 // The browser has no documents directory; only notification pictures are written, and the browser
 // shows no local notifications.
-import type { Files } from './files';
+import type { Files } from './files.types';
 
-export type { Files } from './files';
+export type { Files } from './files.types';
 
 export const files: Files = {
   async writeDocument() {

@@ -2,13 +2,9 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 
 import type { FirebaseOptions } from '@/build-settings';
 
-export interface FirebaseCore {
-  /**
-   * Brings up the default Firebase app. An app that already exists (on Android the one made from
-   * google-services.json) is reused only when it points at the same project data.
-   */
-  initializeDefaultApp(options: FirebaseOptions | undefined): Promise<void>;
-}
+import type { FirebaseCore } from './firebase.types';
+
+export type { FirebaseCore } from './firebase.types';
 
 function sameProject(
   existing: { apiKey?: string; databaseURL?: string; storageBucket?: string },

@@ -1,10 +1,10 @@
 // The browser has no native default app: the JS SDK's app is made here from the build's options.
 // The SDK is loaded only by a build that talks to Firebase (see firebase-web-sdk.ts).
-import type { FirebaseCore } from './firebase';
+import type { FirebaseCore } from './firebase.types';
 import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted } from './firebase-web-sdk';
 
-export type { FirebaseCore } from './firebase';
+export type { FirebaseCore } from './firebase.types';
 
 export const firebaseCore: FirebaseCore = {
   async initializeDefaultApp(options) {

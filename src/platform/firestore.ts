@@ -3,22 +3,9 @@
 // shape (src/settings/document-store.ts); the browser's twin is firestore.web.ts.
 import { doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
 
-export interface DocumentSnapshotLike {
-  exists(): boolean;
-  data(): Record<string, unknown> | undefined;
-}
+import type { FirestoreLoader, ModularFirestore } from './firestore.types';
 
-/** The four modular functions the settings store uses, over the library's own store and reference. */
-export interface ModularFirestore<Db = unknown, Ref = unknown> {
-  getFirestore(): Db;
-  doc(db: Db, path: string, ...segments: string[]): Ref;
-  onSnapshot(
-    ref: Ref,
-    onNext: (snapshot: DocumentSnapshotLike) => void,
-    onError: (error: unknown) => void,
-  ): () => void;
-  getDoc(ref: Ref): Promise<DocumentSnapshotLike>;
-}
+export type { DocumentSnapshotLike, FirestoreLoader, ModularFirestore } from './firestore.types';
 
 type Db = ReturnType<typeof getFirestore>;
 type Ref = ReturnType<typeof doc>;
@@ -34,6 +21,4 @@ const firestore: ModularFirestore<Db, Ref> = {
  * The library's functions. On the phone they are part of the bundle and come back at once; the
  * browser's twin may have to load them first and then answers with a promise.
  */
-export function loadFirestore(): ModularFirestore<Db, Ref> {
-  return firestore;
-}
+export const loadFirestore: FirestoreLoader = () => firestore;

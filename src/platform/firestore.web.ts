@@ -7,18 +7,10 @@ import { buildSettings } from '@/build-settings';
 
 import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted, noDefaultAppError } from './firebase-web-sdk';
-import type { ModularFirestore } from './firestore';
+import type { FirestoreLoader, ModularFirestore } from './firestore.types';
+import { parseHostPort } from './host-port';
 
-export type { DocumentSnapshotLike, ModularFirestore } from './firestore';
-
-export function parseHostPort(
-  value: string | undefined,
-): { host: string; port: number } | undefined {
-  const match = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(value?.trim() ?? '');
-  if (!match) return undefined;
-  const port = Number(match[2]);
-  return port > 0 && port < 65536 ? { host: match[1], port } : undefined;
-}
+export type { DocumentSnapshotLike, FirestoreLoader, ModularFirestore } from './firestore.types';
 
 type WebFirestore = ModularFirestore<Firestore, DocumentReference>;
 
@@ -60,11 +52,11 @@ const withoutApp: WebFirestore = {
 let loading: Promise<WebFirestore> | undefined;
 
 /** The SDK's functions once its chunk has loaded (a failed load is tried again next time). */
-export function loadFirestore(): Promise<WebFirestore> {
+export const loadFirestore: FirestoreLoader = () => {
   if (!firebaseWebWanted()) return Promise.resolve(withoutApp);
   loading ??= loadSdk().catch((error: unknown) => {
     loading = undefined;
     throw error;
   });
   return loading;
-}
+};

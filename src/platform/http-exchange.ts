@@ -36,9 +36,9 @@ export interface HttpResponse extends HttpHead {
   opaque: boolean;
 }
 
-export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 
-export class HttpTimeoutError extends Error {
+class HttpTimeoutError extends Error {
   constructor(ms: number) {
     super(
       `TimeoutException after 0:00:${String(ms / 1000).padStart(2, '0')}: Future not completed`,
@@ -47,7 +47,7 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-export class HttpBodyTooLargeError extends Error {
+class HttpBodyTooLargeError extends Error {
   constructor(maxBytes: number) {
     super(`Body larger than ${maxBytes} bytes`);
     this.name = 'HttpBodyTooLargeError';

@@ -10,6 +10,10 @@ import { useEffect, useState } from 'react';
 import { Keyboard, TextInput, type HostInstance, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScrollPosition } from './keyboard.types';
+
+export type { ScrollPosition } from './keyboard.types';
+
 /**
  * How far the keyboard reaches up from the window's bottom edge, 0 while it is hidden. The
  * reported height stops at the navigation bar, which the keyboard also covers, so the bar's inset
@@ -29,12 +33,6 @@ export function useKeyboardCover(): number {
     };
   }, []);
   return height > 0 ? height + bottom : 0;
-}
-
-export interface ScrollPosition {
-  /** The scroll view's offset and its visible height, as its scroll and layout events gave them. */
-  offset: number;
-  height: number;
 }
 
 /**

@@ -4,9 +4,9 @@
 import { useEffect, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { ScrollPosition } from './keyboard';
+import type { ScrollPosition } from './keyboard.types';
 
-export type { ScrollPosition };
+export type { ScrollPosition } from './keyboard.types';
 
 function cover(): number {
   const viewport = typeof window !== 'undefined' ? window.visualViewport : null;

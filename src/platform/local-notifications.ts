@@ -1,8 +1,8 @@
 import notifee from '@notifee/react-native';
 
-/** The local-notification service handle (notifee's one shared instance). */
-export const localNotifications = notifee;
-export type LocalNotifications = typeof notifee;
+import type { LocalNotifications } from './local-notifications.types';
+
+export const localNotifications: LocalNotifications = notifee;
 
 // notifee's enums come from its plain type modules, which hold no native code, so the browser twin
 // can hand out the very same values without pulling notifee into the web bundle.
@@ -16,5 +16,6 @@ export type {
   AndroidBigPictureStyle,
   AndroidChannel,
   Event,
+  LocalNotifications,
   Notification,
-} from '@notifee/react-native';
+} from './local-notifications.types';

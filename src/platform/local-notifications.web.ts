@@ -1,6 +1,6 @@
 // Browsers get no local notifications from this app: the preview shows the screens only, so the
 // handle answers like a phone on which nothing is ever shown or tapped.
-import type { LocalNotifications } from './local-notifications';
+import type { LocalNotifications } from './local-notifications.types';
 
 export type {
   AndroidBigPictureStyle,
@@ -8,7 +8,7 @@ export type {
   Event,
   LocalNotifications,
   Notification,
-} from './local-notifications';
+} from './local-notifications.types';
 export {
   AndroidDefaults,
   AndroidImportance,

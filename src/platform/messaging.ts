@@ -7,50 +7,21 @@ import {
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
 import { localNotifications } from './local-notifications';
 
-export type { RemoteMessage };
+import type { AuthorizationStatusName, MessagingHandle, MessagingService } from './messaging.types';
 
-export type AuthorizationStatusName = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
-export interface PermissionRequest {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-  announcement: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  providesAppNotificationSettings: boolean;
-}
-
-export interface PresentationOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
-
-/** The messaging client of the default Firebase app. */
-export interface MessagingHandle {
-  requestPermission(request: PermissionRequest): Promise<AuthorizationStatusName>;
-  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): () => void;
-  onMessage(listener: (message: RemoteMessage) => void): () => void;
-  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void;
-  getInitialNotification(): Promise<RemoteMessage | null>;
-}
-
-export interface MessagingService {
-  /** Throws when there is no default Firebase app. */
-  getMessaging(): MessagingHandle;
-  /** Throws when there is no default Firebase app. */
-  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
-}
+export type {
+  AuthorizationStatusName,
+  MessagingHandle,
+  MessagingService,
+  PermissionRequest,
+  PresentationOptions,
+  RemoteMessage,
+} from './messaging.types';
 
 // Firebase's and notifee's authorisation values are the same numbers.
 function statusName(status: number): AuthorizationStatusName {

@@ -1,6 +1,6 @@
 // The browser preview receives no push messages (Firebase web push needs a service worker and a
 // VAPID key this app does not have), so the handle answers like a phone that never gets one.
-import type { MessagingHandle, MessagingService } from './messaging';
+import type { MessagingHandle, MessagingService } from './messaging.types';
 
 export type {
   AuthorizationStatusName,
@@ -9,7 +9,7 @@ export type {
   PermissionRequest,
   PresentationOptions,
   RemoteMessage,
-} from './messaging';
+} from './messaging.types';
 
 const nothingHappens = () => () => undefined;
 

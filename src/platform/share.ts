@@ -1,12 +1,8 @@
 import { Share } from 'react-native';
 
-/** What became of a text handed over: a share sheet took it, or (no sheet) it was copied. */
-export type ShareOutcome = 'shared' | 'copied';
+import type { ShareSheet } from './share.types';
 
-/** The system share sheet with one text. */
-export interface ShareSheet {
-  shareText(text: string): Promise<ShareOutcome>;
-}
+export type { ShareOutcome, ShareSheet } from './share.types';
 
 export const shareSheet: ShareSheet = {
   async shareText(text) {

@@ -3,12 +3,9 @@ import { requireOptionalNativeModule } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 
-/** What the bars' icons and buttons look like: "light" ones for a dark screen. */
-export type SystemBarsContent = 'light' | 'dark';
+import type { SystemBarsStyleProps } from './system-bars.types';
 
-export interface SystemBarsStyleProps {
-  content: SystemBarsContent;
-}
+export type { SystemBarsContent, SystemBarsStyleProps } from './system-bars.types';
 
 type NavigationBarComponent = ComponentType<{ style?: 'auto' | 'inverted' | 'light' | 'dark' }>;
 

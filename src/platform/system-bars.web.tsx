@@ -1,9 +1,9 @@
 // The browser has no navigation bar; expo-status-bar's browser build draws nothing either.
 import { StatusBar } from 'expo-status-bar';
 
-import type { SystemBarsStyleProps } from './system-bars';
+import type { SystemBarsStyleProps } from './system-bars.types';
 
-export type { SystemBarsContent, SystemBarsStyleProps } from './system-bars';
+export type { SystemBarsContent, SystemBarsStyleProps } from './system-bars.types';
 
 export function SystemBarsStyle({ content }: SystemBarsStyleProps) {
   return <StatusBar style={content} />;

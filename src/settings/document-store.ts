@@ -1,7 +1,7 @@
 // The two reads of app_config/settings, written once against the modular Firestore API shape that
 // @react-native-firebase/firestore and firebase/firestore share. The platform binding hands in its
 // library (src/platform/firestore.ts and its browser twin), at once or once it has loaded.
-import type { DocumentSnapshotLike, ModularFirestore } from '@/platform/firestore';
+import type { DocumentSnapshotLike, FirestoreLoader, ModularFirestore } from '@/platform/firestore';
 import { log } from '@/platform/log';
 
 import type { SettingsMap } from './index';
@@ -15,10 +15,6 @@ export interface SettingsStore {
   subscribe(onData: (data: SettingsMap) => void, onError: (error: unknown) => void): () => void;
   readOnce(): Promise<SettingsMap | undefined>;
 }
-
-/** Gives the library's functions: at once, or a promise of them while the library loads. */
-export type FirestoreLoader<Db, Ref> = () =>
-  ModularFirestore<Db, Ref> | PromiseLike<ModularFirestore<Db, Ref>>;
 
 function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';

@@ -5,9 +5,12 @@ import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
 import { ShareTechMono_400Regular } from '@expo-google-fonts/share-tech-mono/400Regular';
 
-export { fonts } from './font-families';
+import type { FontAssets } from './fonts.types';
 
-export const fontAssets = {
+export { fonts } from './font-families';
+export type { FontAssets, FontFamily } from './fonts.types';
+
+export const fontAssets: FontAssets = {
   Tajawal_400Regular,
   Tajawal_500Medium,
   Tajawal_700Bold,

@@ -105,7 +105,7 @@ export function usePhone(profile: PhoneProfile | (() => PhoneProfile)) {
   afterEach(() => setPhone(null));
 }
 
-export function setPhone(profile: PhoneProfile | null) {
+function setPhone(profile: PhoneProfile | null) {
   geometry.profile = profile;
   geometry.frames.clear();
   geometry.scrolled.clear();

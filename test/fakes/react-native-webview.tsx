@@ -199,7 +199,7 @@ const REASON_PHRASES: Record<number, string> = {
 };
 
 /** The title of Chromium's error page in the web view. */
-export const ERROR_PAGE_TITLE = 'Webpage not available';
+const ERROR_PAGE_TITLE = 'Webpage not available';
 
 function makeFake(
   propsRef: { current: AnyProps },

@@ -50,7 +50,7 @@ function owners(fiber: Fiber): string[] {
 }
 
 /** The composite fibers whose render ran in the commit that made `root` current. */
-export function renderedIn(root: { current: Fiber }): RenderedComponent[] {
+function renderedIn(root: { current: Fiber }): RenderedComponent[] {
   const out: RenderedComponent[] = [];
   const visit = (first: Fiber | null) => {
     for (let fiber = first; fiber; fiber = fiber.sibling) {

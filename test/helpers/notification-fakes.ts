@@ -3,8 +3,6 @@
 import { Linking } from 'react-native';
 
 import { setPendingNotificationUrl } from '@/notifications/launch-link';
-import { resetBackgroundHandlersForTests } from '@/notifications/background';
-import { resetLocalNotificationsForTests } from '@/notifications/display';
 
 import { __fake as notifee } from '../fakes/notifee';
 import { __fake as fakeAnalytics } from '../fakes/rnfb-analytics';
@@ -16,8 +14,6 @@ export function resetNotificationFakes(): void {
   fakeAnalytics.reset();
   fakeMessaging.reset();
   notifee.reset();
-  resetBackgroundHandlersForTests();
-  resetLocalNotificationsForTests();
   setPendingNotificationUrl(undefined);
 }
 

@@ -3,7 +3,6 @@ import type http from 'node:http';
 import { URLSearchParams } from 'node:url';
 import { Modal, StyleSheet, TextInput } from 'react-native';
 
-import { clearMessageBars } from '@/components/message-bar';
 import {
   startPageServers,
   type PageServers,
@@ -93,7 +92,6 @@ describe('ContactUsPage', () => {
   // moving comes to rest inside act.
   afterEach(async () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    act(() => clearMessageBars());
   });
 
   it('shows the built-in texts until its read brings the document', async () => {
@@ -230,7 +228,6 @@ describe.each(PHONES)('ContactUsPage with the keyboard, on a $name', (phone) => 
   usePhone(phone);
   afterEach(async () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    act(() => clearMessageBars());
   });
 
   /** Focuses a field as TextInput does on the phone when it is tapped (TextInputState.js). */

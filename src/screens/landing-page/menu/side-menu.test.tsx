@@ -16,7 +16,6 @@ import {
 
 import { shareSheet } from '@/platform/share';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
-import { clearMessageBars } from '@/components/message-bar';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '@test/helpers/log-capture';
@@ -205,7 +204,6 @@ describe('LandingPageDrawer', () => {
       await expectMenuGone(menuState);
     } finally {
       copy.mockRestore();
-      act(() => clearMessageBars());
     }
   });
 

@@ -1,5 +1,5 @@
 // The browser binding, given navigators shaped like the Web Share and Clipboard APIs of Chromium.
-import { createWebShareSheet } from './share.web';
+import { createWebShareSheet } from './web-share';
 
 function navigatorWith({
   share,

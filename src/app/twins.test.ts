@@ -1,0 +1,99 @@
+// Each module with a browser twin and its twin export one shape: the same names, each of a type
+// that serves the callers of either side. Metro hands the browser the twin and the phone the
+// original, and each caller is type-checked against one of them only (`npm run typecheck` runs
+// both resolutions), so a name or a type that only one side has breaks the other platform's build
+// or its callers. The types are checked by tsc below; the names again at run time.
+/* eslint-disable @typescript-eslint/no-unused-vars */
+
+/** True only when each side can stand wherever the other is used. */
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+const analytics: Same<
+  typeof import('@/platform/analytics'),
+  typeof import('@/platform/analytics.web')
+> = true;
+const files: Same<typeof import('@/platform/files'), typeof import('@/platform/files.web')> = true;
+const firebase: Same<
+  typeof import('@/platform/firebase'),
+  typeof import('@/platform/firebase.web')
+> = true;
+const firestore: Same<
+  typeof import('@/platform/firestore'),
+  typeof import('@/platform/firestore.web')
+> = true;
+const focus: Same<typeof import('@/platform/focus'), typeof import('@/platform/focus.web')> = true;
+const gestureRoot: Same<
+  typeof import('@/platform/gesture-root'),
+  typeof import('@/platform/gesture-root.web')
+> = true;
+const http: Same<typeof import('@/platform/http'), typeof import('@/platform/http.web')> = true;
+const keyboard: Same<
+  typeof import('@/platform/keyboard'),
+  typeof import('@/platform/keyboard.web')
+> = true;
+const localNotifications: Same<
+  typeof import('@/platform/local-notifications'),
+  typeof import('@/platform/local-notifications.web')
+> = true;
+const messaging: Same<
+  typeof import('@/platform/messaging'),
+  typeof import('@/platform/messaging.web')
+> = true;
+const reducedMotion: Same<
+  typeof import('@/platform/reduced-motion'),
+  typeof import('@/platform/reduced-motion.web')
+> = true;
+const share: Same<typeof import('@/platform/share'), typeof import('@/platform/share.web')> = true;
+const systemBars: Same<
+  typeof import('@/platform/system-bars'),
+  typeof import('@/platform/system-bars.web')
+> = true;
+const alignStart: Same<
+  typeof import('@/components/align-start'),
+  typeof import('@/components/align-start.web')
+> = true;
+const backAndForth: Same<
+  typeof import('@/components/back-and-forth'),
+  typeof import('@/components/back-and-forth.web')
+> = true;
+const lazyScreens: Same<
+  typeof import('@/app/lazy-screens'),
+  typeof import('@/app/lazy-screens.web')
+> = true;
+const rootLinking: Same<
+  typeof import('@/app/root-linking'),
+  typeof import('@/app/root-linking.web')
+> = true;
+const stackMotion: Same<
+  typeof import('@/app/use-stack-motion'),
+  typeof import('@/app/use-stack-motion.web')
+> = true;
+const fonts: Same<typeof import('@/theme/fonts'), typeof import('@/theme/fonts.web')> = true;
+/* eslint-enable @typescript-eslint/no-unused-vars */
+
+describe('a module and its browser twin', () => {
+  it.each([
+    'platform/analytics',
+    'platform/files',
+    'platform/firebase',
+    'platform/firestore',
+    'platform/focus',
+    'platform/gesture-root',
+    'platform/http',
+    'platform/keyboard',
+    'platform/local-notifications',
+    'platform/messaging',
+    'platform/reduced-motion',
+    'platform/share',
+    'platform/system-bars',
+    'components/align-start',
+    'components/back-and-forth',
+    'app/lazy-screens',
+    'app/root-linking',
+    'app/use-stack-motion',
+    'theme/fonts',
+  ])('%s export the same names', (name) => {
+    const names = (id: string) => Object.keys(jest.requireActual(id)).sort();
+    expect(names(`@/${name}.web`)).toEqual(names(`@/${name}`));
+  });
+});

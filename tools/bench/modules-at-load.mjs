@@ -372,9 +372,11 @@ export async function modulesToFirstFrame(bundleFile, { testID, limitMs = 30_000
     }
     await settle();
   }
+  // Set by onCommit, which the checker cannot see from this loop.
+  const drawn = /** @type {{ ran: number, atMs: number } | null} */ (frame);
   return {
-    ran: frame?.ran ?? null,
-    atMs: frame?.atMs ?? null,
+    ran: drawn?.ran ?? null,
+    atMs: drawn?.atMs ?? null,
     commits,
     defined: defined.size,
     errors,

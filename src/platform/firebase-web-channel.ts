@@ -32,7 +32,7 @@ export {
  * request after 0 and 1–2 s), the pace of the SDK's own stream back-off, where WebChannel's own
  * 5000 and 10000 give 0, 5–15 s and 10–30 s.
  */
-export const CHANNEL_RETRY_PARAMS = { baseRetryDelayMs: 1000, retryDelaySeedMs: 1000 } as const;
+const CHANNEL_RETRY_PARAMS = { baseRetryDelayMs: 1000, retryDelaySeedMs: 1000 } as const;
 
 type ChannelParams = NonNullable<WebChannelOptions['internalChannelParams']> & {
   baseRetryDelayMs?: number;

@@ -39,12 +39,12 @@ import {
   type ReadPolicy,
   type WatchEvent,
 } from './watch';
+import { SETTINGS_DOCUMENT } from '../../src/settings/document-store';
 import { DEFAULT_PROJECT_ID } from './settings-file';
 import { WebChannelBridge } from './webchannel';
 import { applyWrite, checkWriteCount } from './writes';
 
-export { DEFAULT_PROJECT_ID } from './settings-file';
-export const SETTINGS_PATH = 'app_config/settings';
+const SETTINGS_PATH: string = SETTINGS_DOCUMENT.path;
 
 const HTTP2_PREFACE = Buffer.from('PRI * HTTP/2.0');
 const FIRST_BYTES_TIMEOUT_MS = 30_000;

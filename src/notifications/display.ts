@@ -16,7 +16,7 @@ import {
   type Notification,
 } from '@/platform/local-notifications';
 import { log, logStack } from '@/platform/log';
-import { colors } from '@/theme';
+import { colors } from '@/theme/colors';
 
 import {
   buildPayload,
@@ -30,7 +30,6 @@ import { isUsableWebUri } from './uri';
 
 export const CHANNEL_ID = 'high_importance_channel';
 const OPEN_ACTION_ID = 'open_action_id';
-const ACCENT = colors.accentRed;
 const IMAGE_DOWNLOAD_TIMEOUT_MS = 15_000;
 /**
  * Largest picture taken: five times what FCM allows for its own notification images (1 MB), yet
@@ -195,9 +194,9 @@ function androidDetails(
     smallIcon: 'ic_launcher',
     // Highest importance; notifee derives the pre-channel priority from it (HIGH).
     importance: AndroidImportance.HIGH,
-    color: ACCENT,
+    color: colors.accentRed,
     // Since Android 8 the channel decides light, sound and vibration; these count before.
-    lights: [ACCENT, 1000, 500],
+    lights: [colors.accentRed, 1000, 500],
     // Not ALL: the default light would replace the red one.
     defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
     sound: 'default',

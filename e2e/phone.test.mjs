@@ -68,6 +68,8 @@ for (const profile of PROFILES) {
 
     await page.goto(fixture.app.url + '/');
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    // The logo pops in past its size before it settles (800 ms): measure it settled.
+    await waitForStill(page, 'splash-logo', { timeout: 3000 });
     // Every screen is looked at before the test says what was wrong with any.
     const faults = await faultsOf(page, profile, 'splash', 'splash-screen');
 

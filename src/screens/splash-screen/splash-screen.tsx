@@ -23,8 +23,12 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       <Glow />
       {/* Centred in the part of the screen below the status bar. */}
       <View style={[styles.centre, { paddingTop: insets.top }]}>
-        <SplashLogo logoIn={logoIn} sheen={sheen} />
-        <AppName nameIn={nameIn} />
+        {/* Auto margins centre it where there is room, and where a short window (split screen)
+            has none it starts below the status bar rather than rising under it. */}
+        <View style={styles.centred}>
+          <SplashLogo logoIn={logoIn} sheen={sheen} />
+          <AppName nameIn={nameIn} />
+        </View>
       </View>
       <SplashFoot barIn={barIn} />
     </View>
@@ -72,7 +76,8 @@ function AppName({ nameIn }: { nameIn: Animated.Value }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseNavy, overflow: 'hidden' },
   glow: { position: 'absolute', left: '-5%', width: '110%', top: '11%', height: '70%' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center' },
+  centred: { marginVertical: 'auto', alignItems: 'center' },
   name: {
     marginTop: 24,
     color: colors.white,

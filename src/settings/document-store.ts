@@ -4,12 +4,13 @@
 import type { DocumentSnapshotLike, FirestoreLoader, ModularFirestore } from '@/platform/firestore';
 import { log } from '@/platform/log';
 
-import type { SettingsMap } from './index';
-
 const collection = 'app_config';
 const id = 'settings';
 /** Where the operator's settings live: the collection, the document's id, and both as one path. */
 export const SETTINGS_DOCUMENT = { collection, id, path: `${collection}/${id}` } as const;
+
+/** The operator's document as read: its fields by name, each still to be checked. */
+export type SettingsMap = Record<string, unknown>;
 
 export interface SettingsStore {
   subscribe(onData: (data: SettingsMap) => void, onError: (error: unknown) => void): () => void;

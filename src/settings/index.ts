@@ -2,7 +2,7 @@
 import { buildSettings } from '@/build-settings';
 import { loadFirestore } from '@/platform/firestore';
 
-import { makeSettingsStore } from './document-store';
+import { makeSettingsStore, type SettingsMap } from './document-store';
 import {
   defaultFor,
   lookup,
@@ -13,7 +13,7 @@ import {
   type SettingValue,
 } from './keys';
 
-export type SettingsMap = Record<string, unknown>;
+export type { SettingsMap } from './document-store';
 
 /** app_config/settings in the default app's store. */
 const settingsStore = makeSettingsStore(loadFirestore);

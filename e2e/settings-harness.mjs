@@ -53,8 +53,10 @@ export async function listenSettingsServer(port = E2E_SETTINGS_PORT) {
 }
 
 /**
- * Starts the settings server; `document` (an object) seeds app_config/settings. Resolves once it
- * listens, with `stop()` to end it (SIGTERM, waited for).
+ * Starts the settings server as its own Node process (tsx as a loader rather than the tsx CLI,
+ * whose child would outlive a SIGKILL); `document` (an object) seeds app_config/settings. Resolves
+ * once it listens, with `stop(signal)` to end it (SIGTERM unless told, waited for; a second call
+ * only waits).
  */
 export async function startSettingsServer(
   /** @type {{ document?: Record<string, unknown>, host?: string }} */ {
@@ -63,13 +65,14 @@ export async function startSettingsServer(
   } = {},
 ) {
   const port = host.split(':').pop();
-  const args = ['tools/settings-server/main.ts', '--port', String(port)];
+  const args = ['--import', 'tsx', 'tools/settings-server/main.ts', '--port', String(port)];
   if (document) {
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'e2e-settings-')), 'seed.json');
     writeFileSync(file, JSON.stringify(document));
     args.push('--seed', file);
   }
-  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   let output = '';
   await new Promise((resolve, reject) => {
     const timer = setTimeout(
@@ -90,12 +93,11 @@ export async function startSettingsServer(
       reject(new Error(`settings server exited (${code}):\n${output}`));
     });
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
   return {
     host,
     output: () => output,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
+    async stop(/** @type {NodeJS.Signals} */ signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
     },
   };

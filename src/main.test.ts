@@ -1,10 +1,9 @@
-import { createPostFrameCallbacks, type PostFrameCallbacks } from '@/app/post-frame';
-import { createRootGate, type RootGate } from '@/app/root-gate';
 import { setPendingNotificationUrl } from '@/notifications/launch-link';
 import { analytics } from '@/process';
 
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
+import { freshProcessEachTest } from '@test/helpers/fresh-process';
 import { captureLog } from '@test/helpers/log-capture';
 
 import { main } from './main';
@@ -18,15 +17,8 @@ const analyticsControls = fakeAnalytics;
 
 let log: ReturnType<typeof captureLog>;
 
-// Each test starts as a fresh process would: a closed root gate, no frame drawn yet.
-let gate: RootGate;
-let frames: PostFrameCallbacks;
-beforeEach(() => {
-  gate = createRootGate();
-  frames = createPostFrameCallbacks();
-});
-const isRootGateOpen = () => gate.isOpen();
-const firstFrameDone = () => frames.firstFrameDone();
+const fresh = freshProcessEachTest();
+const { isRootGateOpen, firstFrameDone } = fresh;
 
 beforeEach(() => {
   fakeAppControls.reset();
@@ -42,8 +34,8 @@ function deps(overrides: Partial<Parameters<typeof main>[0]> = {}) {
     analytics,
     messagingStartup: async () => undefined,
     openPendingNotificationUrl: jest.fn(async () => undefined),
-    rootGate: gate,
-    firstFrame: frames,
+    rootGate: fresh.rootGate,
+    firstFrame: fresh.firstFrame,
     ...overrides,
   };
 }

@@ -1,8 +1,6 @@
 // Start-up when a call to Firebase, analytics, messaging or the notification service never
 // answers: the root still starts within 2000 ms, each silent step logs its time-out once, the
 // steps after it still run, and a late answer logs its own line as it would have.
-import { createPostFrameCallbacks, type PostFrameCallbacks } from '@/app/post-frame';
-import { createRootGate, type RootGate } from '@/app/root-gate';
 import { getPendingNotificationUrl, pendingLinkOpener } from '@/notifications/launch-link';
 import { runMessagingStartup } from '@/notifications/startup';
 import { firebaseCore } from '@/platform/firebase';
@@ -13,6 +11,7 @@ import { __fake as notifee } from '@test/fakes/notifee';
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
+import { freshProcessEachTest } from '@test/helpers/fresh-process';
 import { captureLog } from '@test/helpers/log-capture';
 import { resetNotificationFakes } from '@test/helpers/notification-fakes';
 
@@ -20,15 +19,8 @@ import { main } from './main';
 
 let log: ReturnType<typeof captureLog>;
 
-// Each test starts as a fresh process would: a closed root gate, no frame drawn yet.
-let gate: RootGate;
-let frames: PostFrameCallbacks;
-beforeEach(() => {
-  gate = createRootGate();
-  frames = createPostFrameCallbacks();
-});
-const isRootGateOpen = () => gate.isOpen();
-const firstFrameDone = () => frames.firstFrameDone();
+const fresh = freshProcessEachTest();
+const { isRootGateOpen, firstFrameDone } = fresh;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -61,8 +53,8 @@ const startupDeps = () => ({
   analytics,
   messagingStartup: runMessagingStartup,
   openPendingNotificationUrl: () => pendingLinkOpener()(),
-  rootGate: gate,
-  firstFrame: frames,
+  rootGate: fresh.rootGate,
+  firstFrame: fresh.firstFrame,
 });
 
 /** The real messaging handle with setForegroundPresentationOptions never answering. */

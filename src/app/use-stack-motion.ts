@@ -1,7 +1,7 @@
 import { crossFade, pageTransition } from './stack-options';
 import type { StackMotion } from './use-stack-motion.types';
 
-export type { StackMotion } from './use-stack-motion.types';
+export type * from './use-stack-motion.types';
 
 const phoneMotion: StackMotion = { fade: crossFade, page: pageTransition };
 

@@ -6,7 +6,7 @@ import { prefersReducedMotion, subscribeReducedMotion } from '@/platform/reduced
 import { crossFade, pageTransition } from './stack-options';
 import type { StackMotion } from './use-stack-motion.types';
 
-export type { StackMotion } from './use-stack-motion.types';
+export type * from './use-stack-motion.types';
 
 /** In the browser each screen must ask for its animation; the reduced-motion wish turns it off. */
 function withMotion(options: StackNavigationOptions, reduced: boolean): StackNavigationOptions {

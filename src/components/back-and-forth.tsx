@@ -5,7 +5,7 @@ import { Animated, Easing } from 'react-native';
 
 import type { BackAndForthProps } from './back-and-forth.types';
 
-export type { BackAndForthProps, Pose } from './back-and-forth.types';
+export type * from './back-and-forth.types';
 
 const range = (a: number | undefined, b: number | undefined, rest: number) => [
   a ?? rest,

@@ -7,7 +7,7 @@ import { prefersReducedMotion } from '@/platform/reduced-motion';
 
 import type { BackAndForthProps, Pose } from './back-and-forth.types';
 
-export type { BackAndForthProps, Pose } from './back-and-forth.types';
+export type * from './back-and-forth.types';
 
 function css(pose: Pose) {
   return {

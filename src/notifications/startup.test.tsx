@@ -4,8 +4,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createPostFrameCallbacks, type PostFrameCallbacks } from '@/app/post-frame';
-import { createRootGate, type RootGate } from '@/app/root-gate';
 import { main } from '@/main';
 import { navigatorKey } from '@/navigation';
 import { firebaseCore } from '@/platform/firebase';
@@ -15,6 +13,7 @@ import { __fake as notifee } from '@test/fakes/notifee';
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
+import { freshProcessEachTest } from '@test/helpers/fresh-process';
 import { captureLog } from '@test/helpers/log-capture';
 import {
   analyticsEvents,
@@ -33,11 +32,8 @@ import { runMessagingStartup, tokenErrorLine, tokenForLog } from './startup';
 const app = fakeApp;
 const opened: string[] = [];
 let log: ReturnType<typeof captureLog>;
-// Each test starts as a fresh process would: a closed root gate, no frame drawn yet.
-let gate: RootGate;
-let frames: PostFrameCallbacks;
-const isRootGateOpen = () => gate.isOpen();
-const firstFrameDone = () => frames.firstFrameDone();
+const fresh = freshProcessEachTest();
+const { isRootGateOpen, firstFrameDone } = fresh;
 
 /** Start-up as the app runs it, over this test's root gate and first frame. */
 const start = () =>
@@ -46,14 +42,12 @@ const start = () =>
     analytics,
     messagingStartup: runMessagingStartup,
     openPendingNotificationUrl: () => pendingLinkOpener()(),
-    rootGate: gate,
-    firstFrame: frames,
+    rootGate: fresh.rootGate,
+    firstFrame: fresh.firstFrame,
   });
 
 beforeEach(() => {
   resetNotificationFakes();
-  gate = createRootGate();
-  frames = createPostFrameCallbacks();
   recordOpenedLinks(opened);
   log = captureLog();
 });
@@ -343,7 +337,7 @@ describe('the initial message', () => {
     expect(getPendingNotificationUrl()).toBe('https://site.test/u');
 
     setPendingNotificationUrl(undefined);
-    gate = createRootGate();
+    fresh.closeRootGate();
     log.lines.length = 0;
     fakeMessaging.failGetInitialNotification(new Error('native gone'));
     await start();

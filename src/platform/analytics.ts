@@ -6,7 +6,7 @@ import {
 
 import type { Analytics } from './analytics.types';
 
-export type { Analytics, AnalyticsParams } from './analytics.types';
+export type * from './analytics.types';
 
 export function createAnalytics(): Analytics {
   return {

@@ -8,7 +8,7 @@ import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted, noDefaultAppError } from './firebase-web-sdk';
 import { log } from './log';
 
-export type { Analytics, AnalyticsParams } from './analytics.types';
+export type * from './analytics.types';
 
 type AnalyticsSdk = typeof import('firebase/analytics');
 

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { Files } from './files.types';
 
-export type { Files } from './files.types';
+export type * from './files.types';
 
 export const files: Files = {
   async writeDocument(name, bytes) {

@@ -2,7 +2,7 @@
 // shows no local notifications.
 import type { Files } from './files.types';
 
-export type { Files } from './files.types';
+export type * from './files.types';
 
 export const files: Files = {
   async writeDocument() {

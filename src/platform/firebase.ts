@@ -4,7 +4,7 @@ import type { FirebaseOptions } from '@/build-settings';
 
 import type { FirebaseCore } from './firebase.types';
 
-export type { FirebaseCore } from './firebase.types';
+export type * from './firebase.types';
 
 function sameProject(
   existing: { apiKey?: string; databaseURL?: string; storageBucket?: string },

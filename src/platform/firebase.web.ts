@@ -4,7 +4,7 @@ import type { FirebaseCore } from './firebase.types';
 import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted } from './firebase-web-sdk';
 
-export type { FirebaseCore } from './firebase.types';
+export type * from './firebase.types';
 
 export const firebaseCore: FirebaseCore = {
   async initializeDefaultApp(options) {

@@ -5,7 +5,7 @@ import { doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/fi
 
 import type { FirestoreLoader, ModularFirestore } from './firestore.types';
 
-export type { DocumentSnapshotLike, FirestoreLoader, ModularFirestore } from './firestore.types';
+export type * from './firestore.types';
 
 type Db = ReturnType<typeof getFirestore>;
 type Ref = ReturnType<typeof doc>;

@@ -10,7 +10,7 @@ import { firebaseWebWanted, noDefaultAppError } from './firebase-web-sdk';
 import type { FirestoreLoader, ModularFirestore } from './firestore.types';
 import { parseHostPort } from './host-port';
 
-export type { DocumentSnapshotLike, FirestoreLoader, ModularFirestore } from './firestore.types';
+export type * from './firestore.types';
 
 type WebFirestore = ModularFirestore<Firestore, DocumentReference>;
 

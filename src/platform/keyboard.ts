@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScrollPosition } from './keyboard.types';
 
-export type { ScrollPosition } from './keyboard.types';
+export type * from './keyboard.types';
 
 /**
  * How far the keyboard reaches up from the window's bottom edge, 0 while it is hidden. The

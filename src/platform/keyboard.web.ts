@@ -6,7 +6,7 @@ import type { ScrollView } from 'react-native';
 
 import type { ScrollPosition } from './keyboard.types';
 
-export type { ScrollPosition } from './keyboard.types';
+export type * from './keyboard.types';
 
 function cover(): number {
   const viewport = typeof window !== 'undefined' ? window.visualViewport : null;

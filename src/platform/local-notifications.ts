@@ -12,10 +12,4 @@ export {
   AndroidStyle,
 } from '@notifee/react-native/dist/types/NotificationAndroid';
 export { EventType } from '@notifee/react-native/dist/types/Notification';
-export type {
-  AndroidBigPictureStyle,
-  AndroidChannel,
-  Event,
-  LocalNotifications,
-  Notification,
-} from './local-notifications.types';
+export type * from './local-notifications.types';

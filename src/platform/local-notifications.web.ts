@@ -2,13 +2,7 @@
 // handle answers like a phone on which nothing is ever shown or tapped.
 import type { LocalNotifications } from './local-notifications.types';
 
-export type {
-  AndroidBigPictureStyle,
-  AndroidChannel,
-  Event,
-  LocalNotifications,
-  Notification,
-} from './local-notifications.types';
+export type * from './local-notifications.types';
 export {
   AndroidDefaults,
   AndroidImportance,

@@ -14,14 +14,7 @@ import { localNotifications } from './local-notifications';
 
 import type { AuthorizationStatusName, MessagingHandle, MessagingService } from './messaging.types';
 
-export type {
-  AuthorizationStatusName,
-  MessagingHandle,
-  MessagingService,
-  PermissionRequest,
-  PresentationOptions,
-  RemoteMessage,
-} from './messaging.types';
+export type * from './messaging.types';
 
 // Firebase's and notifee's authorisation values are the same numbers.
 function statusName(status: number): AuthorizationStatusName {

@@ -2,14 +2,7 @@
 // VAPID key this app does not have), so the handle answers like a phone that never gets one.
 import type { MessagingHandle, MessagingService } from './messaging.types';
 
-export type {
-  AuthorizationStatusName,
-  MessagingHandle,
-  MessagingService,
-  PermissionRequest,
-  PresentationOptions,
-  RemoteMessage,
-} from './messaging.types';
+export type * from './messaging.types';
 
 const nothingHappens = () => () => undefined;
 

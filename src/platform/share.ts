@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 
 import type { ShareSheet } from './share.types';
 
-export type { ShareOutcome, ShareSheet } from './share.types';
+export type * from './share.types';
 
 export const shareSheet: ShareSheet = {
   async shareText(text) {

@@ -3,7 +3,7 @@
 import type { ShareSheet } from './share.types';
 import { createWebShareSheet, type WebNavigator } from './web-share';
 
-export type { ShareOutcome, ShareSheet } from './share.types';
+export type * from './share.types';
 
 export const shareSheet: ShareSheet = createWebShareSheet(
   typeof navigator === 'undefined' ? undefined : (navigator as unknown as WebNavigator),

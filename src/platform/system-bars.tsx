@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import type { SystemBarsStyleProps } from './system-bars.types';
 
-export type { SystemBarsContent, SystemBarsStyleProps } from './system-bars.types';
+export type * from './system-bars.types';
 
 type NavigationBarComponent = ComponentType<{ style?: 'auto' | 'inverted' | 'light' | 'dark' }>;
 

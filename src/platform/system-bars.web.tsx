@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { SystemBarsStyleProps } from './system-bars.types';
 
-export type { SystemBarsContent, SystemBarsStyleProps } from './system-bars.types';
+export type * from './system-bars.types';
 
 export function SystemBarsStyle({ content }: SystemBarsStyleProps) {
   return <StatusBar style={content} />;

@@ -8,7 +8,7 @@ import { ShareTechMono_400Regular } from '@expo-google-fonts/share-tech-mono/400
 import type { FontAssets } from './fonts.types';
 
 export { fonts } from './font-families';
-export type { FontAssets, FontFamily } from './fonts.types';
+export type * from './fonts.types';
 
 export const fontAssets: FontAssets = {
   Tajawal_400Regular,

@@ -6,7 +6,7 @@ import { fonts } from './font-families';
 import type { FontAssets } from './fonts.types';
 
 export { fonts };
-export type { FontAssets, FontFamily } from './fonts.types';
+export type * from './fonts.types';
 
 // The path the app is served under (the app config's `experiments.baseUrl`), inlined by the
 // bundler; empty when the app is served from the site's root.

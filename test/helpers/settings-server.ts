@@ -75,6 +75,22 @@ export const demoFirebaseOptions = {
 };
 
 /**
+ * A firebase JS SDK app of its own whose Firestore talks to `server`: a second client beside the
+ * app's, as the operator's console or another phone would be. `name` tells it from the other apps
+ * in this process. `close()` deletes the app.
+ */
+export function connectSdkClient(server: SettingsServer, name: string) {
+  // Loaded here, not at the top: most users of this file only want the server.
+  const { deleteApp, initializeApp } = require('firebase/app') as typeof import('firebase/app');
+  const { connectFirestoreEmulator, getFirestore } =
+    require('firebase/firestore') as typeof import('firebase/firestore');
+  const app = initializeApp(demoFirebaseOptions, name);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, '127.0.0.1', server.port);
+  return { db, close: () => deleteApp(app) };
+}
+
+/**
  * A server plus the default Firebase app pointed at it, the way the app's screens find the store.
  * `warmUp` makes one read first: opening the connection takes longer than a page should wait.
  * `stop()` deletes the app and stops the server.

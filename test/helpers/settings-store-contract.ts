@@ -1,9 +1,9 @@
 // The behaviour the settings store must show on both Firestore bindings against the local settings
 // server; run by src/settings/settings-store.native.test.ts and .web.test.ts. Not part of the app.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { doc, getFirestore, connectFirestoreEmulator, setDoc, deleteDoc } from 'firebase/firestore';
+import { doc, setDoc, deleteDoc } from 'firebase/firestore';
 
 import {
+  connectSdkClient,
   demoFirebaseOptions,
   startSettingsServer,
   stopSettingsServer,
@@ -111,17 +111,14 @@ export function describeSettingsStore(
 ) {
   describe(`${name} settings binding against the local settings server`, () => {
     let server: SettingsServer;
-    let writerApp: FirebaseApp;
+    let writerClient: ReturnType<typeof connectSdkClient>;
     let store: SettingsStore;
     let fresh: Fresh;
     const recorders: Recorder[] = [];
 
     // A second client, as the operator's console would be. It names the document literally, not
     // through SETTINGS_DOCUMENT, so a store reading the wrong document fails here.
-    const writer = () => {
-      const db = getFirestore(writerApp);
-      return doc(db, 'app_config', 'settings');
-    };
+    const writer = () => doc(writerClient.db, 'app_config', 'settings');
 
     function subscribe(): Recorder {
       const r: Recorder = { data: [], errors: [], unsubscribe: () => {} };
@@ -135,8 +132,7 @@ export function describeSettingsStore(
 
     beforeAll(async () => {
       server = await startSettingsServer();
-      writerApp = initializeApp(demoFirebaseOptions, 'writer');
-      connectFirestoreEmulator(getFirestore(writerApp), '127.0.0.1', server.port);
+      writerClient = connectSdkClient(server, 'writer');
     });
 
     beforeEach(() => {
@@ -151,7 +147,7 @@ export function describeSettingsStore(
     });
 
     afterAll(async () => {
-      await deleteApp(writerApp);
+      await writerClient.close();
       await stopSettingsServer(server);
     });
 

@@ -702,25 +702,22 @@ export async function runSettingsServerBench(
     `  ratio (ours / plain): updates/s ${throughputRatio.toFixed(2)}, p99 ${p99Ratio.toFixed(2)}`,
   );
   const writes = options.writes ?? 1000;
-  const grpcListeners = options.grpcListeners ?? 40;
-  const webChannelListeners = options.webChannelListeners ?? 10;
-  const killAt = Math.min(writes, Math.max(1, options.killAt ?? writes - 100));
-  const webChannel = options.webChannel ?? 'app';
-  const webSettings = options.webSettings ?? {};
+  // The two restart runs differ only in the signal.
+  const run = {
+    writes,
+    killAt: Math.min(writes, Math.max(1, options.killAt ?? writes - 100)),
+    grpcListeners: options.grpcListeners ?? 40,
+    webChannelListeners: options.webChannelListeners ?? 10,
+    webChannel: options.webChannel ?? 'app',
+    webSettings: options.webSettings ?? {},
+    log,
+  } satisfies Omit<Parameters<typeof fault>[0], 'signal'>;
+  const { webChannel, webSettings } = run;
   const restart = async (signal: RestartSignal) => {
     log(
       `settings server bench (b): ${writes} writes, server ${signal === 'SIGKILL' ? 'killed' : 'stopped'} (${signal}) and restarted mid-stream; WebChannel as ${webChannel === 'app' ? "the app's browser build opens it" : 'the bare SDK opens it'}, settings ${JSON.stringify(webSettings)}`,
     );
-    const result = await fault({
-      signal,
-      writes,
-      killAt,
-      grpcListeners,
-      webChannelListeners,
-      webChannel,
-      webSettings,
-      log,
-    });
+    const result = await fault({ ...run, signal });
     log(
       `  converged: gRPC ${result.grpcConverged}/${result.grpcListeners}, WebChannel ${result.webChannelConverged}/${result.webChannelListeners}` +
         (result.convergeMs === null ? ' — NOT within 60 s' : ''),

@@ -6,12 +6,9 @@ import {
   UnimplementedFirestoreService,
 } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
 import { credentials, makeGenericClientConstructor } from '@grpc/grpc-js';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectFirestoreEmulator,
   doc,
   getDocFromServer,
-  getFirestore,
   runTransaction,
   setLogLevel,
   type Firestore,
@@ -19,7 +16,7 @@ import {
 import type { Readable } from 'node:stream';
 
 import {
-  demoFirebaseOptions,
+  connectSdkClient,
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
@@ -27,19 +24,18 @@ import {
 
 describe('the settings server, besides listen and write', () => {
   let server: SettingsServer;
-  let app: FirebaseApp;
+  let client: ReturnType<typeof connectSdkClient>;
   let db: Firestore;
 
   beforeAll(async () => {
     setLogLevel('silent');
     server = await startSettingsServer({ app_title: 'قبل' });
-    app = initializeApp(demoFirebaseOptions, 'firestore-service');
-    db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', server.port);
+    client = connectSdkClient(server, 'firestore-service');
+    db = client.db;
   });
 
   afterAll(async () => {
-    await deleteApp(app).catch(() => {});
+    await client?.close().catch(() => {});
     await stopSettingsServer(server);
   });
 

@@ -4,21 +4,12 @@
 import type { ListenResponse } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
 import type { Client } from '@grpc/grpc-js';
 import * as fc from 'fast-check';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  doc,
-  getFirestore,
-  onSnapshot,
-  setDoc,
-  setLogLevel,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, onSnapshot, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import http from 'node:http';
 import net from 'node:net';
 
 import {
-  demoFirebaseOptions,
+  connectSdkClient,
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
@@ -436,15 +427,14 @@ describe('gRPC requests that would exhaust the server', () => {
 });
 
 describe("documents over Firestore's limits, written through the firebase SDK", () => {
-  let app: FirebaseApp;
+  let client: ReturnType<typeof connectSdkClient>;
   let db: Firestore;
   beforeAll(() => {
     setLogLevel('silent');
-    app = initializeApp(demoFirebaseOptions, 'limits');
-    db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', server.port);
+    client = connectSdkClient(server, 'limits');
+    db = client.db;
   });
-  afterAll(() => deleteApp(app));
+  afterAll(() => client.close());
 
   const settings = () => doc(db, 'app_config', 'settings');
 

@@ -1,17 +1,10 @@
 // A listener must follow the document across a restart of the server (a new, empty store on the
 // same port): clients come back with resume tokens from the earlier run.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  doc,
-  getFirestore,
-  onSnapshot,
-  setLogLevel,
-} from 'firebase/firestore';
+import { doc, onSnapshot, setLogLevel } from 'firebase/firestore';
 import http from 'node:http';
 
 import {
-  demoFirebaseOptions,
+  connectSdkClient,
   startSettingsServer,
   stopSettingsServer,
   type SettingsServer,
@@ -44,7 +37,7 @@ async function restart(server: SettingsServer): Promise<SettingsServer> {
 
 describe('a gRPC listener (firebase SDK) across a restart', () => {
   let server: SettingsServer;
-  let app: FirebaseApp;
+  let client: ReturnType<typeof connectSdkClient>;
   const seen: (Record<string, unknown> | 'missing')[] = [];
   let unsubscribe = () => {};
 
@@ -52,10 +45,8 @@ describe('a gRPC listener (firebase SDK) across a restart', () => {
     setLogLevel('silent');
     seen.length = 0;
     server = await startSettingsServer({ app_title: 'قبل' });
-    app = initializeApp(demoFirebaseOptions, `restart-${Date.now()}`);
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', server.port);
-    unsubscribe = onSnapshot(doc(db, 'app_config', 'settings'), (snapshot) =>
+    client = connectSdkClient(server, `restart-${Date.now()}`);
+    unsubscribe = onSnapshot(doc(client.db, 'app_config', 'settings'), (snapshot) =>
       seen.push(snapshot.exists() ? snapshot.data() : 'missing'),
     );
     await until(() => seen.length > 0, 'the first snapshot');
@@ -63,7 +54,7 @@ describe('a gRPC listener (firebase SDK) across a restart', () => {
 
   afterEach(async () => {
     unsubscribe();
-    await deleteApp(app);
+    await client.close();
     await stopSettingsServer(server);
   });
 

@@ -58,24 +58,24 @@ export function controlInOverlay(
   return visiblePart({ x: x - overlay.x, y: y - overlay.y, width, height }, area);
 }
 
+/** `rect` grown by `by` on every side. */
+function grown(rect: Rect, by: number): Rect {
+  return {
+    x: rect.x - by,
+    y: rect.y - by,
+    width: rect.width + 2 * by,
+    height: rect.height + 2 * by,
+  };
+}
+
 /** The lit hole round a control. */
 export function litHole(control: Rect): Rect {
-  return {
-    x: control.x - HOLE_PADDING,
-    y: control.y - HOLE_PADDING,
-    width: control.width + 2 * HOLE_PADDING,
-    height: control.height + 2 * HOLE_PADDING,
-  };
+  return grown(control, HOLE_PADDING);
 }
 
 /** The dimming: a border `DIM_REACH` wide whose inner edge is the hole. */
 export function dimmingFrame(hole: Rect): Rect {
-  return {
-    x: hole.x - DIM_REACH,
-    y: hole.y - DIM_REACH,
-    width: hole.width + 2 * DIM_REACH,
-    height: hole.height + 2 * DIM_REACH,
-  };
+  return grown(hole, DIM_REACH);
 }
 
 export interface BoxPlacement {

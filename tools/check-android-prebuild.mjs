@@ -2,23 +2,30 @@
 // queries, the notification icon, the Firebase config, plain http in release builds, the
 // left-to-right root, and the native sources of the project's own modules.
 // Usage: node tools/check-android-prebuild.mjs [android dir]; the project is the dir's parent.
-// Exit 1 with every problem listed.
+// Exit 1 with every problem listed. The Firebase config is compared with the build settings as
+// Expo reads them (the project's .env through @expo/env, the shell winning): its project id,
+// Android app id and package against FIREBASE_PROJECT_ID, FIREBASE_APP_ID and the app's package.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-const USAGE = `usage: node tools/check-android-prebuild.mjs [android dir]
+const USAGE = `usage: node tools/check-android-prebuild.mjs [android dir] [--sources-only]
 
   Checks the Android project that expo prebuild generated (default ./android); exit 1 with
-  every problem listed.`;
+  every problem listed.
+  --sources-only  check only the google-services.json the build settings name (before prebuild)
+  The example project (google-services.example.json) passes only with VYR_EXAMPLE_FIREBASE=1.`;
 
 let positionals;
 let values;
 try {
   ({ positionals, values } = parseArgs({
-    options: { help: { type: 'boolean', short: 'h' } },
+    options: {
+      help: { type: 'boolean', short: 'h' },
+      'sources-only': { type: 'boolean' },
+    },
     allowPositionals: true,
     strict: true,
   }));
@@ -38,6 +45,16 @@ const problems = [];
 const expect = (ok, what) => {
   if (!ok) problems.push(what);
 };
+
+const PACKAGE = 'com.tolvaren.vip';
+const EXAMPLE_FILE = 'google-services.example.json';
+const buildEnv = readBuildEnv();
+const exampleAsked = process.env.VYR_EXAMPLE_FIREBASE === '1';
+
+if (values['sources-only']) {
+  checkFirebaseSource();
+  finish('Firebase config source check', 'google-services.json');
+}
 
 const manifest = read('app/src/main/AndroidManifest.xml');
 const gradle = read('app/build.gradle');
@@ -90,7 +107,11 @@ expect(
   ),
   'web view Safe Browsing meta-data missing',
 );
-expect(existsSync(path.join(dir, 'app/google-services.json')), 'google-services.json not copied');
+if (existsSync(path.join(dir, 'app/google-services.json'))) {
+  checkFirebaseConfig(path.join(dir, 'app/google-services.json'));
+} else {
+  problems.push('google-services.json not copied');
+}
 expect(
   /apply plugin: 'com.google.gms.google-services'/.test(gradle),
   'google-services gradle plugin not applied',
@@ -99,6 +120,99 @@ expect(
 checkCleartext();
 checkLeftToRightRoot();
 checkLocalModules();
+
+/**
+ * The build settings `expo prebuild` sees: the project's .env files (mode from NODE_ENV, as Expo
+ * picks them), under whatever the shell set.
+ */
+function readBuildEnv() {
+  const require = createRequire(import.meta.url);
+  const { parseProjectEnv } = require('@expo/env');
+  const { env } = parseProjectEnv(projectRoot, {
+    mode: process.env.NODE_ENV,
+    silent: true,
+    systemEnv: process.env,
+  });
+  const shell = Object.fromEntries(
+    Object.entries(process.env).filter(([, value]) => value !== undefined),
+  );
+  return { ...env, ...shell };
+}
+
+/** The google-services.json the build settings name, before anything is generated. */
+function checkFirebaseSource() {
+  const named = buildEnv.GOOGLE_SERVICES_JSON;
+  if (!named) {
+    problems.push(
+      `no google-services.json named: set GOOGLE_SERVICES_JSON in .env (see .env.example) to the file the Firebase console gives for ${PACKAGE}, or pass --example-firebase for a check build that never ships`,
+    );
+    return;
+  }
+  const file = path.resolve(projectRoot, named);
+  if (!existsSync(file)) {
+    problems.push(`GOOGLE_SERVICES_JSON=${named}: no such file (${file})`);
+    return;
+  }
+  checkFirebaseConfig(file);
+}
+
+/**
+ * One line per disagreement, naming both sides: the project, the Android app and the package of
+ * `file` against FIREBASE_PROJECT_ID, FIREBASE_APP_ID and the app's package; and the example
+ * project in a build that did not ask for it.
+ */
+function checkFirebaseConfig(file) {
+  const shown = path.relative(process.cwd(), file) || file;
+  let config;
+  try {
+    config = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    problems.push(`${shown} is not JSON: ${error.message}`);
+    return;
+  }
+  const projectId = config?.project_info?.project_id;
+  const clients = Array.isArray(config?.client) ? config.client : [];
+  const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
+  const client = clients[packages.indexOf(PACKAGE)];
+  if (!client) {
+    problems.push(
+      `${shown} has no Android app for the package ${PACKAGE} (it has ${packages.filter(Boolean).join(', ') || 'none'})`,
+    );
+  }
+  const exampleId = exampleProjectId();
+  const isExample = exampleId !== undefined && projectId === exampleId;
+  if (isExample && !exampleAsked) {
+    problems.push(
+      `${shown} is the example project "${projectId}" (${EXAMPLE_FILE}), which this build did not ask for: set GOOGLE_SERVICES_JSON in .env to your project's file (the example is only for npm run prebuild:android -- --example-firebase)`,
+    );
+  }
+  // A build that asked for the example knows its Firebase values are not the example's.
+  if (exampleAsked) return;
+  const wantedProject = buildEnv.FIREBASE_PROJECT_ID;
+  if (wantedProject && projectId !== wantedProject) {
+    problems.push(
+      `${shown} is project "${projectId}", but FIREBASE_PROJECT_ID is "${wantedProject}"`,
+    );
+  }
+  const wantedApp = buildEnv.FIREBASE_APP_ID;
+  const appId = client?.client_info?.mobilesdk_app_id;
+  if (wantedApp && client && appId !== wantedApp) {
+    problems.push(`${shown} has the Android app "${appId}", but FIREBASE_APP_ID is "${wantedApp}"`);
+  }
+}
+
+function exampleProjectId() {
+  for (const root of [projectRoot, process.cwd()]) {
+    const file = path.join(root, EXAMPLE_FILE);
+    if (!existsSync(file)) continue;
+    try {
+      return JSON.parse(readFileSync(file, 'utf8')).project_info?.project_id;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
 
 // The main manifest is the release one (the template's debug manifests allow cleartext on their
 // own). With a network security config, Android ignores usesCleartextTraffic.
@@ -264,10 +378,17 @@ function isInside(file, root) {
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
-if (problems.length) {
-  console.error(`Android prebuild check failed:\n  ${problems.join('\n  ')}`);
-  process.exit(1);
-}
-console.log(
-  'Android prebuild check: package, label, permissions, queries, notification icon, Firebase config, release http, left-to-right root, local module sources OK',
+finish(
+  'Android prebuild check',
+  'package, label, permissions, queries, notification icon, Firebase config, release http, left-to-right root, local module sources',
 );
+
+function finish(check, what) {
+  if (problems.length) {
+    console.error(`${check} failed:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  const example = exampleAsked ? ' (the example Firebase project, as asked: not for release)' : '';
+  console.log(`${check}: ${what} OK${example}`);
+  process.exit(0);
+}

@@ -72,6 +72,30 @@ const KOTLIN_PATH =
 
 type Tree = Record<string, string | null>;
 
+/** A google-services.json as the Firebase console writes it, for one Android app. */
+const googleServices = (projectId: string, appId: string, packageName = 'com.tolvaren.vip') =>
+  JSON.stringify({
+    project_info: { project_number: '998877665544', project_id: projectId },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: appId,
+          android_client_info: { package_name: packageName },
+        },
+        api_key: [{ current_key: 'AIzaOperatorOperatorOperatorOperator000' }],
+      },
+    ],
+    configuration_version: '1',
+  });
+const REAL_APP = '1:998877665544:android:00aa11bb22cc33dd';
+const REAL = googleServices('operator-real-project', REAL_APP);
+const EXAMPLE = readFileSync(path.join(repo, 'google-services.example.json'), 'utf8');
+/** The operator's .env after README's set-up: their own project, their own file. */
+const OPERATOR_ENV = `FIREBASE_PROJECT_ID=operator-real-project
+FIREBASE_APP_ID=${REAL_APP}
+GOOGLE_SERVICES_JSON=./google-services.json
+`;
+
 const goodTree = (): Tree => ({
   'package.json': '{"name":"fixture-app","version":"1.0.0"}',
   '.gitignore': readFileSync(path.join(repo, '.gitignore'), 'utf8'),
@@ -83,7 +107,8 @@ const goodTree = (): Tree => ({
   'android/app/src/main/res/values/colors.xml':
     '<resources>\n  <color name="notification_icon_color">#E50914</color>\n</resources>\n',
   'android/app/src/main/res/drawable/notification_icon.xml': '<vector/>\n',
-  'android/app/google-services.json': '{}\n',
+  'android/app/google-services.json': REAL,
+  'google-services.example.json': EXAMPLE,
   'android/app/src/main/java/com/tolvaren/vip/MainApplication.kt': mainApplication(RTL_OFF),
   'modules/vyr-probe/expo-module.config.json': MODULE_CONFIG,
   'modules/vyr-probe/android/build.gradle': MODULE_GRADLE,
@@ -106,11 +131,24 @@ function writeProject(changes: Tree): string {
   return root;
 }
 
-function runCheck(root: string): Promise<{ code: number; stdout: string; stderr: string }> {
+/** The build settings a test names; nothing of the developer's own shell leaks in. */
+const shellEnv = (env: Record<string, string> = {}) =>
+  ({ PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env }) as NodeJS.ProcessEnv;
+
+function runCheck(
+  root: string,
+  env: Record<string, string> = {},
+  args: string[] = [path.join(root, 'android')],
+): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, [check, path.join(root, 'android')], (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
-    });
+    execFile(
+      process.execPath,
+      [check, ...args],
+      { cwd: root, env: shellEnv(env) },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
+      },
+    );
   });
 }
 
@@ -268,5 +306,161 @@ describe('check-android-prebuild', () => {
     const result = await runCheck(writeProject(changes));
     expect(result.stderr).toBe('');
     expect(result.code).toBe(0);
+  });
+});
+
+describe('the Firebase project of the Android build', () => {
+  const fails = async (
+    changes: Tree,
+    env: Record<string, string>,
+    lines: string[],
+    args?: (root: string) => string[],
+  ) => {
+    const root = writeProject(changes);
+    const result = await runCheck(root, env, args?.(root));
+    expect(result.code).toBe(1);
+    expect(result.stderr.trim().split('\n').slice(1).map((l) => l.trim())).toEqual(lines);
+  };
+
+  it('fails when the copy is the example project while .env names the operator\'s own', async () => {
+    await fails(
+      {
+        '.env': OPERATOR_ENV,
+        'google-services.json': REAL,
+        'android/app/google-services.json': EXAMPLE,
+      },
+      {},
+      [
+        'android/app/google-services.json is the example project "tolvaren-vip-example" (google-services.example.json), which this build did not ask for: set GOOGLE_SERVICES_JSON in .env to your project\'s file (the example is only for npm run prebuild:android -- --example-firebase)',
+        'android/app/google-services.json is project "tolvaren-vip-example", but FIREBASE_PROJECT_ID is "operator-real-project"',
+        'android/app/google-services.json has the Android app "1:123456789012:android:0123456789abcdef", but FIREBASE_APP_ID is "1:998877665544:android:00aa11bb22cc33dd"',
+      ],
+    );
+  });
+
+  it('passes the operator\'s own project, named in .env', async () => {
+    const root = writeProject({ '.env': OPERATOR_ENV, 'google-services.json': REAL });
+    const result = await runCheck(root);
+    expect(result.stderr).toBe('');
+    expect(result.code).toBe(0);
+  });
+
+  it.concurrent.each<[string, Tree, Record<string, string>, string]>([
+    [
+      'a variable of the shell over .env',
+      { '.env': OPERATOR_ENV },
+      { FIREBASE_PROJECT_ID: 'staging-project' },
+      'android/app/google-services.json is project "operator-real-project", but FIREBASE_PROJECT_ID is "staging-project"',
+    ],
+    [
+      "another app's file",
+      { 'android/app/google-services.json': googleServices('p', REAL_APP, 'com.other.app') },
+      {},
+      'android/app/google-services.json has no Android app for the package com.tolvaren.vip (it has com.other.app)',
+    ],
+  ])('fails on %s', async (_name, changes, env, line) => {
+    await fails(changes, env, [line]);
+  });
+
+  it('passes the example project only when the build asked for it by name', async () => {
+    const root = writeProject({ 'android/app/google-services.json': EXAMPLE, '.env': OPERATOR_ENV });
+    const result = await runCheck(root, { VYR_EXAMPLE_FIREBASE: '1' });
+    expect(result.stderr).toBe('');
+    expect(result.stdout).toMatch(/OK \(the example Firebase project, as asked: not for release\)$/m);
+  });
+
+  describe('--sources-only, before prebuild', () => {
+    const sources = () => ['--sources-only'];
+    it.concurrent.each<[string, Tree, Record<string, string>, string]>([
+      [
+        'no file named',
+        {},
+        {},
+        'no google-services.json named: set GOOGLE_SERVICES_JSON in .env (see .env.example) to the file the Firebase console gives for com.tolvaren.vip, or pass --example-firebase for a check build that never ships',
+      ],
+      [
+        'a file named in .env that is not there',
+        { '.env': OPERATOR_ENV },
+        {},
+        'GOOGLE_SERVICES_JSON=./google-services.json: no such file',
+      ],
+      [
+        'the example named in .env without asking for it',
+        { '.env': 'GOOGLE_SERVICES_JSON=google-services.example.json\n' },
+        {},
+        'google-services.example.json is the example project "tolvaren-vip-example" (google-services.example.json), which this build did not ask for',
+      ],
+    ])('fails on %s', async (_name, changes, env, line) => {
+      const root = writeProject(changes);
+      const result = await runCheck(root, env, sources());
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain(line);
+    });
+
+    it('passes the file .env names', async () => {
+      const root = writeProject({ '.env': OPERATOR_ENV, 'google-services.json': REAL });
+      const result = await runCheck(root, {}, sources());
+      expect(result.stderr).toBe('');
+      expect(result.stdout).toBe('Firebase config source check: google-services.json OK\n');
+    });
+  });
+});
+
+// The script itself, in a copy of the project whose npm and npx only note what they were given:
+// the Firebase file the build settings name must reach Expo untouched.
+describe('npm run prebuild:android', () => {
+  function prebuild(changes: Tree, args: string[] = [], env: Record<string, string> = {}) {
+    const root = writeProject({
+      'tools/prebuild-android.sh': readFileSync(path.join(repo, 'tools/prebuild-android.sh'), 'utf8'),
+      'tools/check-android-prebuild.mjs': readFileSync(check, 'utf8'),
+      // npx: what Expo would see, then stop before anything is generated.
+      'bin/npx': '#!/bin/sh\necho "GOOGLE_SERVICES_JSON=${GOOGLE_SERVICES_JSON-unset}" > npx-saw\nexit 3\n',
+      'bin/npm': '#!/bin/sh\ntouch expo-template-bare-minimum-56.0.37.tgz\n',
+      ...changes,
+    });
+    execFileSync('chmod', ['+x', path.join(root, 'bin/npx'), path.join(root, 'bin/npm')]);
+    execFileSync('ln', ['-s', path.join(repo, 'node_modules'), path.join(root, 'node_modules')]);
+    return new Promise<{ code: number; stderr: string; saw: string | undefined; stdout: string }>(
+      (resolve) => {
+        execFile(
+          'bash',
+          [path.join(root, 'tools/prebuild-android.sh'), ...args],
+          {
+            cwd: root,
+            env: shellEnv({ ...env, PATH: `${path.join(root, 'bin')}:${process.env.PATH}` }),
+          },
+          (error, stdout, stderr) => {
+            let saw: string | undefined;
+            try {
+              saw = readFileSync(path.join(root, 'npx-saw'), 'utf8').trim();
+            } catch {
+              saw = undefined;
+            }
+            resolve({ code: error ? Number(error.code) : 0, stdout, stderr, saw });
+          },
+        );
+      },
+    );
+  }
+
+  it('leaves the file of .env to Expo, with no example set before it', async () => {
+    const result = await prebuild({ '.env': OPERATOR_ENV, 'google-services.json': REAL });
+    expect(result.saw).toBe('GOOGLE_SERVICES_JSON=unset');
+  });
+
+  it('stops with one line, before Expo runs, when no file is named', async () => {
+    const result = await prebuild({});
+    expect(result.code).toBe(1);
+    expect(result.saw).toBeUndefined();
+    expect(result.stderr).toMatch(/^Firebase config source check failed:\n {2}no google-services.json named: /);
+  });
+
+  it('hands Expo the example file when asked for it by name, over .env', async () => {
+    const result = await prebuild(
+      { '.env': OPERATOR_ENV, 'google-services.json': REAL },
+      ['--example-firebase'],
+    );
+    expect(result.saw).toBe('GOOGLE_SERVICES_JSON=google-services.example.json');
+    expect(result.stdout).toMatch(/example Firebase project .*not for release/);
   });
 });

@@ -133,7 +133,11 @@ function writeProject(changes: Tree): string {
 
 /** The build settings a test names; nothing of the developer's own shell leaks in. */
 const shellEnv = (env: Record<string, string> = {}) =>
-  ({ PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env }) as NodeJS.ProcessEnv;
+  ({
+    PATH: process.env.PATH ?? '',
+    HOME: process.env.HOME ?? '',
+    ...env,
+  }) as unknown as NodeJS.ProcessEnv;
 
 function runCheck(
   root: string,
@@ -319,10 +323,16 @@ describe('the Firebase project of the Android build', () => {
     const root = writeProject(changes);
     const result = await runCheck(root, env, args?.(root));
     expect(result.code).toBe(1);
-    expect(result.stderr.trim().split('\n').slice(1).map((l) => l.trim())).toEqual(lines);
+    expect(
+      result.stderr
+        .trim()
+        .split('\n')
+        .slice(1)
+        .map((l) => l.trim()),
+    ).toEqual(lines);
   };
 
-  it('fails when the copy is the example project while .env names the operator\'s own', async () => {
+  it("fails when the copy is the example project while .env names the operator's own", async () => {
     await fails(
       {
         '.env': OPERATOR_ENV,
@@ -338,7 +348,7 @@ describe('the Firebase project of the Android build', () => {
     );
   });
 
-  it('passes the operator\'s own project, named in .env', async () => {
+  it("passes the operator's own project, named in .env", async () => {
     const root = writeProject({ '.env': OPERATOR_ENV, 'google-services.json': REAL });
     const result = await runCheck(root);
     expect(result.stderr).toBe('');
@@ -363,10 +373,15 @@ describe('the Firebase project of the Android build', () => {
   });
 
   it('passes the example project only when the build asked for it by name', async () => {
-    const root = writeProject({ 'android/app/google-services.json': EXAMPLE, '.env': OPERATOR_ENV });
+    const root = writeProject({
+      'android/app/google-services.json': EXAMPLE,
+      '.env': OPERATOR_ENV,
+    });
     const result = await runCheck(root, { VYR_EXAMPLE_FIREBASE: '1' });
     expect(result.stderr).toBe('');
-    expect(result.stdout).toMatch(/OK \(the example Firebase project, as asked: not for release\)$/m);
+    expect(result.stdout).toMatch(
+      /OK \(the example Firebase project, as asked: not for release\)$/m,
+    );
   });
 
   describe('--sources-only, before prebuild', () => {
@@ -411,10 +426,14 @@ describe('the Firebase project of the Android build', () => {
 describe('npm run prebuild:android', () => {
   function prebuild(changes: Tree, args: string[] = [], env: Record<string, string> = {}) {
     const root = writeProject({
-      'tools/prebuild-android.sh': readFileSync(path.join(repo, 'tools/prebuild-android.sh'), 'utf8'),
+      'tools/prebuild-android.sh': readFileSync(
+        path.join(repo, 'tools/prebuild-android.sh'),
+        'utf8',
+      ),
       'tools/check-android-prebuild.mjs': readFileSync(check, 'utf8'),
       // npx: what Expo would see, then stop before anything is generated.
-      'bin/npx': '#!/bin/sh\necho "GOOGLE_SERVICES_JSON=${GOOGLE_SERVICES_JSON-unset}" > npx-saw\nexit 3\n',
+      'bin/npx':
+        '#!/bin/sh\necho "GOOGLE_SERVICES_JSON=${GOOGLE_SERVICES_JSON-unset}" > npx-saw\nexit 3\n',
       'bin/npm': '#!/bin/sh\ntouch expo-template-bare-minimum-56.0.37.tgz\n',
       ...changes,
     });
@@ -452,14 +471,15 @@ describe('npm run prebuild:android', () => {
     const result = await prebuild({});
     expect(result.code).toBe(1);
     expect(result.saw).toBeUndefined();
-    expect(result.stderr).toMatch(/^Firebase config source check failed:\n {2}no google-services.json named: /);
+    expect(result.stderr).toMatch(
+      /^Firebase config source check failed:\n {2}no google-services.json named: /,
+    );
   });
 
   it('hands Expo the example file when asked for it by name, over .env', async () => {
-    const result = await prebuild(
-      { '.env': OPERATOR_ENV, 'google-services.json': REAL },
-      ['--example-firebase'],
-    );
+    const result = await prebuild({ '.env': OPERATOR_ENV, 'google-services.json': REAL }, [
+      '--example-firebase',
+    ]);
     expect(result.saw).toBe('GOOGLE_SERVICES_JSON=google-services.example.json');
     expect(result.stdout).toMatch(/example Firebase project .*not for release/);
   });

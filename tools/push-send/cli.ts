@@ -1,12 +1,14 @@
 // npm run push:send -- <message.json> --key <service-account.json> [--token T | --topic NAME]
-//                      [--dry-run] [--force]
+//                      [--dry-run] [--force] [--timeout S] [--token-uri URL] [--fcm-origin URL]
 // Checks the message as push:preview does, then sends it through the FCM HTTP v1 API. Exit 0 when
-// FCM took it, 1 when it was refused (by these checks or by FCM), 2 when a file cannot be read.
+// FCM took it (its message name is the proof), 1 when it was refused or failed (by these checks,
+// the token endpoint, FCM or the network), 2 on unusable input (arguments, message or key file).
 import { parseCli, report } from '../cli-args';
+import { loadToolEnv, projectMismatch } from '../project-env';
 import { describeTarget, formatPreview, previewPush } from '../push-preview/push-preview';
 import { previewFile } from '../push-preview/cli';
 
-import { readServiceAccount, sendMessage } from './push-send';
+import { DEFAULT_TIMEOUT_MS, GOOGLE_TOKEN_URL, readServiceAccount, sendMessage } from './push-send';
 
 const USAGE = `usage: npm run push:send -- <message.json> --key <service-account.json> [options]
 
@@ -19,9 +21,14 @@ const USAGE = `usage: npm run push:send -- <message.json> --key <service-account
   --topic NAME    send to this topic instead of the message's own target
   --dry-run       FCM checks the message and answers, without delivering it
   --force         send even when push:preview reports errors
+  --timeout S     seconds each call may take, the token and the send (default ${DEFAULT_TIMEOUT_MS / 1000}, at most 600)
+  --token-uri U   the token endpoint (default: the key file's token_uri, else ${GOOGLE_TOKEN_URL})
   --fcm-origin U  FCM's address (default https://fcm.googleapis.com; a local server in tests)
 
-  Exit 0 sent, 1 refused (by the checks or by FCM), 2 unreadable file.`;
+  No redirect is followed. "sent" is said only with FCM's message name. When FCM or the token
+  endpoint asks to wait (Retry-After, with 429 or 503), the wait is printed; nothing is retried.
+  Exit 0 sent, 1 refused or failed (by the checks, the token endpoint, FCM or the network),
+  2 unusable input (arguments, message file, key file).`;
 
 export async function main(
   argv: string[],
@@ -37,6 +44,8 @@ export async function main(
       'dry-run': { type: 'boolean' },
       force: { type: 'boolean' },
       'fcm-origin': { type: 'string' },
+      'token-uri': { type: 'string' },
+      timeout: { type: 'string' },
     },
     positionals: { min: 1, max: 1 },
   });
@@ -48,6 +57,19 @@ export async function main(
   const { key, token, topic } = args.values;
   if (token !== undefined && topic !== undefined) {
     return fail(2, 'give --token or --topic, not both');
+  }
+  const seconds = Number(args.values.timeout ?? DEFAULT_TIMEOUT_MS / 1000);
+  if (!(seconds > 0 && seconds <= 600)) {
+    return fail(
+      2,
+      `--timeout must be a number of seconds above 0 and at most 600, not ${args.values.timeout}`,
+    );
+  }
+  for (const name of ['token-uri', 'fcm-origin'] as const) {
+    const value = args.values[name];
+    if (value !== undefined && !/^https?:\/\/[^\s/?#]+/i.test(value)) {
+      return fail(2, `--${name} must be an http(s) address, not ${JSON.stringify(value)}`);
+    }
   }
   const keyFile = key ?? env.GOOGLE_APPLICATION_CREDENTIALS;
   if (!keyFile) {
@@ -79,18 +101,35 @@ export async function main(
 
   const account = readServiceAccount(keyFile);
   if (typeof account === 'string') return fail(2, account);
+  const mismatch = projectMismatch('push:send', account.project_id, env);
+  if (mismatch) console.error(mismatch);
   const dryRun = args.values['dry-run'] === true;
   const result = await sendMessage(account, message, {
     dryRun,
     fcmOrigin: args.values['fcm-origin'],
+    tokenUri: args.values['token-uri'],
+    timeoutMs: seconds * 1000,
   });
   const to = describeTarget(preview.target);
   if (!result.ok) {
+    const status = result.status ? ` (status ${result.status})` : '';
+    const wait = result.retryAfter
+      ? `; asked to wait before trying again: Retry-After ${result.retryAfter}${/^\d+$/.test(result.retryAfter) ? ' s' : ''}`
+      : '';
+    if (result.failure === 'key') return fail(2, `${keyFile}: ${result.error}`);
+    if (result.stage === 'token') {
+      return fail(
+        1,
+        result.failure === 'network'
+          ? `no access token for ${account.client_email}: ${result.error}; nothing was sent`
+          : `no access token for ${account.client_email}${status}: ${result.error}${wait}; nothing was sent`,
+      );
+    }
     return fail(
       1,
-      result.stage === 'token'
-        ? `no access token for ${account.client_email}${result.status ? ` (status ${result.status})` : ''}: ${result.error}`
-        : `FCM refused the message for ${to}${result.status ? ` (status ${result.status})` : ''}: ${result.error}`,
+      result.failure === 'network'
+        ? `not confirmed for ${to}: ${result.error} (FCM may or may not have taken it)`
+        : `FCM refused the message for ${to}${status}: ${result.error}${wait}`,
     );
   }
   console.log(
@@ -101,5 +140,7 @@ export async function main(
   return 0;
 }
 
-if (require.main === module)
+if (require.main === module) {
+  loadToolEnv();
   void main(process.argv.slice(2)).then((code) => (process.exitCode = code));
+}

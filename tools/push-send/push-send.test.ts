@@ -17,12 +17,13 @@ jest.setTimeout(60_000);
 const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 
 /** Runs the tool in its own process; resolves its exit code and output lines. */
-function runCli(argv: string[], env: Record<string, string>) {
+function runCli(argv: string[], env: Record<string, string>, cwd = tmpdir()) {
   return new Promise<{ code: number; out: string[]; err: string[] }>((resolve) => {
     const child = execFile(
       tsx,
       [path.join(__dirname, 'cli.ts'), ...argv],
       {
+        cwd,
         env: { PATH: process.env.PATH ?? '', ...env } as unknown as NodeJS.ProcessEnv,
         timeout: 60_000,
       },
@@ -45,8 +46,10 @@ interface Seen {
 }
 
 type Answer = (seen: Seen) => { status: number; json: unknown };
+/** Answers as it likes, or not at all. */
+type RawAnswer = (seen: Seen, res: http.ServerResponse) => void;
 
-async function serve(answer: Answer) {
+async function serve(answer: Answer | { raw: RawAnswer }) {
   const seen: Seen[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
@@ -54,6 +57,7 @@ async function serve(answer: Answer) {
     req.on('end', () => {
       const request = { method: req.method, url: req.url, headers: req.headers, body };
       seen.push(request);
+      if ('raw' in answer) return answer.raw(request, res);
       const { status, json } = answer(request);
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(json));
     });
@@ -63,9 +67,22 @@ async function serve(answer: Answer) {
   return {
     url: `http://127.0.0.1:${port}`,
     seen,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
+
+const raw = (
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): { raw: RawAnswer } => ({
+  raw: (_seen, res) => res.writeHead(status, headers).end(body),
+});
+const silent: { raw: RawAnswer } = { raw: () => undefined };
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', {
   modulusLength: 2048,
@@ -160,12 +177,18 @@ describe('npm run push:send', () => {
     err = [];
   });
 
+  let elsewhere: Awaited<ReturnType<typeof serve>> | undefined;
   afterEach(async () => {
     await google?.close();
     await fcm?.close();
+    await elsewhere?.close();
+    elsewhere = undefined;
   });
 
-  const start = async (fcmAnswer: Answer = fcmAccepts, tokenAnswer: Answer = tokenEndpoint) => {
+  const start = async (
+    fcmAnswer: Answer | { raw: RawAnswer } = fcmAccepts,
+    tokenAnswer: Answer | { raw: RawAnswer } = tokenEndpoint,
+  ) => {
     google = await serve(tokenAnswer);
     fcm = await serve(fcmAnswer);
     keyFileFor = (account) =>
@@ -327,10 +350,161 @@ describe('npm run push:send', () => {
     expect(err.join('\n')).toMatch(pattern);
   });
 
-  it('prints its usage for --help', async () => {
+  it('prints its usage for --help, with the token endpoint, the time limit and Retry-After', async () => {
     await start();
     expect(await send(['--help'])).toBe(0);
-    expect(out.join('\n')).toMatch(/^usage: npm run push:send -- <message.json> --key/);
+    const usage = out.join('\n');
+    expect(usage).toMatch(/^usage: npm run push:send -- <message.json> --key/);
+    expect(usage).toMatch(/--token-uri U +the token endpoint \(default: the key file's token_uri/);
+    expect(usage).toMatch(
+      /--timeout S +seconds each call may take, the token and the send \(default 30/,
+    );
+    expect(usage).toContain('Retry-After');
+  });
+
+  describe('never hangs and never calls a failure a success', () => {
+    const message = () => file('m.json', GOOD_MESSAGE);
+
+    it('gives up on a token endpoint that never answers, within its time limit', async () => {
+      await start(fcmAccepts, silent);
+      expect(await send([message(), '--key', keyFile, '--timeout', '1'])).toBe(1);
+      expect(fcm.seen).toHaveLength(0);
+      expect(err).toEqual([
+        `push:send: no access token for push@tolvaren-vip.iam.gserviceaccount.com: no answer from the token endpoint at ${google.url}/token within 1 s; nothing was sent`,
+      ]);
+    });
+
+    it('gives up on FCM when it never answers, and does not say sent', async () => {
+      await start(silent);
+      expect(await send([message(), '--key', keyFile, '--timeout', '1'])).toBe(1);
+      expect(err).toEqual([
+        `push:send: not confirmed for device token …abcd1234: no answer from FCM at ${fcm.url}/v1/projects/tolvaren-vip/messages:send within 1 s (FCM may or may not have taken it)`,
+      ]);
+      expect(out.join('\n')).not.toMatch(/^sent/m);
+    });
+
+    it.each<[string, string]>([
+      ['an empty map', '{}'],
+      ['a web page', '<html><body>Welcome</body></html>'],
+      ['a plain OK', 'OK'],
+      ['a name of another kind', '{"name":"ok"}'],
+    ])('exits 1 when FCM answers 200 with %s', async (_name, body) => {
+      await start(raw(200, body, { 'Content-Type': 'application/json' }));
+      expect(await send([message(), '--key', keyFile])).toBe(1);
+      expect(err).toEqual([
+        `push:send: FCM refused the message for device token …abcd1234 (status 200): FCM answered 200 without a message name, so nothing proves it took the message: ${body}`,
+      ]);
+    });
+
+    it('cuts a 10 MB error body to a few hundred characters', async () => {
+      await start(raw(500, 'x'.repeat(10 * 1024 * 1024)));
+      expect(await send([message(), '--key', keyFile])).toBe(1);
+      expect(err).toHaveLength(1);
+      expect(err[0].length).toBeLessThan(500);
+      expect(err[0]).toMatch(/\(status 500\): x{300}… \(over 65536 bytes, not read further\)$/);
+    });
+
+    it('never calls FCM without an access token', async () => {
+      await start(fcmAccepts, raw(200, '{"token_type":"Bearer"}'));
+      expect(await send([message(), '--key', keyFile])).toBe(1);
+      expect(fcm.seen).toHaveLength(0);
+      expect(err).toEqual([
+        'push:send: no access token for push@tolvaren-vip.iam.gserviceaccount.com (status 200): the token endpoint answered 200 without an access_token: {"token_type":"Bearer"}; nothing was sent',
+      ]);
+    });
+
+    it.each<['token' | 'fcm', number]>([
+      ['token', 302],
+      ['fcm', 307],
+    ])('follows no redirect of the %s endpoint (%i) to another host', async (which, status) => {
+      elsewhere = await serve(fcmAccepts);
+      const away = raw(status, '', { Location: `${elsewhere.url}/v1/elsewhere` });
+      await (which === 'token' ? start(fcmAccepts, away) : start(away));
+      expect(await send([message(), '--key', keyFile])).toBe(1);
+      expect(elsewhere.seen).toHaveLength(0);
+      expect(err.join('\n')).toContain(
+        `(status ${status}): ${which === 'token' ? 'the token endpoint' : 'FCM'} answered ${status}, a redirect to ${elsewhere.url}/v1/elsewhere, which is not followed`,
+      );
+    });
+
+    it('words a network failure as one, not as a refusal', async () => {
+      await start();
+      const closed = await serve(fcmAccepts);
+      await closed.close();
+      const code = await runCli([message(), '--key', keyFile, '--fcm-origin', closed.url], {});
+      expect(code.code).toBe(1);
+      expect(code.err).toEqual([
+        `push:send: not confirmed for device token …abcd1234: no connection to FCM at ${closed.url}/v1/projects/tolvaren-vip/messages:send: ECONNREFUSED (FCM may or may not have taken it)`,
+      ]);
+    });
+
+    it('says which wait FCM asks for (Retry-After)', async () => {
+      await start(
+        raw(
+          429,
+          '{"error":{"code":429,"status":"RESOURCE_EXHAUSTED","message":"Quota exceeded"}}',
+          {
+            'Retry-After': '120',
+          },
+        ),
+      );
+      expect(await send([message(), '--key', keyFile])).toBe(1);
+      expect(err).toEqual([
+        'push:send: FCM refused the message for device token …abcd1234 (status 429): RESOURCE_EXHAUSTED: Quota exceeded; asked to wait before trying again: Retry-After 120 s',
+      ]);
+    });
+
+    it('exits 2 on a garbled private key, before any call', async () => {
+      await start();
+      const garbled = keyFileFor({
+        ...ACCOUNT,
+        private_key: '-----BEGIN PRIVATE KEY-----\nnot a key\n-----END PRIVATE KEY-----\n',
+      });
+      expect(await send([message(), '--key', garbled])).toBe(2);
+      expect(google.seen).toHaveLength(0);
+      expect(err).toEqual([
+        expect.stringMatching(
+          /^push:send: .*service-account.json: the private_key of push@tolvaren-vip.iam.gserviceaccount.com cannot be read \(.*\); download a new key file/,
+        ),
+      ]);
+    });
+
+    it.each([['0'], ['-1'], ['601'], ['soon']])('exits 2 on --timeout %s', async (value) => {
+      await start();
+      expect(await send([message(), '--key', keyFile, '--timeout', value])).toBe(2);
+      expect(google.seen).toHaveLength(0);
+    });
+  });
+
+  it('takes the token endpoint from --token-uri over the key file', async () => {
+    await start();
+    const otherGoogle = await serve(tokenEndpoint);
+    elsewhere = otherGoogle;
+    const code = await send([
+      file('m.json', GOOD_MESSAGE),
+      '--key',
+      keyFile,
+      '--token-uri',
+      `${otherGoogle.url}/token`,
+    ]);
+    expect(code).toBe(0);
+    expect(otherGoogle.seen).toHaveLength(1);
+    expect(google.seen).toHaveLength(0);
+  });
+
+  it("warns when the key's project is not the one of the build settings", async () => {
+    await start();
+    const project = mkdtempSync(path.join(tmpdir(), 'push-send-env-'));
+    writeFileSync(path.join(project, '.env'), 'FIREBASE_PROJECT_ID=operator-real-project\n');
+    const result = await runCli(
+      [file('m.json', GOOD_MESSAGE), '--key', keyFile, '--fcm-origin', fcm.url],
+      {},
+      project,
+    );
+    expect(result.code).toBe(0);
+    expect(result.err).toEqual([
+      'push:send: warning: this talks to project tolvaren-vip, but the build settings (.env or the shell) name FIREBASE_PROJECT_ID=operator-real-project, the project the preview and the phone read',
+    ]);
   });
 });
 

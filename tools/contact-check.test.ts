@@ -25,6 +25,7 @@ interface Seen {
   method?: string;
   url?: string;
   type?: string;
+  origin?: string;
   body: string;
 }
 
@@ -36,7 +37,13 @@ async function script(answer: (res: http.ServerResponse) => void) {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
+      seen.push({
+        method: req.method,
+        url: req.url,
+        type: req.headers['content-type'],
+        origin: req.headers.origin,
+        body,
+      });
       answer(res);
     });
   });
@@ -58,7 +65,7 @@ describe('npm run contact:check', () => {
     const result = await contactCheck(`${site.url}/send_email.php`);
     expect(result.code).toBe(0);
     expect(result.stdout).toBe(
-      `contact:check: sent: ${site.url}/send_email.php answered 200 itself, so the app reports the message as sent (a test message, marked as such, was delivered to the script)\n`,
+      `contact:check: sent: ${site.url}/send_email.php answered 200 itself, so the app reports the message as sent (a test message, marked as such, was delivered to the script)\n  answer: "ok"\n`,
     );
     expect(site.seen).toHaveLength(1);
     const [{ method, url, type, body }] = site.seen;
@@ -105,7 +112,7 @@ describe('npm run contact:check', () => {
     const result = await contactCheck(site.url);
     expect(result.code).toBe(1);
     expect(result.stderr).toBe(
-      `contact:check: every send fails: ${site.url} answered ${status}; only 200 counts as sent\n`,
+      `contact:check: every send fails: ${site.url} answered ${status}; only 200 counts as sent\n  answer: (empty)\n`,
     );
   });
 
@@ -113,8 +120,8 @@ describe('npm run contact:check', () => {
     const site = await script(() => undefined);
     const result = await contactCheck(site.url, '--timeout', '1');
     expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(
-      /^contact:check: every send fails: no answer from .*TimeoutException after 0:00:01/,
+    expect(result.stderr).toBe(
+      `contact:check: every send fails: no answer from ${site.url} (no answer within 1 s)\n`,
     );
   });
 
@@ -136,10 +143,77 @@ describe('npm run contact:check', () => {
   it.each<[string[], number, RegExp]>([
     [['--help'], 0, /^usage: npm run contact:check -- <url>/],
     [[], 2, /^contact:check: one argument is missing/],
-    [['https://a.test', '--timeout', 'soon'], 2, /--timeout must be a number of seconds/],
+    [
+      ['https://a.test', '--timeout', 'soon'],
+      2,
+      /^contact:check: --timeout must be a number of seconds from 1 to 300, not "soon"/,
+    ],
+    [['https://a.test', '--timeout', '3000000'], 2, /from 1 to 300, not "3000000"/],
+    [['https://a.test', '--timeout', 'Infinity'], 2, /from 1 to 300, not "Infinity"/],
+    [['https://a.test', '--timeout', '0'], 2, /from 1 to 300, not "0"/],
+    [['https://a.test', '--origin', '127.0.0.1:8090'], 2, /--origin must be a scheme and host/],
   ])('%j exits %i', async (argv, code, pattern) => {
     const result = await contactCheck(...argv);
     expect(result.code).toBe(code);
     expect(code === 0 ? result.stdout : result.stderr).toMatch(pattern);
+  });
+
+  it('waits for a script that answers after a second, within the time limit given', async () => {
+    const site = await script((res) => setTimeout(() => res.writeHead(200).end('sent'), 1000));
+    const result = await contactCheck(site.url, '--timeout', '5');
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(/^contact:check: sent: /);
+  });
+
+  it('flags a 200 whose answer reads like a mail error, and shows the answer', async () => {
+    const site = await script((res) =>
+      res.writeHead(200).end('Mailer Error: SMTP connect() failed.\n'),
+    );
+    const result = await contactCheck(site.url);
+    expect(result.code).toBe(1);
+    expect(result.stderr.split('\n')).toEqual([
+      expect.stringMatching(/^contact:check: sent: .* answered 200 itself/),
+      '  answer: "Mailer Error: SMTP connect() failed."',
+      '  warning: the answer reads like a mail error: the app shows "sent", yet the script likely mailed nothing (the app never reads the answer; fix the script, or have it answer another status on failure)',
+      '',
+    ]);
+  });
+
+  it('shows only the first 300 characters of a long answer', async () => {
+    const site = await script((res) => res.writeHead(200).end('ok '.repeat(1000)));
+    const result = await contactCheck(site.url);
+    expect(result.code).toBe(0);
+    const answer = result.stdout.split('\n')[1];
+    expect(answer).toBe(`  answer: "${'ok '.repeat(100)}"… (2999 characters)`);
+  });
+
+  describe('--origin, the browser preview', () => {
+    it('passes when the answer allows that origin', async () => {
+      const site = await script((res) =>
+        res.writeHead(200, { 'Access-Control-Allow-Origin': 'http://127.0.0.1:8090' }).end('ok'),
+      );
+      const result = await contactCheck(site.url, '--origin', 'http://127.0.0.1:8090');
+      expect(result.code).toBe(0);
+      expect(site.seen[0].origin).toBe('http://127.0.0.1:8090');
+      expect(result.stdout).toContain(
+        '  origin http://127.0.0.1:8090: allowed (Access-Control-Allow-Origin: http://127.0.0.1:8090)',
+      );
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['no header', {}, 'has no Access-Control-Allow-Origin'],
+      [
+        'another origin',
+        { 'Access-Control-Allow-Origin': 'https://www.tolvaren.tv' },
+        'allows the origin "https://www.tolvaren.tv"',
+      ],
+    ])('exits 1 with %s', async (_name, headers, what) => {
+      const site = await script((res) => res.writeHead(200, headers).end('ok'));
+      const result = await contactCheck(site.url, '--origin', 'http://127.0.0.1:8090');
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain(
+        `  warning: the answer ${what}, not http://127.0.0.1:8090: the browser preview served from there cannot read it and reports every send as failed (the phone is not affected)`,
+      );
+    });
   });
 });

@@ -37,6 +37,8 @@ export interface HttpResponse extends HttpHead {
 }
 
 const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+/** The longest delay setTimeout keeps; JavaScript engines run a longer one at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 class HttpTimeoutError extends Error {
   constructor(ms: number) {
@@ -147,10 +149,14 @@ export async function runHttpRequest(
   })();
   if (request.timeoutMs === undefined) return exchange;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new HttpTimeoutError(request.timeoutMs!));
-    }, request.timeoutMs);
+    timer = setTimeout(
+      () => {
+        controller.abort();
+        reject(new HttpTimeoutError(request.timeoutMs!));
+      },
+      // A timer over 2^31 - 1 ms would fire at once: a longer limit is as good as none.
+      Math.min(request.timeoutMs!, MAX_TIMER_MS),
+    );
   });
   exchange.catch(() => undefined);
   try {

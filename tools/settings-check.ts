@@ -4,6 +4,8 @@
 // card reads from each of its loosely typed keys, every address as the app will use it, and
 // values that push the home screen's entry buttons off a small phone. Exit 0 when clean (notes
 // allowed), 1 on errors or warnings, 2 when the file cannot be read.
+import { readFileSync } from 'node:fs';
+
 import {
   readBuildSettings,
   resolveBuildSettings,
@@ -26,8 +28,8 @@ import { readTrendingCard } from '../src/screens/landing-page/trending-config';
 
 import { parseCli, report } from './cli-args';
 import { closestName } from './closest-name';
+import { loadToolEnv } from './project-env';
 import { checkAddress, isAddressKey } from './settings-addresses';
-import { readSettingsFile } from './settings-server/settings-file';
 
 /** A warning: the app reads the value as written, yet it breaks the screen on some phones. */
 export type Level = 'ok' | 'note' | 'warning' | 'error';
@@ -43,6 +45,8 @@ export interface Finding {
 }
 
 export interface CheckReport {
+  /** Keys of the document (0 when it is not one object). */
+  keys: number;
   findings: Finding[];
   errors: number;
   warnings: number;
@@ -228,12 +232,20 @@ function describeRead(
   }
   const before = formatValue(raw);
   const after = formatValue(shows, coercion);
-  const clamped = read.clamped && def.range ? ` (clamped to ${def.range[0]}…${def.range[1]})` : '';
+  if (read.clamped && def.range) {
+    // Judged as every value outside its range is: the card does not show what was written.
+    return {
+      level: 'error',
+      outcome,
+      shows,
+      message: `${before} is outside ${def.range[0]}…${def.range[1]}; the card clamps it to ${after}`,
+    };
+  }
   return {
     level: 'ok',
     outcome,
     shows,
-    message: before === after ? before : `${before} → ${after}${clamped}`,
+    message: before === after ? before : `${before} → ${after}`,
   };
 }
 
@@ -307,6 +319,62 @@ export function keysWithNestedLists(document: Record<string, unknown>): string[]
   return keys;
 }
 
+// Characters an operator pastes without seeing them: spaces that do not break or have no width,
+// and the marks that turn the direction of the text around them.
+const INVISIBLE: Readonly<Record<string, string>> = {
+  '\u00a0': 'no-break space',
+  '\u00ad': 'soft hyphen',
+  '\u061c': 'Arabic letter mark',
+  '\u2007': 'figure space',
+  '\u200b': 'zero-width space',
+  '\u200e': 'left-to-right mark',
+  '\u200f': 'right-to-left mark',
+  '\u2028': 'line separator',
+  '\u2029': 'paragraph separator',
+  '\u202a': 'left-to-right embedding',
+  '\u202b': 'right-to-left embedding',
+  '\u202c': 'pop directional formatting',
+  '\u202d': 'left-to-right override',
+  '\u202e': 'right-to-left override',
+  '\u202f': 'narrow no-break space',
+  '\u2060': 'word joiner',
+  '\u2066': 'left-to-right isolate',
+  '\u2067': 'right-to-left isolate',
+  '\u2068': 'first strong isolate',
+  '\u2069': 'pop directional isolate',
+  '\ufeff': 'zero-width no-break space',
+};
+
+const spaces = (n: number) => (n === 1 ? 'a space' : `${n} spaces`);
+
+/** What a text holds that its writer likely did not mean: stray spaces, invisible characters. */
+export function strayInText(text: string): string[] {
+  const out: string[] = [];
+  const lead = /^[ \t\r\n]+/.exec(text)?.[0].length ?? 0;
+  const trail = lead === text.length ? 0 : (/[ \t\r\n]+$/.exec(text)?.[0].length ?? 0);
+  if (lead > 0) out.push(`starts with ${spaces(lead)}`);
+  if (trail > 0) out.push(`ends with ${spaces(trail)}`);
+  const found = new Map<string, number[]>();
+  Array.from(text).forEach((c, i) => {
+    if (INVISIBLE[c]) found.set(c, [...(found.get(c) ?? []), i + 1]);
+  });
+  for (const [c, at] of found) {
+    const code = `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+    const where = at.length > 5 ? `${at.slice(0, 5).join(', ')}, …` : at.join(', ');
+    out.push(`${code} (${INVISIBLE[c]}) at character ${where}`);
+  }
+  return out;
+}
+
+/** strayInText for a text, or for each text of a list with its item number. */
+function strayCharacters(raw: unknown): string[] {
+  if (typeof raw === 'string') return strayInText(raw);
+  if (!Array.isArray(raw)) return [];
+  return raw.flatMap((item, i) =>
+    typeof item === 'string' ? strayInText(item).map((what) => `item ${i + 1} ${what}`) : [],
+  );
+}
+
 export function checkDocument(document: unknown, build: BuildSettings): CheckReport {
   const findings: Finding[] = [];
   if (!document || typeof document !== 'object' || Array.isArray(document)) {
@@ -359,12 +427,27 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
         const verdict = checkAddress(key, read.value, formatValue(read.value));
         finding.level = verdict.level;
         finding.message = verdict.message;
+      } else if (
+        read.source === 'document' &&
+        (SETTING_KEYS[key].type === 'text' || SETTING_KEYS[key].type === 'textList') &&
+        (finding.level === 'ok' || finding.level === 'note')
+      ) {
+        const stray = strayCharacters(raw);
+        if (stray.length > 0) {
+          finding.level = 'warning';
+          finding.message = `${finding.message}; ${stray.join('; ')}: invisible in the console, yet the phone shows them as written`;
+        }
       }
       findings.push(finding);
     }
     findings.push(...checkSmallPhone(map));
   }
+  const keys =
+    document && typeof document === 'object' && !Array.isArray(document)
+      ? Object.keys(document).length
+      : 0;
   return {
+    keys,
     findings,
     errors: findings.filter((f) => f.level === 'error').length,
     warnings: findings.filter((f) => f.level === 'warning').length,
@@ -418,7 +501,7 @@ function checkSmallPhone(map: Record<string, unknown>): Finding[] {
 }
 
 export function formatReport(file: string, report: CheckReport): string {
-  const lines = [`settings check: ${file} (${report.findings.length} key(s))`];
+  const lines = [`settings check: ${file} (${report.keys} key(s))`];
   for (const f of report.findings) {
     const level = f.level === 'warning' ? 'warn' : f.level;
     lines.push(`  ${level.padEnd(5)}  ${f.key ? `${f.key}: ` : ''}${f.message}`);
@@ -440,6 +523,131 @@ export function operatorBuild(): BuildSettings {
   }
 }
 
+/** Where `position` (a UTF-16 offset into `text`) stands, counted as editors count: from 1. */
+export function lineAndColumn(text: string, position: number): { line: number; column: number } {
+  const before = text.slice(0, position).split('\n');
+  return { line: before.length, column: before[before.length - 1].length + 1 };
+}
+
+/** JSON.parse with its error said by line and column, whichever wording Node's version uses. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const message = (error as Error).message;
+    const position = /at position (\d+)/.exec(message)?.[1];
+    const plain = message
+      .replace(/ in JSON at position \d+.*$/, '')
+      .replace(/,? ?"[^"]*"? is not valid JSON$/, '');
+    if (position === undefined) throw new Error(message);
+    const { line, column } = lineAndColumn(text, Number(position));
+    const hint = /^Expected double-quoted property name|^Unexpected token '?[}\]]/.test(plain)
+      ? ' (a comma before a closing brace or bracket? JSON allows none)'
+      : '';
+    throw new Error(`line ${line}, column ${column}: ${plain}${hint}`);
+  }
+}
+
+type Typed = Record<string, unknown>;
+const TYPED_KEYS = new Set([
+  'stringValue',
+  'integerValue',
+  'doubleValue',
+  'booleanValue',
+  'nullValue',
+  'arrayValue',
+  'mapValue',
+  'timestampValue',
+  'referenceValue',
+  'geoPointValue',
+  'bytesValue',
+]);
+
+const isTyped = (value: unknown): value is Typed =>
+  !!value &&
+  typeof value === 'object' &&
+  !Array.isArray(value) &&
+  Object.keys(value).length === 1 &&
+  TYPED_KEYS.has(Object.keys(value)[0]);
+
+/** One value of Firestore's REST form ({"stringValue": "x"}) as the plain value it stands for. */
+function plainValue(value: Typed): unknown {
+  const [[kind, inner]] = Object.entries(value);
+  switch (kind) {
+    case 'integerValue':
+    case 'doubleValue':
+      return Number(inner);
+    case 'nullValue':
+      return null;
+    case 'arrayValue': {
+      const values = (inner as { values?: unknown[] } | undefined)?.values ?? [];
+      return values.map((v) => (isTyped(v) ? plainValue(v) : v));
+    }
+    case 'mapValue':
+      return plainFields((inner as { fields?: Record<string, unknown> } | undefined)?.fields ?? {});
+    default:
+      return inner;
+  }
+}
+
+function plainFields(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, isTyped(v) ? plainValue(v) : v]),
+  );
+}
+
+/**
+ * A document as Firestore's REST API and exports write it, {"name", "fields": {key: {"stringValue":
+ * …}}, "createTime", "updateTime"}, as its plain map; undefined for any other JSON.
+ */
+export function fromFirestoreExport(document: unknown): Record<string, unknown> | undefined {
+  if (!document || typeof document !== 'object' || Array.isArray(document)) return undefined;
+  const { fields, ...rest } = document as Record<string, unknown>;
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) return undefined;
+  if (Object.keys(rest).some((k) => !['name', 'createTime', 'updateTime'].includes(k))) {
+    return undefined;
+  }
+  const values = Object.values(fields);
+  if (!values.every(isTyped)) return undefined;
+  return plainFields(fields as Record<string, unknown>);
+}
+
+/** The document in a file, with what was noticed on the way (a BOM, the export form). */
+export function readDocumentFile(file: string): { document: unknown; findings: Finding[] } {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new Error(`${file}: ${(error as Error).message}`);
+  }
+  const findings: Finding[] = [];
+  if (text.startsWith('\ufeff')) {
+    text = text.slice(1);
+    findings.push({
+      key: '',
+      level: 'note',
+      message:
+        'the file starts with a UTF-8 byte order mark (BOM, U+FEFF), which JSON does not allow; it was read without it',
+    });
+  }
+  let document: unknown;
+  try {
+    document = parseJsonText(text);
+  } catch (error) {
+    throw new Error(`${file}: ${(error as Error).message}`);
+  }
+  const exported = fromFirestoreExport(document);
+  if (exported) {
+    findings.push({
+      key: '',
+      level: 'note',
+      message: `read as a Firestore REST document ({"fields": {key: {"stringValue": …}}}): ${Object.keys(exported).length} key(s) taken as their plain values`,
+    });
+    document = exported;
+  }
+  return { document, findings };
+}
+
 const USAGE = `usage: npm run settings:check -- <file.json> [--json]
 
   Checks a settings document (one JSON object) before it is published, with the app's own
@@ -456,15 +664,20 @@ export function main(argv: string[]): number {
   if (!args.run) return report(args);
   const json = args.values.json === true;
   const [file] = args.positionals;
-  let document: unknown;
+  let read: ReturnType<typeof readDocumentFile>;
   try {
-    document = readSettingsFile(file);
+    read = readDocumentFile(file);
   } catch (error) {
     if (json) console.log(JSON.stringify({ file, ok: false, error: (error as Error).message }));
     else console.error(`settings check: ${(error as Error).message}`);
     return 2;
   }
-  const result = checkDocument(document, operatorBuild());
+  const checked = checkDocument(read.document, operatorBuild());
+  const result: CheckReport = {
+    ...checked,
+    findings: [...read.findings, ...checked.findings],
+    notes: checked.notes + read.findings.length,
+  };
   const clean = result.errors + result.warnings === 0;
   if (json) {
     console.log(JSON.stringify({ file, ok: clean, ...result }, null, 2));
@@ -474,4 +687,7 @@ export function main(argv: string[]): number {
   return clean ? 0 : 1;
 }
 
-if (require.main === module) process.exitCode = main(process.argv.slice(2));
+if (require.main === module) {
+  loadToolEnv();
+  process.exitCode = main(process.argv.slice(2));
+}

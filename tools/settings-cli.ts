@@ -131,7 +131,7 @@ async function run(args: Args): Promise<number> {
     } else {
       // Set anyway, as the console would; the warning says what the app will make of it.
       const [finding] = checkDocument({ [key]: value }, operatorBuild()).findings;
-      if (finding && finding.level === 'error') {
+      if (finding && (finding.level === 'error' || finding.level === 'warning')) {
         console.error(`settings: warning: ${key}: ${finding.message}`);
       }
     }

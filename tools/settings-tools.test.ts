@@ -58,7 +58,7 @@ describe('settings check', () => {
     expect(closestKey(name)).toBe(expected);
   });
 
-  it.each<[string, unknown, 'ok' | 'note' | 'error', RegExp, unknown]>([
+  it.each<[string, unknown, 'ok' | 'note' | 'warning' | 'error', RegExp, unknown]>([
     ['app_title', 12, 'error', /expects a text, found a number.*"تولفارين"/, 'تولفارين'],
     ['app_title', '', 'note', /shown empty/, ''],
     ['about_title', null, 'note', /default/, 'حول التطبيق'],
@@ -72,7 +72,14 @@ describe('settings check', () => {
     ['trending_animation_duration', '800.7', 'error', /whole number.*550/, 550],
     ['trending_accent_color', '8000FF00', 'ok', /0x8000FF00/, 0x8000ff00],
     ['trending_accent_color', '#FFF', 'error', /colour.*0xFFEF4444/, 0xffef4444],
-    ['trending_gradient_opacity_start', -1, 'ok', /clamped/, 0],
+    [
+      'trending_gradient_opacity_start',
+      -1,
+      'error',
+      /^-1 is outside 0…1; the card clamps it to 0$/,
+      0,
+    ],
+    ['trending_gradient_opacity_end', 7, 'error', /^7 is outside 0…1; the card clamps it to 1$/, 1],
     ['trending_title', '   ', 'note', /hidden/, ''],
     ['trending_titel', 'x', 'error', /unknown key.*"trending_title"/, undefined],
     ['trending_type', ' ', 'note', /blank.*"إعلان مميز"/, 'إعلان مميز'],
@@ -142,7 +149,7 @@ describe('settings check', () => {
       build,
     );
     expect(findings.map((f) => f.message)).toEqual([
-      '"a\\u202eb\\u2067c\\u2069"',
+      '"a\\u202eb\\u2067c\\u2069"; U+202E (right-to-left override) at character 2; U+2067 (right-to-left isolate) at character 4; U+2069 (pop directional isolate) at character 6: invisible in the console, yet the phone shows them as written',
       '"x\\ud800"',
       'expects a list of texts, found a number (5); the home screen keeps the headlines it has',
     ]);
@@ -237,6 +244,71 @@ describe('settings check', () => {
 
     expect((await run('tools/settings-check.ts', [broken])).code).toBe(2);
     expect((await run('tools/settings-check.ts', [])).code).toBe(2);
+  }, 40000);
+
+  it.each<[string, unknown, string]>([
+    ['app_title', ' تولفارين', '" تولفارين"; starts with a space'],
+    ['about_title', 'حول  ', '"حول  "; ends with 2 spaces'],
+    [
+      'app_title',
+      'تولفارين\u200f',
+      '"تولفارين\\u200f"; U+200F (right-to-left mark) at character 9',
+    ],
+    ['sub_note_text', 'بدون\u00a0إعلانات', '; U+00A0 (no-break space) at character 5'],
+    ['headlines', ['أ', 'ب '], '; item 2 ends with a space'],
+  ])('warns of what the operator cannot see: %s = %j', (key, value, part) => {
+    const [finding] = checkDocument({ [key]: value }, build).findings;
+    expect(finding.level).toBe('warning');
+    expect(finding.message).toContain(part);
+    expect(finding.message).toMatch(
+      /: invisible in the console, yet the phone shows them as written$/,
+    );
+  });
+
+  it('reads a BOM, a trailing comma and a Firestore REST document as an operator writes them', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'settings-check-'));
+    const write = (name: string, text: string) => {
+      writeFileSync(path.join(dir, name), text);
+      return path.join(dir, name);
+    };
+    const bom = await run('tools/settings-check.ts', [
+      write('bom.json', '\ufeff{"app_title": "تولفارين", "trending_titel": "x"}'),
+    ]);
+    expect(bom.stdout.split('\n').slice(0, 2)).toEqual([
+      `settings check: ${dir}/bom.json (2 key(s))`,
+      '  note   the file starts with a UTF-8 byte order mark (BOM, U+FEFF), which JSON does not allow; it was read without it',
+    ]);
+
+    const comma = await run('tools/settings-check.ts', [
+      write('comma.json', '{\n  "app_title": "x",\n}\n'),
+    ]);
+    expect(comma.code).toBe(2);
+    expect(comma.stderr).toBe(
+      `settings check: ${dir}/comma.json: line 3, column 1: Expected double-quoted property name (a comma before a closing brace or bracket? JSON allows none)\n`,
+    );
+
+    const exported = await run('tools/settings-check.ts', [
+      write(
+        'export.json',
+        JSON.stringify({
+          name: 'projects/p/databases/(default)/documents/app_config/settings',
+          fields: {
+            app_title: { stringValue: 'تولفارين' },
+            headlines: { arrayValue: { values: [{ stringValue: 'أ' }, { stringValue: 'ب' }] } },
+            trending_height: { integerValue: '96' },
+            trending_enabled: { booleanValue: true },
+          },
+          createTime: '2026-12-01T10:00:00Z',
+          updateTime: '2026-12-02T10:00:00Z',
+        }),
+      ),
+    ]);
+    expect(exported.stdout).toContain(
+      '  note   read as a Firestore REST document ({"fields": {key: {"stringValue": …}}}): 4 key(s) taken as their plain values',
+    );
+    expect(exported.stdout).toContain('  ok     app_title: "تولفارين"');
+    expect(exported.stdout).toContain('  ok     trending_height: 96');
+    expect(exported.stdout).not.toMatch(/unknown key/);
   }, 40000);
 });
 

@@ -65,7 +65,10 @@ export async function startSettingsServer(
   } = {},
 ) {
   const port = host.split(':').pop();
+  // The project the browser-test build names (e2e/run.mjs), whatever a .env here says.
+  const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-vyr';
   const args = ['--import', 'tsx', 'tools/settings-server/main.ts', '--port', String(port)];
+  args.push('--project', project);
   if (document) {
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'e2e-settings-')), 'seed.json');
     writeFileSync(file, JSON.stringify(document));

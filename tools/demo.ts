@@ -11,7 +11,8 @@ import path from 'node:path';
 
 import { parseDemoArgs } from './demo-args';
 import { createDemoSiteHandler, retargetDemoSettings } from './demo-site/server';
-import { readSettingsFile } from './settings-server/settings-file';
+import { previewEnvFor } from './settings-server/preview-env';
+import { DEFAULT_PROJECT_ID, readSettingsFile } from './settings-server/settings-file';
 import { SettingsServer } from './settings-server/server';
 
 const root = path.resolve(__dirname, '..');
@@ -22,13 +23,7 @@ const SEED_ORIGIN = 'http://127.0.0.1:8090';
 
 /** What the demo and browser-test builds carry: the local server and Firebase options for it. */
 export function demoBuildEnv(hostPort: string): Record<string, string> {
-  return {
-    VYR_FIRESTORE_EMULATOR_HOST: hostPort,
-    FIREBASE_PROJECT_ID: 'demo-vyr',
-    FIREBASE_API_KEY: 'AIzaDemoKeyForTheLocalSettingsServer000',
-    FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-    FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  };
+  return previewEnvFor(hostPort, DEFAULT_PROJECT_ID);
 }
 
 const TYPES: Record<string, string> = {

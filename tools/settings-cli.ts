@@ -18,6 +18,7 @@ import { SETTINGS_DOCUMENT } from '../src/settings/document-store';
 import { isSettingKey } from '../src/settings/keys';
 import { parseCli, report, type CliResult, type OptionTable } from './cli-args';
 import { closestName } from './closest-name';
+import { loadToolEnv, projectMismatch } from './project-env';
 import { checkDocument, closestKey, operatorBuild } from './settings-check';
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-server/settings-file';
 
@@ -27,7 +28,9 @@ const USAGE = `usage: npm run settings -- <command> [--host 127.0.0.1:${DEFAULT_
   get [key]                print the document (or one key) as JSON
   delete-doc               delete the whole document
 
-  The server is the one of npm run settings-server (env VYR_FIRESTORE_EMULATOR_HOST, --host).`;
+  The server is the one of npm run settings-server: --host, else VYR_FIRESTORE_EMULATOR_HOST; the
+  project --project, else FIREBASE_PROJECT_ID (both read from .env as the preview reads them, the
+  shell winning), else ${DEFAULT_PROJECT_ID}. A project other than the build settings' is warned of.`;
 
 const TIMEOUT_MS = 5000;
 
@@ -143,6 +146,8 @@ async function run(args: Args): Promise<number> {
     return usage();
   }
 
+  const mismatch = projectMismatch('settings', args.projectId);
+  if (mismatch) console.error(mismatch);
   await probe(match[1], Number(match[2]));
   setLogLevel('silent');
   const app = initializeApp({ projectId: args.projectId, apiKey: 'local-settings-server' });
@@ -152,10 +157,12 @@ async function run(args: Args): Promise<number> {
   try {
     if (name === 'set') {
       await within(setDoc(ref, { [key]: value }, { merge: true }), args.host);
-      console.log(`set ${key} = ${JSON.stringify(value)}`);
+      console.log(
+        `set ${key} = ${JSON.stringify(value)} (project ${args.projectId} on ${args.host})`,
+      );
     } else if (name === 'delete-doc') {
       await within(deleteDoc(ref), args.host);
-      console.log(`deleted ${SETTINGS_DOCUMENT.path}`);
+      console.log(`deleted ${SETTINGS_DOCUMENT.path} (project ${args.projectId} on ${args.host})`);
     } else {
       const snapshot = await within(getDocFromServer(ref), args.host);
       if (!snapshot.exists()) {
@@ -178,6 +185,8 @@ function usage(): number {
 }
 
 async function main() {
+  // The host and project of .env: the ones the preview built from it reads.
+  loadToolEnv();
   const args = parseSettingsArgs(process.argv.slice(2), process.env);
   if ('run' in args) process.exit(report(args));
   try {

@@ -1,10 +1,15 @@
 // npm run settings-server -- [--port N] [--seed file.json] [--project id]
 // Serves app_config/settings on 127.0.0.1 for the demo and the browser tests; Ctrl-C stops it.
+import { loadToolEnv, projectMismatch } from '../project-env';
+
 import { SERVER_USAGE, parseServerArgs } from './args';
+import { previewEnvLines } from './preview-env';
 import { SettingsServer } from './server';
 import { readSettingsFile } from './settings-file';
 
 async function main() {
+  // The project and port of .env, so that the preview built from it finds this server.
+  loadToolEnv();
   const args = parseServerArgs(process.argv.slice(2), process.env);
   if (typeof args === 'string') {
     const help = args === SERVER_USAGE;
@@ -27,7 +32,11 @@ async function main() {
   console.log(
     `  project ${args.projectId}, document app_config/settings: ${args.seed ? `${keys} keys from ${args.seed}` : 'missing'}`,
   );
-  console.log(`  builds follow it with VYR_FIRESTORE_EMULATOR_HOST=${server.hostPort}`);
+  for (const line of previewEnvLines(server.hostPort, args.projectId, process.env)) {
+    console.log(line);
+  }
+  const mismatch = projectMismatch('settings server', args.projectId);
+  if (mismatch) console.error(mismatch);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

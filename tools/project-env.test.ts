@@ -54,7 +54,7 @@ describe('loadToolEnv', () => {
     const dir = projectWithEnv(
       'FIREBASE_PROJECT_ID=operator-real-project\nVYR_WEB_HOST=www.example.test\n',
     );
-    const env: NodeJS.ProcessEnv = { VYR_WEB_HOST: 'shell.example.test' } as NodeJS.ProcessEnv;
+    const env = { VYR_WEB_HOST: 'shell.example.test' } as unknown as NodeJS.ProcessEnv;
     expect(loadToolEnv(dir, env)).toEqual([path.join(dir, '.env')]);
     expect(env.FIREBASE_PROJECT_ID).toBe('operator-real-project');
     expect(env.VYR_WEB_HOST).toBe('shell.example.test');

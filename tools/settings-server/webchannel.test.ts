@@ -238,3 +238,32 @@ describe('a server that stops, and the one started after it', () => {
     }
   });
 });
+
+it('lets a browser in after 1000 handshakes that never opened their back channel', async () => {
+  const crowded = await startSettingsServer({ app_title: 'تولفارين' });
+  try {
+    const handshake = () =>
+      request('POST', { RID: '1', CVER: '22' }, maps(0), crowded.port).then((r) => r.status);
+    for (let i = 0; i < 1000; i += 50) {
+      const statuses = await Promise.all(Array.from({ length: 50 }, handshake));
+      expect(statuses.every((s) => s === 200)).toBe(true);
+    }
+    const open = await request(
+      'POST',
+      { RID: '1', CVER: '22' },
+      maps(0, {
+        database: 'projects/demo-vyr/databases/(default)',
+        addTarget: { targetId: 2, documents: { documents: [DOC] } },
+      }),
+      crowded.port,
+    );
+    expect(open.status).toBe(200);
+    const [[[, hello]]] = frames(open.text) as [[number, unknown[]]][];
+    const first = await poll(hello[1] as string, 0, crowded.port);
+    expect(first.messages[1]).toMatchObject({
+      documentChange: { document: { fields: { app_title: { stringValue: 'تولفارين' } } } },
+    });
+  } finally {
+    await stopSettingsServer(crowded);
+  }
+}, 60_000);

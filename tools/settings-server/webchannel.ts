@@ -26,6 +26,11 @@ const LISTEN_PATH = '/google.firestore.v1.Firestore/Listen/channel';
 const KEEPALIVE_MS = 15_000;
 const LONG_POLL_MS = 20_000;
 const IDLE_SESSION_MS = 60_000;
+/**
+ * A session whose back channel never opened: a browser opens it within a second of the handshake,
+ * so one still waiting after this long is a client that went away (or never meant to stay).
+ */
+const HANDSHAKE_ONLY_MS = 10_000;
 /** How long a stop waits for the last words to the browsers to leave. */
 const SHUTDOWN_FLUSH_MS = 500;
 
@@ -166,6 +171,8 @@ class ChannelSession {
   private lastMapId = -1;
   private back: BackChannel | undefined;
   private idleTimer: NodeJS.Timeout | undefined;
+  /** No back channel has ever been opened: the session holds a slot and serves nobody yet. */
+  halfOpen = true;
   private readonly watch: WatchSession;
 
   constructor(
@@ -210,6 +217,7 @@ class ChannelSession {
   }
 
   openBackChannel(res: http.ServerResponse, streaming: boolean, aid: number, pollMs: number) {
+    this.halfOpen = false;
     this.closeBackChannel();
     this.ack(aid);
     clearTimeout(this.idleTimer);
@@ -294,7 +302,8 @@ class ChannelSession {
 
   private armIdleTimer() {
     clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => this.onIdle(this), IDLE_SESSION_MS);
+    const after = this.halfOpen ? HANDSHAKE_ONLY_MS : IDLE_SESSION_MS;
+    this.idleTimer = setTimeout(() => this.onIdle(this), after);
     this.idleTimer.unref();
   }
 }
@@ -400,6 +409,21 @@ export class WebChannelBridge {
     res.end();
   }
 
+  /**
+   * Makes room for a new browser: the oldest session that never opened its back channel goes (a
+   * handshake alone costs a client nothing, so such sessions must never lock browsers out). A
+   * browser whose session went this way gets "Unknown SID" and opens a new one.
+   */
+  private evictHalfOpen(): boolean {
+    for (const session of this.sessions.values()) {
+      if (!session.halfOpen) continue;
+      session.close();
+      this.sessions.delete(session.sid);
+      return true;
+    }
+    return false;
+  }
+
   private session(url: URL, res: http.ServerResponse): ChannelSession | undefined {
     const session = this.sessions.get(url.searchParams.get('SID') ?? '');
     if (!session) {
@@ -418,7 +442,7 @@ export class WebChannelBridge {
       return;
     }
     if (!url.searchParams.has('SID')) {
-      if (this.sessions.size >= MAX_CHANNEL_SESSIONS) {
+      if (this.sessions.size >= MAX_CHANNEL_SESSIONS && !this.evictHalfOpen()) {
         res.writeHead(503, { 'Content-Type': 'text/plain' });
         res.end(`At most ${MAX_CHANNEL_SESSIONS} sessions are open at once`);
         return;

@@ -50,9 +50,33 @@ function expoConfig(env: Record<string, string>) {
 
 describe('.env.example', () => {
   const example = path.join(root, '.env.example');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'env-example-'));
+  /** The example with its Firebase lines uncommented, as the operator fills it in. */
+  const filledIn = (edit: (text: string) => string = (t) => t) => {
+    const file = path.join(dir, `filled-${Math.random().toString(36).slice(2)}.env`);
+    const text = readFileSync(example, 'utf8').replace(/^# (FIREBASE_[A-Z_]+=\S+)$/gm, '$1');
+    writeFileSync(file, edit(text));
+    return file;
+  };
 
-  it('passes the app config as it stands, with every Firebase value in the build', async () => {
+  it('copied as it stands, builds what no .env builds: no Firebase project', async () => {
     const env = envOf(example);
+    expect(Object.keys(env).filter((k) => /^FIREBASE_|^GOOGLE_SERVICES/.test(k))).toEqual([]);
+    const [copied, none] = await Promise.all([expoConfig(env), expoConfig({})]);
+    expect(copied.stderr).not.toMatch(/FIREBASE|VYR_/);
+    expect(copied.code).toBe(0);
+    expect(none.code).toBe(0);
+    const build = JSON.parse(copied.stdout).extra.build;
+    expect(build).toEqual(JSON.parse(none.stdout).extra.build);
+    expect(build.firebaseProjectId).toBeUndefined();
+    expect(build).toMatchObject({
+      webHost: 'www.tolvaren.tv',
+      contactUrl: 'https://www.tolvaren.tv/send_email.php',
+    });
+  });
+
+  it('with its Firebase lines filled in, passes the app config with every Firebase value', async () => {
+    const env = envOf(filledIn());
     expect(env.FIREBASE_API_KEY).toHaveLength(39);
     const result = await expoConfig(env);
     expect(result.stderr).not.toMatch(/FIREBASE|VYR_/);
@@ -62,20 +86,12 @@ describe('.env.example', () => {
       firebaseAppId: '1:123456789012:android:0123456789abcdef',
       firebaseMessagingSenderId: '123456789012',
       firebaseProjectId: 'tolvaren-vip',
-      webHost: 'www.tolvaren.tv',
-      contactUrl: 'https://www.tolvaren.tv/send_email.php',
     });
   });
 
   it('a key one character short stops the config, naming the variable', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'env-example-'));
-    const short = path.join(dir, 'short.env');
-    writeFileSync(
-      short,
-      readFileSync(example, 'utf8').replace(
-        /^FIREBASE_API_KEY=.*$/m,
-        `FIREBASE_API_KEY=AIza${'x'.repeat(34)}`,
-      ),
+    const short = filledIn((text) =>
+      text.replace(/^FIREBASE_API_KEY=.*$/m, `FIREBASE_API_KEY=AIza${'x'.repeat(34)}`),
     );
     const result = await expoConfig(envOf(short));
     expect(result.code).not.toBe(0);

@@ -1,5 +1,7 @@
 // The command lines of the operator tools: one parser, the same answers everywhere.
 import { execFile } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseCli } from './cli-args';
@@ -138,5 +140,28 @@ describe('npm run demo', () => {
   ])('%j exits 2', (argv, message) => {
     expect(parseDemoArgs(argv)).toBe(2);
     expect(err.join('\n')).toMatch(message);
+  });
+
+  it('says in one line that its port is busy, with the option that picks another', async () => {
+    const busy = http.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as AddressInfo;
+    try {
+      const result = await new Promise<{ code: number; stderr: string }>((resolve) => {
+        execFile(
+          tsx,
+          [path.join(__dirname, 'demo.ts'), '--port', String(port), '--no-build'],
+          { timeout: 60_000 },
+          (error, _stdout, stderr) =>
+            resolve({ code: error ? Number(error.code ?? 1) : 0, stderr }),
+        );
+      });
+      expect(result).toEqual({
+        code: 1,
+        stderr: `demo: port ${port} for the settings server is in use (another demo, settings server or preview?): stop it, or pass --port <free port>\n`,
+      });
+    } finally {
+      await new Promise((resolve) => busy.close(resolve));
+    }
   });
 });

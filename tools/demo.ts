@@ -64,6 +64,17 @@ function serve(dir: string, port: number): Promise<http.Server> {
   });
 }
 
+/** One line for a port that cannot be had, naming the option that picks another. */
+export function portProblem(error: unknown, port: number, option: string, what: string): string {
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') {
+    return `port ${port} for the ${what} is in use (another demo, settings server or preview?): stop it, or pass ${option} <free port>`;
+  }
+  if (code === 'EACCES')
+    return `port ${port} for the ${what} is not allowed here: pass ${option} <port above 1024>`;
+  return `the ${what} cannot listen on port ${port}: ${(error as Error).message ?? String(error)}`;
+}
+
 async function main() {
   const args = parseDemoArgs(process.argv.slice(2));
   if (typeof args === 'number') process.exit(args);
@@ -72,7 +83,12 @@ async function main() {
   settings.setDocument(
     retargetDemoSettings(readSettingsFile(seedFile), SEED_ORIGIN, `http://127.0.0.1:${webPort}`),
   );
-  await settings.listen(port);
+  try {
+    await settings.listen(port);
+  } catch (error) {
+    console.error(`demo: ${portProblem(error, port, '--port', 'settings server')}`);
+    process.exit(1);
+  }
   console.log(`settings server on ${settings.hostPort}, seeded with tools/demo-settings.json`);
 
   if (args.build || !existsSync(path.join(outDir, 'index.html'))) {
@@ -96,7 +112,14 @@ async function main() {
       process.exit(build.status ?? 1);
     }
   }
-  const web = await serve(outDir, webPort);
+  let web: http.Server;
+  try {
+    web = await serve(outDir, webPort);
+  } catch (error) {
+    console.error(`demo: ${portProblem(error, webPort, '--web-port', 'web preview')}`);
+    await settings.stop();
+    process.exit(1);
+  }
   console.log(`
   web preview:  http://127.0.0.1:${webPort}
   demo site:    http://127.0.0.1:${webPort}/demo-site/  (its contact script: /demo-site/send_email.php)

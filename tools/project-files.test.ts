@@ -1,4 +1,5 @@
 // The files the operator's build and deploy steps rely on, read as the tools that use them do.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -55,6 +56,18 @@ describe('eas.json', () => {
   it('the development build has the development client it asks for', () => {
     expect(json('package.json').dependencies['expo-dev-client']).toMatch(/^~56\./);
     expect(existsSync(path.join(root, 'node_modules/expo-dev-client/package.json'))).toBe(true);
+  });
+
+  it('raises the version code on every store build, kept by EAS rather than app.config.ts', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(profile('production').autoIncrement).toBe(true);
+  });
+
+  it('submits with a Play service-account key that git never takes in', () => {
+    const key = eas.submit.production.android.serviceAccountKeyPath;
+    expect(key).toBe('./service-account-play.json');
+    const ignored = spawnSync('git', ['check-ignore', '--quiet', '--no-index', key], { cwd: root });
+    expect(ignored.status).toBe(0);
   });
 
   it('builds with the SDK 56 template that prebuild:android uses', () => {

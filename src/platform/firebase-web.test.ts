@@ -120,6 +120,33 @@ describe('a browser build without Firebase', () => {
     });
   });
 
+  it("says once that it runs on built-in settings, in place of each step's failure line", async () => {
+    await withBuild({}, async ({ firebaseCore, analytics, store, options, lines }) => {
+      const { log } = require('@/platform/log') as typeof import('./log');
+      // The steps of start-up and the home screen, logging their failures as they do.
+      await firebaseCore
+        .initializeDefaultApp(options)
+        .catch((e) => log('Firebase initialization failed: ', e));
+      await analytics
+        .setAnalyticsCollectionEnabled(true)
+        .catch((e) => log('Firebase Analytics initialization failed: ', e));
+      await analytics
+        .logScreenView('LandingPage')
+        .catch((e) => log('Analytics screen view failed: ', e));
+      const stop = store.subscribe(
+        () => undefined,
+        (e) => log('Error listening to firebase config: ', e),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      stop();
+      log('Save page error: ', new Error('quota exceeded'));
+      expect(lines).toEqual([
+        'No Firebase project in this build: the app runs on its built-in settings (Firebase, analytics and the live settings document are off; set the FIREBASE_* values in .env to use a project)',
+        'Save page error: quota exceeded',
+      ]);
+    });
+  });
+
   it('reports the missing app in the words of the SDK itself', async () => {
     await withBuild({}, async () => {
       const { noDefaultAppError } = require('./firebase-web-sdk');

@@ -3,6 +3,7 @@
 import type { FirebaseCore } from './firebase.types';
 import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted } from './firebase-web-sdk';
+import { markBuiltInSettingsOnly } from './log';
 
 export type * from './firebase.types';
 
@@ -10,7 +11,9 @@ export const firebaseCore: FirebaseCore = {
   async initializeDefaultApp(options) {
     // Without options the SDK is never loaded, so no app can exist that could be reused.
     if (!options && !firebaseWebWanted()) {
-      throw new Error('[core/no-options] This build carries no Firebase options');
+      throw markBuiltInSettingsOnly(
+        new Error('[core/no-options] This build carries no Firebase options'),
+      );
     }
     const { getApps, initializeApp } = (await loadFirebaseWeb()).app;
     const existing = getApps().find((app) => app.name === '[DEFAULT]');

@@ -37,8 +37,30 @@ export function formatLogValue(value: unknown, seen: Set<unknown> = new Set()): 
   }
 }
 
+const BUILT_IN_SETTINGS_ONLY = Symbol.for('vyr.builtInSettingsOnly');
+/** What a build without a Firebase project says once, in place of each step's failure line. */
+export const BUILT_IN_SETTINGS_LINE =
+  'No Firebase project in this build: the app runs on its built-in settings (Firebase, analytics and the live settings document are off; set the FIREBASE_* values in .env to use a project)';
+let toldBuiltInSettings = false;
+
+/**
+ * Marks an error that only says the build names no Firebase project (the default browser
+ * preview): the log then says so once, plainly, instead of a failure line per step.
+ */
+export function markBuiltInSettingsOnly<E extends Error>(error: E): E {
+  return Object.assign(error, { [BUILT_IN_SETTINGS_ONLY]: true });
+}
+
+const isBuiltInSettingsOnly = (part: unknown) =>
+  part instanceof Error && (part as { [BUILT_IN_SETTINGS_ONLY]?: true })[BUILT_IN_SETTINGS_ONLY];
+
 /** Writes one debug log line: the parts formatted and joined with nothing between them. */
 export function log(...parts: unknown[]): void {
+  if (parts.some(isBuiltInSettingsOnly)) {
+    if (toldBuiltInSettings) return;
+    toldBuiltInSettings = true;
+    parts = [BUILT_IN_SETTINGS_LINE];
+  }
   const line = parts.map((p) => formatLogValue(p)).join('');
   try {
     writer(line.replace(/\r?\n/g, ' '));

@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tolvaren',
   android: {
     package: 'com.tolvaren.vip',
+    // Local builds only: EAS keeps the version code and raises it on every production build
+    // (eas.json: appVersionSource "remote", autoIncrement).
     versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',

@@ -212,7 +212,7 @@ describe('npm run contact:check', () => {
       const result = await contactCheck(site.url, '--origin', 'http://127.0.0.1:8090');
       expect(result.code).toBe(1);
       expect(result.stderr).toContain(
-        `  warning: the answer ${what}, not http://127.0.0.1:8090: the browser preview served from there cannot read it and reports every send as failed (the phone is not affected)`,
+        `  warning: the answer ${what}, not http://127.0.0.1:8090: the browser preview served from there cannot read it, and reports each send as unconfirmed, neither sent nor failed (the phone is not affected)`,
       );
     });
   });

@@ -171,7 +171,7 @@ export function describeCheck(url: string, check: ContactCheck): string {
       }
       if (check.cors && !check.cors.ok) {
         lines.push(
-          `  warning: the answer ${check.cors.allowed === null ? 'has no Access-Control-Allow-Origin' : `allows the origin ${JSON.stringify(check.cors.allowed)}`}, not ${check.cors.origin}: the browser preview served from there cannot read it and reports every send as failed (the phone is not affected)`,
+          `  warning: the answer ${check.cors.allowed === null ? 'has no Access-Control-Allow-Origin' : `allows the origin ${JSON.stringify(check.cors.allowed)}`}, not ${check.cors.origin}: the browser preview served from there cannot read it, and reports each send as unconfirmed, neither sent nor failed (the phone is not affected)`,
         );
       } else if (check.cors) {
         lines.push(

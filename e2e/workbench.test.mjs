@@ -3,17 +3,71 @@
 // the local settings server that an independent app page also follows.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { browserFixture } from './fixture.mjs';
-import { markTourDone, root, screenshot, webBuildDir } from './harness.mjs';
+import { markTourDone, root, screenshot, serveHandler, webBuildDir } from './harness.mjs';
 import { E2E_SETTINGS_HOST, startSettingsServer } from './settings-harness.mjs';
 
+/**
+ * A local stand-in for Google's token endpoint and FCM's send call, with a service-account key
+ * file whose token_uri points at it; it keeps every message it is sent.
+ */
+async function startFcmStandIn() {
+  const messages = [];
+  const server = await serveHandler((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      res.setHeader('content-type', 'application/json');
+      if (req.url === '/token') {
+        res.end(
+          JSON.stringify({
+            access_token: 'stand-in-token',
+            expires_in: 3600,
+            token_type: 'Bearer',
+          }),
+        );
+      } else if (
+        req.url === '/v1/projects/demo-vyr/messages:send' &&
+        req.headers.authorization === 'Bearer stand-in-token'
+      ) {
+        messages.push(JSON.parse(body).message);
+        res.end(JSON.stringify({ name: `projects/demo-vyr/messages/${messages.length}` }));
+      } else {
+        res.statusCode = 404;
+        res.end('{}');
+      }
+    });
+  });
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const keyFile = path.join(
+    mkdtempSync(path.join(os.tmpdir(), 'e2e-fcm-')),
+    'service-account.json',
+  );
+  writeFileSync(
+    keyFile,
+    JSON.stringify({
+      type: 'service_account',
+      project_id: 'demo-vyr',
+      client_email: 'workbench@demo-vyr.iam.gserviceaccount.com',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: `${server.url}/token`,
+    }),
+  );
+  return { ...server, messages, keyFile };
+}
+
 /** `npm run workbench` on the test's settings server, drawing its phones with the e2e export. */
-async function startWorkbench() {
+async function startWorkbench(fcm) {
   const args = ['--import', 'tsx', 'tools/workbench/main.ts'];
   args.push('--host', E2E_SETTINGS_HOST, '--web-dir', webBuildDir, '--author', 'e2e');
+  args.push('--push-key', fcm.keyFile, '--fcm-origin', fcm.url);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   let output = '';
@@ -49,7 +103,8 @@ async function startWorkbench() {
 const fixture = browserFixture({
   servers: {
     settings: () => startSettingsServer({ document: { app_title: 'العنوان المنشور الأول' } }),
-    workbench: () => startWorkbench(),
+    fcm: () => startFcmStandIn(),
+    workbench: (f) => startWorkbench(f.fcm),
   },
 });
 
@@ -179,4 +234,52 @@ test('history lists both versions, and restoring the old one brings its title ba
   await page.locator('#history > li').nth(count).waitFor({ timeout: 10_000 });
   await context.close();
   await app.context.close();
+});
+
+test('"send to my phone" reaches the stand-in with the message the composer drew', async () => {
+  const { page, context } = await openWorkbench();
+  await page.locator('#tab-push').click();
+  await page.locator('#push-title').fill('حلقة جديدة الآن');
+  await page.locator('#push-body').fill('شاهد الحلقة السابعة قبل الجميع');
+  await page.locator('#push-url').fill('https://tolvaren.example/watch/ep-7');
+  await page.locator('#push-image_url').fill('https://tolvaren.example/img/ep-7.jpg');
+  await page.locator('#push-token').fill('my-device-token');
+  const expanded = page.locator('#push-expanded');
+  await expanded.locator('.title', { hasText: 'حلقة جديدة الآن' }).waitFor({ timeout: 10_000 });
+  assert.equal(await expanded.locator('.body').textContent(), 'شاهد الحلقة السابعة قبل الجميع');
+  assert.equal(await expanded.locator('.action').textContent(), 'مشاهدة الآن');
+  // The picture's address stands in for it until the operator allows pictures.
+  assert.equal(
+    await expanded.locator('.picture').textContent(),
+    'https://tolvaren.example/img/ep-7.jpg',
+  );
+  assert.equal(
+    await page.locator('#push-everyone').isDisabled(),
+    true,
+    'everyone only after my phone',
+  );
+  await screenshot(page, 'workbench-push');
+
+  await page.locator('#push-mine').click();
+  await page.locator('#push-result .ok').waitFor({ timeout: 20_000 });
+  assert.deepEqual(fixture.fcm.messages, [
+    {
+      token: 'my-device-token',
+      android: { priority: 'high' },
+      data: {
+        title: 'حلقة جديدة الآن',
+        body: 'شاهد الحلقة السابعة قبل الجميع',
+        url: 'https://tolvaren.example/watch/ep-7',
+        image_url: 'https://tolvaren.example/img/ep-7.jpg',
+      },
+    },
+  ]);
+  assert.match(await page.locator('#push-result').textContent(), /projects\/demo-vyr\/messages\/1/);
+
+  await page.locator('#push-confirm').check();
+  await page.locator('#push-everyone').click();
+  await page.locator('#push-result', { hasText: 'messages/2' }).waitFor({ timeout: 20_000 });
+  assert.equal(fixture.fcm.messages[1].topic, 'all');
+  assert.equal(fixture.fcm.messages[1].token, undefined);
+  await context.close();
 });

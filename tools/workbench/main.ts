@@ -23,7 +23,10 @@ export const WORKBENCH_USAGE = `usage: npm run workbench -- [--port N] [--host H
   --host     a running local settings server (host:port) instead of the workbench's own
   --project  with --key: the real Firebase project, through a service-account key file
   --web-dir  a web export to draw the phones with (default: dist/workbench-web, built on first use)
-  --author   the name kept with each publish (default: your login name)`;
+  --author   the name kept with each publish (default: your login name)
+  --push-key the service-account key the push composer sends with (default: --key); without
+             one the composer only previews
+  --fcm-origin  FCM's address (default https://fcm.googleapis.com; a local stand-in in tests)`;
 
 // The settings host the workbench's own export is built for; each phone's copy names its own.
 const BUILT_FOR = '127.0.0.1:9';
@@ -50,6 +53,8 @@ async function main() {
       key: { type: 'string' },
       'web-dir': { type: 'string' },
       author: { type: 'string' },
+      'push-key': { type: 'string' },
+      'fcm-origin': { type: 'string' },
     },
     positionals: { min: 0, max: 0 },
   });
@@ -79,12 +84,21 @@ async function main() {
       buildWeb(webDir);
     }
     const admin = SettingsAdmin.open(target);
+    const pushKey = args.values['push-key'] ?? args.values.key;
     const workbench = new Workbench({
       admin,
       webDir,
       projectId: target.projectId,
       port,
       ...(args.values.author ? { author: args.values.author } : {}),
+      ...(pushKey
+        ? {
+            push: {
+              keyFile: pushKey,
+              ...(args.values['fcm-origin'] ? { fcmOrigin: args.values['fcm-origin'] } : {}),
+            },
+          }
+        : {}),
     });
     await workbench.start();
     console.log(`workbench on ${admin.where}`);

@@ -6,13 +6,19 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SETTING_KEYS, SETTING_KEY_NAMES, defaultFor, type KeyDef } from '../../src/settings/keys';
-import { SCREEN_NAMES, SETTING_LABELS } from '../../src/settings/key-labels';
-import { checkDocument, formatValue, operatorBuild } from '../settings-check';
-import { isAddressKey } from '../settings-addresses';
+import { SCREEN_NAMES } from '../../src/settings/key-labels';
+import { checkDocument, operatorBuild } from '../settings-check';
 import { SettingsAdmin, type Published, type SettingsMap } from '../settings-admin';
 import { newToken, refuse, tokenCookie, type Guard } from './guard';
+import { keyTable } from './key-table';
 import { Phones } from './phones';
+import {
+  previewFields,
+  sendFields,
+  type PushFields,
+  type PushSenderOptions,
+  type Recipient,
+} from './push';
 
 const PAGE_DIR = path.join(__dirname, 'page');
 const FONTS_DIR = path.join(__dirname, '../../public/fonts');
@@ -26,50 +32,14 @@ const PAGE_FILES: Record<string, [string, string]> = {
 const MAX_BODY_BYTES = 2 * 1_048_576;
 const POLL_MS = 2000;
 
-/** What the editor draws for a key: its input, its default as text, where it shows. */
-export function keyTable() {
-  const build = operatorBuild();
-  return SETTING_KEY_NAMES.map((key) => {
-    const def: KeyDef = SETTING_KEYS[key];
-    const label = SETTING_LABELS[key];
-    const input =
-      def.type === 'textList'
-        ? 'list'
-        : def.type === 'text'
-          ? isAddressKey(key)
-            ? 'address'
-            : 'text'
-          : def.coercion === 'bool'
-            ? 'switch'
-            : def.coercion === 'colour'
-              ? 'colour'
-              : def.coercion === 'text'
-                ? 'text'
-                : 'number';
-    const coercion = def.type === 'loose' ? def.coercion : undefined;
-    return {
-      key,
-      input,
-      range: def.type === 'loose' ? (def.range ?? null) : null,
-      whole: coercion === 'wholeNumber',
-      defaultText:
-        def.type === 'textList'
-          ? (defaultFor(key, build) as readonly string[]).join('\n')
-          : typeof defaultFor(key, build) === 'string'
-            ? (defaultFor(key, build) as string)
-            : formatValue(defaultFor(key, build), coercion),
-      ...label,
-      screenName: SCREEN_NAMES[label.screen],
-    };
-  });
-}
-
 export interface WorkbenchOptions {
   admin: SettingsAdmin;
   webDir: string;
   projectId: string;
   port?: number;
   author?: string;
+  /** The service account (and FCM's address) the composer sends with; without it, preview only. */
+  push?: PushSenderOptions;
 }
 
 export class Workbench {
@@ -136,7 +106,7 @@ export class Workbench {
         if (url.pathname === '/') {
           headers['set-cookie'] = tokenCookie(this.guard);
           headers['content-security-policy'] =
-            "default-src 'self'; frame-src http://127.0.0.1:*; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; font-src 'self'";
+            "default-src 'self'; frame-src http://127.0.0.1:*; img-src 'self' data: https: http:; style-src 'self' 'unsafe-inline'; script-src 'self'; font-src 'self'";
           headers['referrer-policy'] = 'no-referrer';
         }
         res.writeHead(200, headers);
@@ -158,11 +128,15 @@ export class Workbench {
       case 'state': {
         const published = await this.refresh();
         return {
-          where: admin.where,
+          where:
+            admin.target.kind === 'local'
+              ? { kind: 'local', host: admin.target.host }
+              : { kind: 'project', projectId: admin.target.projectId },
           author: this.options.author ?? os.userInfo().username,
           keys: keyTable(),
           screens: SCREEN_NAMES,
           published,
+          push: { canSend: this.options.push !== undefined, topic: operatorBuild().pushTopic },
           phones: Object.fromEntries(
             Object.values(this.phones.all).map((phone) => [phone.name, phone.url]),
           ),
@@ -191,6 +165,16 @@ export class Workbench {
         const published = await this.refresh();
         return { published, entries: await admin.history() };
       }
+      case 'push/preview':
+        return previewFields(fieldsOf(body?.fields), recipientOf(body));
+      case 'push/send': {
+        const to = recipientOf(body);
+        if (!to) return { ok: false, error: 'لا مستلم: أدخل رمز جهازك' };
+        if (!this.options.push) {
+          return { ok: false, error: 'الإرسال يحتاج مفتاح حساب خدمة: شغّل المنضدة مع --push-key' };
+        }
+        return sendFields(this.options.push, fieldsOf(body?.fields), to);
+      }
       default:
         throw new Error(`no such call: ${route}`);
     }
@@ -204,6 +188,26 @@ export class Workbench {
     });
     res.end(JSON.stringify(value));
   }
+}
+
+function fieldsOf(value: unknown): PushFields {
+  const fields: PushFields = {};
+  if (value && typeof value === 'object') {
+    for (const [key, text] of Object.entries(value)) {
+      if (typeof text === 'string') (fields as Record<string, string>)[key] = text;
+    }
+  }
+  return fields;
+}
+
+/** A device token, or the build's topic (only when the page says so in as many words). */
+function recipientOf(body: any): Recipient | undefined {
+  if (body?.to === 'everyone') {
+    const topic = operatorBuild().pushTopic;
+    return topic ? { topic } : undefined;
+  }
+  const token = typeof body?.token === 'string' ? body.token.trim() : '';
+  return token ? { token } : undefined;
 }
 
 function mapOf(value: unknown): SettingsMap {

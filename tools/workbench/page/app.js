@@ -388,6 +388,7 @@ function drawChanges(list, before, after, revert) {
 function drawDiff() {
   const count = diffOf(state.published.document, state.draft).length;
   $('change-count').textContent = String(count);
+  $('change-count').hidden = count === 0;
   $('no-changes').hidden = count > 0;
   drawChanges($('diff'), state.published.document, state.draft, true);
   drawFindings();
@@ -556,7 +557,10 @@ async function start() {
   state.published = initial.published;
   state.basedOn = initial.published.version;
   state.draft = structuredClone(initial.published.document ?? {});
-  $('where').textContent = `المستند: ${initial.where}`;
+  $('where').textContent =
+    initial.where.kind === 'local'
+      ? `المستند على خادم الإعدادات المحلي ${initial.where.host}`
+      : `المستند في مشروع Firebase ‏${initial.where.projectId}`;
   $('author').value = initial.author;
   drawEditor();
   tabs();
@@ -584,8 +588,119 @@ async function start() {
   drawDiff();
   draftChanged();
   drawPhones();
+  startPush(initial);
 }
 
 start().catch((error) => {
   $('where').textContent = `تعذّر التحميل: ${error.message}`;
 });
+
+// ---- the push composer ------------------------------------------------------------------------
+
+const push = { fields: {}, preview: undefined, sentToMine: undefined, canSend: false, topic: '' };
+
+function pushFields() {
+  const fields = {};
+  for (const box of document.querySelectorAll('.push-field')) fields[box.dataset.key] = box.value;
+  return fields;
+}
+
+function pictureBox(className, address) {
+  const box = el('div', { class: className });
+  if (!address) return box;
+  if ($('pictures').checked) box.append(el('img', { src: address, alt: '' }));
+  else box.textContent = address;
+  return box;
+}
+
+/** The local notification as Android draws it: app line, texts, large icon, picture, button. */
+function drawNotification(holder, preview, expanded) {
+  holder.textContent = '';
+  holder.className = `notification ${expanded ? 'expanded' : 'collapsed'}`;
+  const head = el(
+    'div',
+    { class: 'app' },
+    el('span', { class: 'dot', 'aria-hidden': 'true' }),
+    'Tolvaren vip · الآن',
+  );
+  // Expanded with a big picture, the large icon is hidden (largeIcon null in the style).
+  const icon = expanded && preview.picture ? null : preview.largeIcon;
+  holder.append(
+    head,
+    el(
+      'div',
+      { class: 'content' },
+      el(
+        'div',
+        { class: 'texts' },
+        el('div', { class: 'title', text: preview.title }),
+        el('div', { class: 'body', text: preview.body }),
+      ),
+      icon && pictureBox('icon', icon),
+    ),
+  );
+  if (expanded && preview.picture) holder.append(pictureBox('picture', preview.picture));
+  if (expanded) holder.append(el('div', { class: 'action', text: preview.button }));
+}
+
+let pushTimer;
+function pushChanged() {
+  clearTimeout(pushTimer);
+  pushTimer = setTimeout(async () => {
+    push.fields = pushFields();
+    push.preview = await call('push/preview', {
+      fields: push.fields,
+      token: $('push-token').value,
+    });
+    drawNotification($('push-collapsed'), push.preview, false);
+    drawNotification($('push-expanded'), push.preview, true);
+    const list = $('push-findings');
+    list.textContent = '';
+    for (const finding of push.preview.findings) {
+      list.append(el('li', { class: `level-${finding.level}`, text: finding.message }));
+    }
+    drawPushButtons();
+  }, 60);
+}
+
+function drawPushButtons() {
+  const errors = push.preview ? push.preview.errors : 0;
+  const token = $('push-token').value.trim();
+  $('push-mine').disabled = !push.canSend || errors > 0 || token === '';
+  const tried = push.sentToMine !== undefined && same(push.sentToMine, push.fields);
+  $('push-confirm').disabled = !push.canSend || !tried || errors > 0;
+  if ($('push-confirm').disabled) $('push-confirm').checked = false;
+  $('push-confirm-text').textContent = tried
+    ? `نعم، أرسلها إلى كل الهواتف (الموضوع ${push.topic})`
+    : 'أرسل أولاً إلى هاتفك، ثم إلى الجميع';
+  $('push-everyone').disabled = !$('push-confirm').checked;
+}
+
+async function sendPush(to) {
+  const fields = pushFields();
+  const answer = await call('push/send', { fields, to, token: $('push-token').value });
+  const out = $('push-result');
+  out.textContent = '';
+  out.append(
+    el('p', {
+      class: answer.ok ? 'ok' : 'refused',
+      text: answer.ok ? `أُرسلت: ${answer.name}` : `لم تُرسل: ${answer.error}`,
+    }),
+  );
+  if (answer.ok && to === 'mine') push.sentToMine = fields;
+  drawPushButtons();
+}
+
+function startPush(initial) {
+  push.canSend = initial.push.canSend;
+  push.topic = initial.push.topic;
+  $('push-cannot').hidden = push.canSend;
+  for (const box of document.querySelectorAll('.push-field'))
+    box.addEventListener('input', pushChanged);
+  $('push-token').addEventListener('input', pushChanged);
+  $('push-confirm').addEventListener('change', drawPushButtons);
+  $('pictures').addEventListener('change', pushChanged);
+  $('push-mine').addEventListener('click', () => void sendPush('mine'));
+  $('push-everyone').addEventListener('click', () => void sendPush('everyone'));
+  pushChanged();
+}

@@ -1,6 +1,7 @@
 // The operator's workbench in Chromium: the editor, the two phones (the app's own web export,
 // each on its own settings server), publishing over a version, history and the guard, against
 // the local settings server that an independent app page also follows.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
@@ -281,5 +282,43 @@ test('"send to my phone" reaches the stand-in with the message the composer drew
   await page.locator('#push-result', { hasText: 'messages/2' }).waitFor({ timeout: 20_000 });
   assert.equal(fixture.fcm.messages[1].topic, 'all');
   assert.equal(fixture.fcm.messages[1].token, undefined);
+  await context.close();
+});
+
+test('the page is keyboard operable, axe finds nothing serious, and a focused field brings the phones to its screen', async () => {
+  const { page, context } = await openWorkbench();
+  const draftPath = () =>
+    page.evaluate(() => new URL(document.querySelector('#phone-draft').src).pathname);
+  await page.locator('#f-about_title').focus();
+  await page.waitForFunction(
+    () => new URL(document.querySelector('#phone-draft').src).pathname === '/about',
+  );
+  assert.equal(await page.locator('#screen').inputValue(), 'about');
+  await page.locator('#f-about_title').fill('عن المنضدة');
+  await phone(page, 'phone-draft').getByText('عن المنضدة').first().waitFor({ timeout: 15_000 });
+  await page.locator('#f-contact_button_text').focus();
+  await page.waitForFunction(
+    () => new URL(document.querySelector('#phone-draft').src).pathname === '/contact',
+  );
+  assert.equal(await draftPath(), '/contact');
+
+  // Tabs by the keyboard: arrows move between them, as a tab list does.
+  await page.locator('#tab-edit').focus();
+  await page.keyboard.press('ArrowLeft');
+  assert.equal(await page.evaluate(() => document.activeElement?.id), 'tab-publish');
+  assert.equal(await page.locator('#pane-publish').isVisible(), true);
+
+  for (const tab of ['#tab-edit', '#tab-publish', '#tab-history', '#tab-push']) {
+    await page.locator(tab).click();
+    const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    assert.deepEqual(
+      serious.map(
+        (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      ),
+      [],
+      tab,
+    );
+  }
   await context.close();
 });

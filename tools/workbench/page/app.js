@@ -301,10 +301,11 @@ let draftTimer;
 function draftChanged() {
   drawDiff();
   clearTimeout(draftTimer);
+  // One frame's grace gathers a burst of keystrokes into one request.
   draftTimer = setTimeout(async () => {
     state.report = await call('draft', { document: state.draft });
     drawFindings();
-  }, 60);
+  }, 16);
 }
 
 // ---- the phones -------------------------------------------------------------------------------

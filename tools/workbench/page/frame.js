@@ -23,25 +23,37 @@
     location.reload();
   });
 
-  function tap(testId, then) {
+  function when(test, then) {
     let tries = 0;
-    let timer = setInterval(function () {
-      let el = document.querySelector('[data-testid="' + testId + '"]');
-      if (el || ++tries > 100) {
+    const timer = setInterval(() => {
+      const found = test();
+      if (found || ++tries > 150) {
         clearInterval(timer);
-        if (el) {
-          el.click();
-          if (then) then();
-        }
+        if (found) then(found);
       }
     }, 100);
   }
+  const byId = (testId) => () => document.querySelector('[data-testid="' + testId + '"]');
+  function tap(testId) {
+    when(byId(testId), (el) => el.click());
+  }
+  // Each step is let settle before the tap on its lit control moves the tour on.
   function nextTourStep(left) {
     if (left <= 0) return;
-    tap('tour-target', function () {
-      setTimeout(function () {
-        nextTourStep(left - 1);
-      }, 400);
+    when(byId('tour-step-title'), (title) => {
+      const text = title.textContent;
+      setTimeout(() => {
+        const target = byId('tour-target')();
+        if (!target) return;
+        target.click();
+        when(
+          () => {
+            const now = byId('tour-step-title')();
+            return now && now.textContent !== text ? now : null;
+          },
+          () => nextTourStep(left - 1),
+        );
+      }, 900);
     });
   }
   if (show === 'menu') tap('home-menu-button');

@@ -371,8 +371,8 @@ function drawChanges(list, before, after, revert) {
         el('strong', { text: labelOf(key) }),
         ' ',
         el('code', { text: key }),
-        el('span', { class: 'old', text: shown(before?.[key]) }),
-        el('span', { class: 'new', text: shown(after?.[key]) }),
+        el('span', { class: 'old' }, el('bdi', { dir: 'auto', text: shown(before?.[key]) })),
+        el('span', { class: 'new' }, el('bdi', { dir: 'auto', text: shown(after?.[key]) })),
         revert &&
           el('button', {
             type: 'button',

@@ -288,17 +288,25 @@ test('"send to my phone" reaches the stand-in with the message the composer drew
 test('the page is keyboard operable, axe finds nothing serious, and a focused field brings the phones to its screen', async () => {
   const { page, context } = await openWorkbench();
   const draftPath = () =>
-    page.evaluate(() => new URL(document.querySelector('#phone-draft').src).pathname);
+    page.evaluate(
+      () =>
+        new URL(/** @type {HTMLIFrameElement} */ (document.querySelector('#phone-draft')).src)
+          .pathname,
+    );
   await page.locator('#f-about_title').focus();
   await page.waitForFunction(
-    () => new URL(document.querySelector('#phone-draft').src).pathname === '/about',
+    () =>
+      new URL(/** @type {HTMLIFrameElement} */ (document.querySelector('#phone-draft')).src)
+        .pathname === '/about',
   );
   assert.equal(await page.locator('#screen').inputValue(), 'about');
   await page.locator('#f-about_title').fill('عن المنضدة');
   await phone(page, 'phone-draft').getByText('عن المنضدة').first().waitFor({ timeout: 15_000 });
   await page.locator('#f-contact_button_text').focus();
   await page.waitForFunction(
-    () => new URL(document.querySelector('#phone-draft').src).pathname === '/contact',
+    () =>
+      new URL(/** @type {HTMLIFrameElement} */ (document.querySelector('#phone-draft')).src)
+        .pathname === '/contact',
   );
   assert.equal(await draftPath(), '/contact');
 

@@ -588,10 +588,12 @@ async function workbench() {
     return;
   }
   figures.workbench = r;
-  for (const [figure, f] of [
+  /** @type {[string, { median: number, max: number, goal: number }][]} */
+  const measured = [
     ['keystroke to the draft phone (median)', r.keystrokeToDraftMs],
     ['publish to an independent app (median)', r.publishToAppMs],
-  ]) {
+  ];
+  for (const [figure, f] of measured) {
     row(figure, f.median, f.goal, 'ms', 1);
     console.log(`  ${''.padEnd(50)} slowest ${fmt(f.max, 'ms')}`);
   }

@@ -22,7 +22,10 @@ function serveExport(dir) {
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+      resolve({
+        url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+        close: () => server.close(),
+      }),
     ),
   );
 }
@@ -35,8 +38,12 @@ function child(root, args, ready) {
   });
   const exited = new Promise((resolve) => proc.once('exit', resolve));
   let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start:\n${output}`)), 60_000);
+  /** @type {Promise<{ match: string, stop: () => Promise<void> }>} */
+  const started = new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${args[0]} did not start:\n${output}`)),
+      60_000,
+    );
     const onData = (chunk) => {
       output += chunk;
       const match = ready.exec(output);
@@ -55,10 +62,15 @@ function child(root, args, ready) {
     proc.stderr.on('data', onData);
     proc.once('exit', (code) => reject(new Error(`${args[0]} exited (${code}):\n${output}`)));
   });
+  return started;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/**
+ * @typedef {{ median: number, max: number, goal: number }} Figure
+ * @returns {Promise<{ skipped: string } | { keystrokeToDraftMs: Figure, publishToAppMs: Figure }>}
+ */
 export async function runWorkbenchBench(root, { keystrokes = 10, publishes = 5 } = {}) {
   const webDir = path.join(root, 'dist/e2e-web');
   const hostFile = path.join(webDir, 'e2e-settings-host.txt');

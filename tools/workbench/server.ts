@@ -30,7 +30,8 @@ const PAGE_FILES: Record<string, [string, string]> = {
   '/fonts/Tajawal_700Bold.ttf': [path.join(FONTS_DIR, 'Tajawal_700Bold.ttf'), 'font/ttf'],
 };
 const MAX_BODY_BYTES = 2 * 1_048_576;
-const POLL_MS = 2000;
+// The real project's reads are billed: it is asked less often than the local server.
+const POLL_MS = { local: 2000, project: 10_000 } as const;
 
 export interface WorkbenchOptions {
   admin: SettingsAdmin;
@@ -72,7 +73,10 @@ export class Workbench {
     await this.phones.start();
     await this.refresh();
     this.phones.show('draft', this.published.document);
-    this.poll = setInterval(() => void this.refresh().catch(() => {}), POLL_MS);
+    this.poll = setInterval(
+      () => void this.refresh().catch(() => {}),
+      POLL_MS[this.options.admin.target.kind],
+    );
   }
 
   async stop(): Promise<void> {

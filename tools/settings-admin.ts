@@ -10,7 +10,7 @@ import {
   Timestamp,
   type Firestore,
 } from 'firebase-admin/firestore';
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 
 import { SETTINGS_DOCUMENT } from '../src/settings/document-store';
 import { checkDocument, operatorBuild, type CheckReport } from './settings-check';
@@ -89,6 +89,19 @@ function within<T>(promise: Promise<T>, what: string, ms = CALL_TIMEOUT_MS): Pro
 
 let appCount = 0;
 
+/**
+ * A throwaway service account for the local server, which takes any caller: without one the
+ * library goes looking for Google's default credentials, metadata server included.
+ */
+function localAccount(projectId: string) {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return {
+    projectId,
+    clientEmail: `local-settings-server@${projectId}.iam.gserviceaccount.com`,
+    privateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  };
+}
+
 export class SettingsAdmin {
   private constructor(
     private readonly app: App,
@@ -101,7 +114,10 @@ export class SettingsAdmin {
     const app =
       target.kind === 'project'
         ? initializeApp({ credential: cert(target.keyFile), projectId: target.projectId }, name)
-        : initializeApp({ projectId: target.projectId }, name);
+        : initializeApp(
+            { credential: cert(localAccount(target.projectId)), projectId: target.projectId },
+            name,
+          );
     const db = getFirestore(app);
     // ssl false: the library talks to an emulator, as the local settings server is.
     if (target.kind === 'local') db.settings({ host: target.host, ssl: false });
@@ -120,7 +136,7 @@ export class SettingsAdmin {
   }
 
   async read(): Promise<Published> {
-    const snapshot = await within(this.ref.get(), `reading ${SETTINGS_DOCUMENT.path}`);
+    const snapshot = await within(this.ref.get(), `reading ${SETTINGS_DOCUMENT.path} on ${this.where}`);
     if (!snapshot.exists) return { document: undefined, version: null };
     return { document: snapshot.data() ?? {}, version: versionOf(snapshot.updateTime) };
   }

@@ -136,7 +136,10 @@ export class SettingsAdmin {
   }
 
   async read(): Promise<Published> {
-    const snapshot = await within(this.ref.get(), `reading ${SETTINGS_DOCUMENT.path} on ${this.where}`);
+    const snapshot = await within(
+      this.ref.get(),
+      `reading ${SETTINGS_DOCUMENT.path} on ${this.where}`,
+    );
     if (!snapshot.exists) return { document: undefined, version: null };
     return { document: snapshot.data() ?? {}, version: versionOf(snapshot.updateTime) };
   }

@@ -135,6 +135,14 @@ const cases: HangCase[] = [
     late: { release: () => fakeMessaging.releaseHeld(), line: 'FCM Device Token: fake-token' },
   },
   {
+    call: 'subscribeToTopic (FCM never confirms the topic)',
+    hold: () => fakeMessaging.hold('subscribeToTopic'),
+    timeoutLine: 'Push topic subscription timed out after ms: 2000',
+    streams: 1,
+    rootWaited: true,
+    late: { release: () => fakeMessaging.releaseHeld(), line: 'Push topic subscribed: all' },
+  },
+  {
     call: 'getInitialNotification',
     hold: () => fakeMessaging.hold('getInitialNotification'),
     timeoutLine: 'Initial message timed out after ms: 2000',
@@ -213,6 +221,7 @@ describe('a start-up call that never answers', () => {
       'Foreground notification presentation configured',
       'Start-up steps still running, root started after ms: 2000',
       'FCM token request timed out after ms: 2000',
+      'Push topic subscribed: all',
     ]);
   });
 });

@@ -1,4 +1,5 @@
 // npm run settings -- set <key> <json-value> | get [key] | delete-doc   [--host h:p] [--project id]
+//                      pull | publish doc.json: see settings-remote-cli.ts
 // Edits app_config/settings on the local settings server through the Firestore SDK, the way the
 // Firebase console would, so an open web preview changes at once.
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -21,12 +22,14 @@ import { closestName } from './closest-name';
 import { loadToolEnv, projectMismatch } from './project-env';
 import { checkDocument, closestKey, operatorBuild } from './settings-check';
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-server/settings-file';
+import { runRemote } from './settings-remote-cli';
 
 const USAGE = `usage: npm run settings -- <command> [--host 127.0.0.1:${DEFAULT_PORT}] [--project ${DEFAULT_PROJECT_ID}]
 
   set <key> <json-value>   set one key, e.g.  set app_title '"تولفارين"'   set headlines '["a","b"]'
   get [key]                print the document (or one key) as JSON
   delete-doc               delete the whole document
+  pull | publish doc.json | history   through the Admin library, checked (pull --help)
 
   The server is the one of npm run settings-server: --host, else VYR_FIRESTORE_EMULATOR_HOST; the
   project --project, else FIREBASE_PROJECT_ID (both read from .env as the preview reads them, the
@@ -187,6 +190,9 @@ function usage(): number {
 async function main() {
   // The host and project of .env: the ones the preview built from it reads.
   loadToolEnv();
+  const [first] = process.argv.slice(2);
+  if (first === 'pull' || first === 'publish' || first === 'history')
+    process.exit(await runRemote(process.argv.slice(2)));
   const args = parseSettingsArgs(process.argv.slice(2), process.env);
   if ('run' in args) process.exit(report(args));
   try {

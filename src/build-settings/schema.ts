@@ -2,7 +2,8 @@
 // and handed to the running app through the Expo config's `extra.build`. This file has no imports so
 // that app.config.ts (run by Node) and the app (run by Hermes or the browser) share it.
 
-export type SettingKind = 'host' | 'url' | 'text' | 'firebaseApiKey' | 'firebaseAppId' | 'digits12';
+export type SettingKind =
+  'host' | 'url' | 'text' | 'topic' | 'firebaseApiKey' | 'firebaseAppId' | 'digits12';
 
 export interface SettingSpec {
   env: string;
@@ -126,6 +127,12 @@ export const BUILD_SETTINGS = {
     default: 'whatsapp.com',
     description: 'WhatsApp main web domain (links containing it are handed to WhatsApp)',
   },
+  pushTopic: {
+    env: 'VYR_PUSH_TOPIC',
+    kind: 'topic',
+    default: 'all',
+    description: 'the FCM topic every phone joins at start-up, for messages sent to everyone',
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 export type BuildSettingName = keyof typeof BUILD_SETTINGS;
@@ -152,6 +159,11 @@ function checkValue(kind: SettingKind, value: string): string | null {
         : 'is not a Firebase app id (1:<sender>:android:<hex>)';
     case 'digits12':
       return /^\d{12}$/.test(value) ? null : 'is not a 12-digit number';
+    case 'topic':
+      // FCM's own rule for a topic name.
+      return /^[a-zA-Z0-9\-_.~%]{1,900}$/.test(value)
+        ? null
+        : 'is not an FCM topic name (letters, digits and - _ . ~ %)';
     case 'text':
       return value.trim() === value && value.length > 0
         ? null

@@ -81,7 +81,9 @@ describe('start-up with messaging', () => {
       'Notification authorization: authorized',
       'Foreground notification presentation configured',
       'FCM Device Token: fake-token',
+      'Push topic subscribed: all',
     ]);
+    expect(fakeMessaging.topics).toEqual(['all']);
     expect(fakeMessaging.backgroundHandler).toBeDefined();
     expect(fakeMessaging.listenerCounts).toEqual({ message: 1, opened: 1, token: 1 });
     expect(fakeMessaging.permissionRequests).toEqual([
@@ -137,7 +139,7 @@ describe('start-up with messaging', () => {
     fakeMessaging.failGetToken(new Error('boom'));
     app.addNativeDefaultApp({ apiKey: 'k' });
     await start();
-    expect(log.lines.slice(-1)).toEqual(['FCM TOKEN ERROR: boom']);
+    expect(log.lines.slice(-2)).toEqual(['FCM TOKEN ERROR: boom', 'Push topic subscribed: all']);
     expect(fakeMessaging.listenerCounts.message).toBe(1);
   });
 

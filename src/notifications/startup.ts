@@ -2,6 +2,8 @@
 // with its line and start-up goes on.
 import { Platform } from 'react-native';
 
+import { buildSettings } from '@/build-settings';
+
 import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 import { messaging, type MessagingHandle } from '@/platform/messaging';
@@ -172,6 +174,17 @@ async function logDeviceToken(handle: MessagingHandle): Promise<void> {
   }
 }
 
+/** Joins the build's topic, so that a message sent to everyone reaches this phone. */
+async function subscribeToPushTopic(handle: MessagingHandle, topic: string | undefined) {
+  if (!topic) return;
+  try {
+    await handle.subscribeToTopic(topic);
+    log('Push topic subscribed: ', topic);
+  } catch (e) {
+    log('Push topic subscription error: ', e);
+  }
+}
+
 /** Subscribes one stream; a subscription that throws gets the stream's own failure line. */
 function subscribe(line: string, subscribeStream: (line: string) => void): void {
   try {
@@ -231,6 +244,10 @@ export async function runMessagingStartup(): Promise<void> {
     'Foreground presentation timed out after ms: ',
   );
   await bounded(logDeviceToken(handle), 'FCM token request timed out after ms: ');
+  await bounded(
+    subscribeToPushTopic(handle, buildSettings.pushTopic),
+    'Push topic subscription timed out after ms: ',
+  );
   subscribeMessageStreams(handle);
   await bounded(takeInitialMessage(handle), 'Initial message timed out after ms: ');
 }

@@ -7,6 +7,7 @@ import {
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
@@ -52,6 +53,7 @@ function handle(): MessagingHandle {
     onMessage: (listener) => onMessage(m, listener),
     onNotificationOpenedApp: (listener) => onNotificationOpenedApp(m, listener),
     getInitialNotification: () => getInitialNotification(m),
+    subscribeToTopic: (topic) => subscribeToTopic(m, topic),
   };
 }
 

@@ -31,6 +31,8 @@ export interface MessagingHandle {
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void;
   getInitialNotification(): Promise<RemoteMessage | null>;
+  /** Joins an FCM topic; resolves once FCM has the subscription. */
+  subscribeToTopic(topic: string): Promise<void>;
 }
 
 export interface MessagingService {

@@ -14,6 +14,9 @@ const handle: MessagingHandle = {
   onMessage: nothingHappens,
   onNotificationOpenedApp: nothingHappens,
   getInitialNotification: async () => null,
+  subscribeToTopic: async () => {
+    throw new Error('the browser preview receives no push messages');
+  },
 };
 
 export const messaging: MessagingService = {

@@ -3,7 +3,9 @@
 // checks run on iOS only); listeners and the background handler must be functions, with the
 // library's messages; token refreshes arrive as {token} and reach the listener as the token; the
 // headless task runs the one process-wide background handler, or warns and resolves without one.
-// The token, the streams and the initial message are driven by the test.
+// The token, the streams and the initial message are driven by the test. subscribeToTopic checks
+// its topic as dist/module/index.js does, then answers as NativeRNFBTurboMessaging.java's task
+// does: resolved once FCM has it, or rejected with the task's error.
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import { heldCalls } from './held-calls';
@@ -24,6 +26,8 @@ const state = {
   tokenError: undefined as unknown,
   initial: null as RemoteMessage | null,
   initialError: undefined as unknown,
+  topics: [] as string[],
+  topicError: undefined as unknown,
   permissionRequests: [] as Record<string, boolean>[],
   messageListeners: new Set<Listener<RemoteMessage>>(),
   openedListeners: new Set<Listener<RemoteMessage>>(),
@@ -33,7 +37,9 @@ const state = {
 
 type Messaging = { app: { name: string } };
 
-const holds = heldCalls<'requestPermission' | 'getToken' | 'getInitialNotification'>();
+const holds = heldCalls<
+  'requestPermission' | 'getToken' | 'getInitialNotification' | 'subscribeToTopic'
+>();
 
 export function getMessaging(): Messaging {
   return { app: getApp() };
@@ -80,6 +86,19 @@ export function getInitialNotification(_m: Messaging): Promise<RemoteMessage | n
   });
 }
 
+export function subscribeToTopic(_m: Messaging, topic: unknown): Promise<void> {
+  if (typeof topic !== 'string') {
+    throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");
+  }
+  if (topic.includes('/')) {
+    throw new Error('getMessaging().subscribeToTopic(*) \'topic\' must not include "/".');
+  }
+  return holds.gate('subscribeToTopic', async () => {
+    if (state.topicError !== undefined) throw state.topicError;
+    state.topics.push(topic);
+  });
+}
+
 export function setBackgroundMessageHandler(
   _m: Messaging,
   handler: (m: RemoteMessage) => Promise<unknown>,
@@ -122,6 +141,13 @@ export const __fake = {
   failGetInitialNotification(error: unknown) {
     state.initialError = error;
   },
+  /** The topics FCM has this phone in. */
+  get topics() {
+    return state.topics;
+  },
+  failSubscribeToTopic(error: unknown) {
+    state.topicError = error;
+  },
   /** The named call stays unanswered until `releaseHeld()`. */
   hold: holds.hold,
   releaseHeld: holds.release,
@@ -145,6 +171,8 @@ export const __fake = {
     state.tokenError = undefined;
     state.initial = null;
     state.initialError = undefined;
+    state.topics = [];
+    state.topicError = undefined;
     state.permissionRequests = [];
     state.messageListeners.clear();
     state.openedListeners.clear();

@@ -11,8 +11,10 @@
 //   3. Web first contentful paint, JS heap and idle main-thread time of the home screen against
 //      the blank + stack web app (Playwright driving /usr/bin/chromium).
 //   4. The settings server's figures, from tools/bench/settings-server.ts when it is there.
+//   5. The operator workbench: keystroke to the draft phone, publish to an independent app
+//      (tools/bench/workbench.mjs, on the browser tests' export), against their goals in ms.
 // Each goal is a ratio printed beside its figure.
-// `--only=render,size,web,settings` runs a part; `--json=FILE` also writes every figure as JSON.
+// `--only=render,size,web,settings,workbench` runs a part; `--json=FILE` also writes every figure as JSON.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -34,6 +36,7 @@ import { BLINK_OBJECTS, compareHeaps, heapBreakdown } from './heap-breakdown.mjs
 
 /** @typedef {Awaited<ReturnType<typeof heapBreakdown>>} HeapKinds */
 import { modulesAtLoad, modulesToFirstFrame } from './modules-at-load.mjs';
+import { runWorkbenchBench } from './workbench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = Object.fromEntries(
@@ -42,7 +45,7 @@ const args = Object.fromEntries(
     return [k, v];
   }),
 );
-const parts = new Set((args.only ?? 'render,size,web,settings').split(','));
+const parts = new Set((args.only ?? 'render,size,web,settings,workbench').split(','));
 const rows = [];
 const figures = {};
 const dist = path.join(root, 'dist');
@@ -575,10 +578,33 @@ async function settingsServer() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// 5. The operator workbench, against its goals
+
+async function workbench() {
+  console.log('\nWorkbench (against the goal; times include Playwright round trips)');
+  const r = await runWorkbenchBench(root);
+  if ('skipped' in r) {
+    console.log(`  skipped: ${r.skipped}`);
+    return;
+  }
+  figures.workbench = r;
+  /** @type {[string, { median: number, max: number, goal: number }][]} */
+  const measured = [
+    ['keystroke to the draft phone (median)', r.keystrokeToDraftMs],
+    ['publish to an independent app (median)', r.publishToAppMs],
+  ];
+  for (const [figure, f] of measured) {
+    row(figure, f.median, f.goal, 'ms', 1);
+    console.log(`  ${''.padEnd(50)} slowest ${fmt(f.max, 'ms')}`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 
 if (parts.has('render')) renderEconomy();
 if (parts.has('size')) await sizes();
 if (parts.has('web')) await web();
 if (parts.has('settings')) await settingsServer();
+if (parts.has('workbench')) await workbench();
 
 if (args.json) writeFileSync(args.json, JSON.stringify({ rows, figures }, null, 2));

@@ -257,6 +257,11 @@ describe('previewPush', () => {
     ],
     ['no body', request({ body: ' ' }), /no body/],
     [
+      'a topic the app does not join',
+      { message: { topic: 'news', android: { priority: 'high' }, data: { title: 't' } } },
+      /sent to a topic: the app joins only the topic "all" \(VYR_PUSH_TOPIC\)/,
+    ],
+    [
       'no link',
       { message: { token: 'T', android: { priority: 'high' }, data: { title: 't' } } },
       /no link/,
@@ -300,8 +305,9 @@ describe('npm run push:preview', () => {
     );
     expect(stdout).toMatch(/\nerror  the message has a notification part/);
     expect(stdout).toMatch(/\nnote   "icon" is used only/);
-    expect(stdout).toMatch(/\nnote   sent to a topic: the app subscribes to no topic/);
-    expect(stdout).toMatch(/1 error\(s\), 2 note\(s\)$/);
+    // "all" is the topic every phone joins at start-up: no note for it.
+    expect(stdout).not.toMatch(/sent to a topic/);
+    expect(stdout).toMatch(/1 error\(s\), 1 note\(s\)$/);
     expect(stdout).toContain(
       'Pictures are downloaded on the phone: each must answer status 200 within 15 seconds, as\n' +
         'JPEG, PNG, GIF, WebP or BMP (not SVG, not a web page), at most 5 MiB; otherwise the\n' +

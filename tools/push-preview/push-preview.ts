@@ -18,6 +18,7 @@ import {
   notificationPictureByAddress,
 } from '../../src/notifications/picture-types';
 import { isUsableWebUri } from '../../src/notifications/uri';
+import { readBuildSettings, resolveBuildSettings } from '../../src/build-settings/schema';
 import { closestName } from '../closest-name';
 
 import {
@@ -295,10 +296,11 @@ function checkDelivery(read: Read, findings: PushFinding[]) {
         'high-priority message. Add "android": {"priority": "high"}.',
     });
   }
-  if (read.target && read.target.kind !== 'token') {
+  const topic = pushTopic();
+  if (read.target && read.target.kind !== 'token' && read.target.value !== topic) {
     findings.push({
       level: 'note',
-      message: `sent to a ${read.target.kind}: the app subscribes to no topic, so only devices subscribed to it some other way get the message.`,
+      message: `sent to a ${read.target.kind}: the app joins only the topic "${topic}" (VYR_PUSH_TOPIC), so only devices subscribed to this one some other way get the message.`,
     });
   }
   if (!read.target) {
@@ -306,6 +308,15 @@ function checkDelivery(read: Read, findings: PushFinding[]) {
       level: 'note',
       message: 'no "token", "topic" or "condition": push:send needs one (or --token / --topic).',
     });
+  }
+}
+
+/** The topic every phone of the operator's build joins at start-up. */
+function pushTopic(): string | undefined {
+  try {
+    return readBuildSettings(process.env).pushTopic;
+  } catch {
+    return resolveBuildSettings({}).pushTopic;
   }
 }
 

@@ -50,8 +50,22 @@ describe('the settings server, besides listen and write', () => {
     expect((await getDocFromServer(ref)).data()).toEqual({ app_title: 'بعد' });
   });
 
-  // The firebase SDKs ask for queries through Listen; this is the RunQuery call itself.
-  it('answers RunQuery with UNIMPLEMENTED', async () => {
+  // The firebase SDKs ask for queries through Listen; this is the RunQuery call itself, which
+  // the Admin library uses for a collection (tools/settings-remote-cli.test.ts lists the history
+  // with it). A query the server would answer wrongly is refused instead.
+  it.each([
+    [{}, 'only structured queries are served'],
+    [
+      {
+        structured_query: { from: [{ collection_id: 'app_config' }], where: { field_filter: {} } },
+      },
+      'filters and cursors are not served by the local settings server',
+    ],
+    [
+      { structured_query: { from: [{ collection_id: 'app_config', all_descendants: true }] } },
+      'a query of the local settings server reads exactly one collection',
+    ],
+  ])('answers RunQuery %j with UNIMPLEMENTED', async (query, details) => {
     const Client = makeGenericClientConstructor(
       UnimplementedFirestoreService.definition as never,
       'Firestore',
@@ -60,15 +74,15 @@ describe('the settings server, besides listen and write', () => {
     try {
       const status = await new Promise<{ code: number; details: string }>((resolve) => {
         const call = (client as unknown as Record<string, (request: unknown) => Readable>).RunQuery(
-          RunQueryRequest.fromObject({ parent: 'projects/demo-vyr/databases/(default)/documents' }),
+          RunQueryRequest.fromObject({
+            parent: 'projects/demo-vyr/databases/(default)/documents',
+            ...query,
+          }),
         );
         call.on('data', () => {});
         call.on('error', (error) => resolve(error as never));
       });
-      expect(status).toMatchObject({
-        code: 12,
-        details: 'RunQuery is not served by the local settings server',
-      });
+      expect(status).toMatchObject({ code: 12, details });
     } finally {
       client.close();
     }

@@ -41,6 +41,7 @@ import {
 } from './watch';
 import { SETTINGS_DOCUMENT } from '../../src/settings/document-store';
 import { DEFAULT_PROJECT_ID } from './settings-file';
+import { checkPreconditions, serveRunQuery } from './queries';
 import { WebChannelBridge } from './webchannel';
 import { applyWrite, checkWriteCount } from './writes';
 
@@ -228,6 +229,7 @@ class SettingsService extends FirestoreServiceV1Impl {
     const request = (call as { request: CommitRequest }).request;
     try {
       checkWriteCount(request.writes.length);
+      checkPreconditions(this.#store, request.writes);
       const date = this.#clock.now();
       const results = request.writes.map((write) => applyWrite(this.#store, date, write));
       callback(
@@ -240,6 +242,10 @@ class SettingsService extends FirestoreServiceV1Impl {
     } catch (error) {
       callback(grpcError(error), null);
     }
+  }
+
+  override RunQuery(call: any): void {
+    serveRunQuery(this.#store, this.#clock.now(), call);
   }
 
   // The emulator's own looks every name up in a way that adds it to the store, at a cost that grows

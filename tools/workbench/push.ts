@@ -1,0 +1,86 @@
+// The push composer's side of the workbench: the fields of a data-only, high-priority message,
+// read as push:preview reads them (the same reading src/notifications hands the local
+// notification), and sent through push:send's code to one device token or to the app's topic.
+import { notificationTexts } from '../../src/notifications/texts';
+import { previewPush } from '../push-preview/push-preview';
+import { readServiceAccount, sendMessage, type SendResult } from '../push-send/push-send';
+
+/** The data keys the composer fills, in the order the page shows them. */
+export const PUSH_FIELDS = ['title', 'body', 'url', 'image_url', 'large_icon'] as const;
+export type PushFields = Partial<Record<(typeof PUSH_FIELDS)[number], string>>;
+
+export const SEND_TIMEOUT_MS = 30_000;
+
+export type Recipient = { token: string } | { topic: string };
+
+/** The HTTP v1 message: data only (the app draws the notification itself), high priority. */
+export function composeMessage(fields: PushFields, to?: Recipient): Record<string, unknown> {
+  const data: Record<string, string> = {};
+  for (const key of PUSH_FIELDS) {
+    const value = fields[key];
+    if (typeof value === 'string' && value !== '') data[key] = value;
+  }
+  return { ...(to ?? {}), android: { priority: 'high' }, data };
+}
+
+/** What the phone will show for these fields, with push:preview's findings. */
+export function previewFields(fields: PushFields, to?: Recipient) {
+  const preview = previewPush({ message: composeMessage(fields, to) });
+  return {
+    title: preview.title,
+    body: preview.body,
+    link: preview.link ?? null,
+    picture: preview.style === 'big picture' ? (preview.picture ?? null) : null,
+    largeIcon: preview.largeIcon ?? null,
+    button: notificationTexts.openButton,
+    findings: preview.findings,
+    errors: preview.errors,
+    message: composeMessage(fields, to),
+  };
+}
+
+export interface PushSenderOptions {
+  keyFile: string;
+  fcmOrigin?: string;
+}
+
+export type SendAnswer =
+  | { ok: true; name: string }
+  | { ok: false; error: string; findings?: ReturnType<typeof previewFields>['findings'] };
+
+/** Sends through push:send's code; never reports "sent" without FCM's message name. */
+export async function sendFields(
+  options: PushSenderOptions,
+  fields: PushFields,
+  to: Recipient,
+): Promise<SendAnswer> {
+  const preview = previewFields(fields, to);
+  if (preview.errors > 0) {
+    return { ok: false, error: 'الرسالة فيها أخطاء: لم تُرسل', findings: preview.findings };
+  }
+  const account = readServiceAccount(options.keyFile);
+  if (typeof account === 'string') return { ok: false, error: account };
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<SendResult>((resolve) => {
+    timer = setTimeout(
+      () =>
+        resolve({ ok: false, stage: 'send', error: `no answer after ${SEND_TIMEOUT_MS / 1000} s` }),
+      SEND_TIMEOUT_MS,
+    );
+  });
+  const result = await Promise.race([
+    sendMessage(
+      account,
+      preview.message,
+      options.fcmOrigin ? { fcmOrigin: options.fcmOrigin } : {},
+    ),
+    timedOut,
+  ]).finally(() => clearTimeout(timer));
+  if (!result.ok) {
+    const stage = result.stage === 'token' ? 'no access token' : 'FCM refused the message';
+    const status = result.status ? ` (status ${result.status})` : '';
+    return { ok: false, error: `${stage}${status}: ${result.error.slice(0, 300)}` };
+  }
+  if (!result.name) return { ok: false, error: 'FCM answered without a message name' };
+  return { ok: true, name: result.name };
+}

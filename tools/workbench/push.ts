@@ -3,7 +3,7 @@
 // notification), and sent through push:send's code to one device token or to the app's topic.
 import { notificationTexts } from '../../src/notifications/texts';
 import { previewPush } from '../push-preview/push-preview';
-import { readServiceAccount, sendMessage, type SendResult } from '../push-send/push-send';
+import { readServiceAccount, sendMessage, shorten } from '../push-send/push-send';
 
 /** The data keys the composer fills, in the order the page shows them. */
 export const PUSH_FIELDS = ['title', 'body', 'url', 'image_url', 'large_icon'] as const;
@@ -60,26 +60,24 @@ export async function sendFields(
   }
   const account = readServiceAccount(options.keyFile);
   if (typeof account === 'string') return { ok: false, error: account };
-  let timer: NodeJS.Timeout | undefined;
-  const timedOut = new Promise<SendResult>((resolve) => {
-    timer = setTimeout(
-      () =>
-        resolve({ ok: false, stage: 'send', error: `no answer after ${SEND_TIMEOUT_MS / 1000} s` }),
-      SEND_TIMEOUT_MS,
-    );
+  const result = await sendMessage(account, preview.message, {
+    timeoutMs: SEND_TIMEOUT_MS,
+    ...(options.fcmOrigin ? { fcmOrigin: options.fcmOrigin } : {}),
   });
-  const result = await Promise.race([
-    sendMessage(
-      account,
-      preview.message,
-      options.fcmOrigin ? { fcmOrigin: options.fcmOrigin } : {},
-    ),
-    timedOut,
-  ]).finally(() => clearTimeout(timer));
   if (!result.ok) {
-    const stage = result.stage === 'token' ? 'no access token' : 'FCM refused the message';
+    const who =
+      result.failure === 'key'
+        ? 'the key file is unusable'
+        : result.failure === 'network'
+          ? result.stage === 'token'
+            ? 'the token endpoint could not be reached'
+            : 'FCM could not be reached'
+          : result.stage === 'token'
+            ? 'no access token'
+            : 'FCM refused the message';
     const status = result.status ? ` (status ${result.status})` : '';
-    return { ok: false, error: `${stage}${status}: ${result.error.slice(0, 300)}` };
+    const retry = result.retryAfter ? `; retry after ${result.retryAfter}` : '';
+    return { ok: false, error: `${who}${status}: ${shorten(result.error)}${retry}` };
   }
   if (!result.name) return { ok: false, error: 'FCM answered without a message name' };
   return { ok: true, name: result.name };

@@ -147,7 +147,10 @@ export function CoachMarkOverlay({
     };
     const control = step.anchor.current;
     const reveal = revealRef.current;
-    if (control && reveal) void reveal(control).catch(() => undefined).then(light);
+    if (control && reveal)
+      void reveal(control)
+        .catch(() => undefined)
+        .then(light);
     else light();
     return () => {
       live = false;

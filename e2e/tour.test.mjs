@@ -132,14 +132,25 @@ function litNow(page, controlId) {
   );
 }
 
-/** Home, with the page's clock held just after its first frame, so a test opens what it wants
- * before the tour's 1.5 s are up. */
+/**
+ * Home on a held clock: the page's time moves only as the test moves it, so the test opens what it
+ * wants before the tour's 1.5 s are up, however slow the machine.
+ */
 async function homeOnHeldClock(page) {
-  await page.clock.install();
+  await page.clock.install({ time: new Date('2027-01-04T12:00:00Z') });
+  await page.clock.pauseAt(new Date('2027-01-04T12:00:01Z'));
   await page.goto(fixture.app.url + '/home');
-  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
-  // A little ahead of the page's time, which runs on while the test asks for it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+  const home = page.getByTestId('landing-page');
+  for (let i = 0; i < 200 && !(await home.isVisible()); i++) await page.clock.runFor(50);
+  await home.waitFor({ state: 'visible', timeout: 1_000 });
+}
+
+/**
+ * Moves the held clock on by `ms` in frames: React renders between them, and what a render
+ * schedules (the tour measuring its control) runs in the next frame, as it would in real time.
+ */
+async function runInFrames(page, ms) {
+  for (let t = 0; t < ms; t += 50) await page.clock.runFor(50);
 }
 
 const tourShown = () => document.querySelector('[data-testid="tour-step"]') !== null;
@@ -150,7 +161,9 @@ test('the tour waits while the side menu is open, then lights the button, not th
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
   // Twice the tour's delay, with the menu open.
-  await page.clock.runFor(3_000);
+  await runInFrames(page, 3_000);
+  // The tour was prepared and its delay is over: only what covers the screen holds it back.
+  assert.equal(await page.evaluate(() => localStorage.getItem('is_first_tour_v101')), 'false');
   assert.equal(await page.evaluate(tourShown), false, 'the tour showed over the open menu');
   await page.keyboard.press('Escape');
   await page.clock.resume();
@@ -168,10 +181,12 @@ test('the tour waits while the promo interstitial is open', async () => {
   await homeOnHeldClock(page);
   await page.getByTestId('promo-banner').click();
   await page.getByTestId('web-interstitial').waitFor({ state: 'visible' });
-  await page.clock.runFor(3_000);
+  await runInFrames(page, 3_000);
+  // The tour was prepared and its delay is over: only what covers the screen holds it back.
+  assert.equal(await page.evaluate(() => localStorage.getItem('is_first_tour_v101')), 'false');
   assert.equal(await page.evaluate(tourShown), false, 'the tour showed under the interstitial');
   // Closable after its 16 s.
-  await page.clock.runFor(14_000);
+  await runInFrames(page, 14_000);
   await page.getByTestId('interstitial-close').click();
   await page.getByTestId('web-interstitial').waitFor({ state: 'detached', timeout: 5_000 });
   await page.clock.resume();

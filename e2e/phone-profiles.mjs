@@ -4,7 +4,10 @@
 // for geometry, not pixels (`geometryFaults`).
 import { phonePage } from './harness.mjs';
 
-/** Sizes in CSS pixels (dp on the phone). */
+/**
+ * Sizes in CSS pixels (dp on the phone). `left` and `right` are a navigation bar at the side (the
+ * 3-button bar in landscape split screen and on large screens); absent, 0.
+ */
 export const PROFILES = [
   { name: 'gesture', width: 412, height: 915, top: 48, bottom: 24, fontScale: 1 },
   { name: '3-button', width: 360, height: 640, top: 24, bottom: 48, fontScale: 1 },
@@ -12,7 +15,39 @@ export const PROFILES = [
   { name: 'text-2.0', width: 360, height: 640, top: 24, bottom: 48, fontScale: 2 },
   { name: 'split-screen', width: 360, height: 320, top: 24, bottom: 0, fontScale: 1 },
   { name: 'landscape', width: 640, height: 360, top: 24, bottom: 24, fontScale: 1 },
+  { name: 'small-text-1.3', width: 320, height: 568, top: 24, bottom: 48, fontScale: 1.3 },
+  { name: 'small-text-2.0', width: 320, height: 568, top: 24, bottom: 48, fontScale: 2 },
+  {
+    name: 'side-bar-left',
+    width: 640,
+    height: 360,
+    top: 24,
+    bottom: 0,
+    left: 48,
+    right: 0,
+    fontScale: 1,
+  },
+  {
+    name: 'side-bar-right',
+    width: 640,
+    height: 360,
+    top: 24,
+    bottom: 0,
+    left: 0,
+    right: 48,
+    fontScale: 1,
+  },
 ];
+
+/** A profile's system bars, as `geometryFaults` takes them. */
+export function insetsOf(profile) {
+  return {
+    top: profile.top,
+    bottom: profile.bottom,
+    left: profile.left ?? 0,
+    right: profile.right ?? 0,
+  };
+}
 
 /**
  * Android scales every Text's font size and line height by the font scale (allowFontScaling,
@@ -82,7 +117,7 @@ export async function profilePage(browser, profile, options) {
   await made.page.setViewportSize({ width: profile.width, height: profile.height });
   const cdp = await made.context.newCDPSession(made.page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: profile.top, bottom: profile.bottom, left: 0, right: 0 },
+    insets: insetsOf(profile),
   });
   await made.context.addInitScript(scaleTextLikeAndroid, profile.fontScale);
   return made;
@@ -109,7 +144,8 @@ export function openKeyboard(page, cover) {
 /**
  * What is wrong with the geometry of the screen `rootId`, as a list of lines (empty when
  * nothing): every control and text must lie in the clear part of the window (inside it, below
- * the status bar, above the navigation bar and the keyboard, and below `overlays` drawn over the
+ * the status bar, above the navigation bar and the keyboard, clear of a navigation bar at either
+ * side (`insets.left`, `insets.right`), and below `overlays` drawn over the
  * content) or, inside a scroll view, be able to scroll wholly into it; no text may be cut, by
  * its own box or by a box that clips, unless it ends in a line clamp or an ellipsis.
  */
@@ -120,8 +156,14 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
       if (!root) return [`no ${rootId}`];
       const W = window.innerWidth;
       const H = window.innerHeight;
-      // The keyboard covers the window's foot, the navigation bar's part included.
-      const clear = { top: insets.top, bottom: H - Math.max(insets.bottom, cover) };
+      // The keyboard covers the window's foot, the navigation bar's part included. A navigation
+      // bar at the side is cleared as the ones at the top and the foot are.
+      const clear = {
+        top: insets.top,
+        bottom: H - Math.max(insets.bottom, cover),
+        left: insets.left ?? 0,
+        right: W - (insets.right ?? 0),
+      };
       // Content scrolls under the bars drawn over it, but must be able to come out below them.
       let contentTop = clear.top;
       for (const id of overlays) {
@@ -172,6 +214,10 @@ export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [],
         const name = label(el);
         if (r.left < -1 || r.right > W + 1) {
           faults.push(`${name}: x ${r.left.toFixed(0)}–${r.right.toFixed(0)} leaves the window`);
+        } else if (r.left < clear.left - 1 || r.right > clear.right + 1) {
+          faults.push(
+            `${name}: x ${r.left.toFixed(0)}–${r.right.toFixed(0)} outside ${clear.left}–${clear.right}`,
+          );
         }
         const scroller = scrollerOf(el);
         if (!scroller) {

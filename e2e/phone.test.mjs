@@ -15,9 +15,17 @@ import {
   waitForStill,
   waitForTourStep,
 } from './harness.mjs';
-import { PROFILES, geometryFaults, openKeyboard, profilePage } from './phone-profiles.mjs';
+import {
+  PROFILES,
+  geometryFaults,
+  insetsOf,
+  openKeyboard,
+  profilePage,
+} from './phone-profiles.mjs';
 
 const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
+const LOCAL_NET_TITLE = 'فالدريك والوطني FTTH';
+const RESUME_TITLE = 'استكمال المشاهدة';
 
 const fixture = browserFixture({
   servers: {
@@ -29,8 +37,6 @@ const fixture = browserFixture({
       ),
   },
 });
-
-const insetsOf = (p) => ({ top: p.top, bottom: p.bottom });
 
 /** The geometry faults of one screen, prefixed with where they were seen; a screenshot of it. */
 async function faultsOf(page, profile, screenName, rootId, options = {}) {
@@ -45,13 +51,15 @@ async function expectSound(page, profile, screenName, rootId, options = {}) {
   assert.deepEqual(faults, [], faults.join('\n'));
 }
 
-/** The lit hole encloses the part of `controlId` inside the window. */
+/** The lit hole encloses `controlId`, which lies wholly in the clear part of the window. */
 async function expectLit(page, profile, controlId) {
   const hole = await box(page, 'tour-target');
-  const whole = await box(page, controlId);
-  const top = Math.max(0, whole.y);
-  const bottom = Math.min(profile.height, whole.y + whole.height);
-  const control = { ...whole, y: top, height: bottom - top };
+  const control = await box(page, controlId);
+  assert.ok(
+    control.y >= profile.top - 0.5 &&
+      control.y + control.height <= profile.height - profile.bottom + 0.5,
+    `${profile.name}: ${controlId} ${JSON.stringify(control)} is in view between the bars`,
+  );
   assert.ok(
     hole.x <= control.x + 0.5 &&
       hole.y <= control.y + 0.5 &&
@@ -103,6 +111,11 @@ for (const profile of PROFILES) {
     await page.getByTestId('webview-frame').waitFor({ state: 'visible', timeout: 10_000 });
     const frame = await box(page, 'webview-frame');
     assert.ok(frame.y >= profile.top - 0.5, `the site starts below the status bar (${frame.y})`);
+    const { left, right } = insetsOf(profile);
+    assert.ok(
+      frame.x >= left - 0.5 && frame.x + frame.width <= profile.width - right + 0.5,
+      `the site clears the side bars (x ${frame.x}–${frame.x + frame.width})`,
+    );
     assert.ok(
       frame.y + frame.height <= profile.height - profile.bottom + 0.5,
       `the site ends above the navigation bar (${frame.y + frame.height})`,
@@ -116,24 +129,26 @@ for (const profile of PROFILES) {
     await context.close();
   });
 
-  test(`${profile.name}: the first-start tour lights its control`, async () => {
+  test(`${profile.name}: the first-start tour shows every step, each control in view`, async () => {
     const { page, context } = await profilePage(fixture.browser, profile);
+    // A last page is stored: the resume bar, the lowest control, is the third step.
+    await context.addInitScript(() => {
+      localStorage.setItem('last_url', 'http://127.0.0.1:9/watch/42');
+      localStorage.setItem('last_title', 'حلقة 42');
+    });
     await page.goto(fixture.app.url + '/home');
     await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
-    const control = await box(page, 'entry-all-net');
-    // The tour lights a control with at least half of it in the window, and ends at one without.
-    const inside =
-      Math.min(control.y + control.height, profile.height) - Math.max(control.y, 0) >=
-      control.height / 2;
-    if (!inside) {
-      await page.getByTestId('tour-overlay').waitFor({ state: 'detached', timeout: 5_000 });
-      await context.close();
-      return;
+    for (const [title, controlId, shot] of [
+      [ALL_NET_TITLE, 'entry-all-net', 'tour'],
+      [LOCAL_NET_TITLE, 'entry-local-net', 'tour-2'],
+      [RESUME_TITLE, 'resume-bar', 'tour-3'],
+    ]) {
+      await waitForTourStep(page, title);
+      await expectLit(page, profile, controlId);
+      await expectSound(page, profile, shot, 'tour-overlay', { ignore: ['tour-target'] });
+      await page.getByText('التالي', { exact: true }).click();
     }
-    await waitForTourStep(page, ALL_NET_TITLE);
-    await expectLit(page, profile, 'entry-all-net');
-    // The lit hole follows its control, which may lie partly outside the window.
-    await expectSound(page, profile, 'tour', 'tour-overlay', { ignore: ['tour-target'] });
+    await page.getByTestId('tour-overlay').waitFor({ state: 'detached', timeout: 5_000 });
     await context.close();
   });
 }

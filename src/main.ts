@@ -78,7 +78,9 @@ function armPendingLinkHook({ firstFrame, openPendingNotificationUrl }: StartupD
 }
 
 /**
- * How long the root waits for the steps before it. On a healthy phone every step is a call to the
+ * How long the root waits for the steps before it, in time the app is in front (waitAtMost): the
+ * notification permission dialog sends the app to the background, so the root waits for the
+ * person's answer however long it takes, as it waits for every step. On a healthy phone every step is a call to the
  * phone's own services (the Firebase app made from google-services.json, the analytics flag, the
  * notification channel, a cached token) and all of them are done in well under a second, even on a
  * budget phone's cold start, so the root still starts after the last step and a launch link is

@@ -7,6 +7,7 @@ import { firebaseCore } from '@/platform/firebase';
 import { messaging, type MessagingHandle } from '@/platform/messaging';
 import { analytics } from '@/process';
 
+import { __fake as appState } from '@test/fakes/app-state';
 import { __fake as notifee } from '@test/fakes/notifee';
 import { __fake as fakeAnalytics } from '@test/fakes/rnfb-analytics';
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
@@ -98,7 +99,7 @@ const cases: HangCase[] = [
     },
   },
   {
-    call: "notifee's requestPermission (the system dialog)",
+    call: "notifee's requestPermission, with the app in front (no dialog came up)",
     hold: () => notifee.holdPermissionRequest(),
     timeoutLine: 'Local notifications start-up timed out after ms: 2000',
     streams: 1,
@@ -222,6 +223,86 @@ describe('a start-up call that never answers', () => {
       'Start-up steps still running, root started after ms: 2000',
       'FCM token request timed out after ms: 2000',
       'Push topic subscribed: all',
+    ]);
+  });
+});
+
+describe('time the app spends behind a system dialog or another app', () => {
+  afterEach(() => appState.reset());
+
+  const timeouts = () => log.lines.filter((line) => / after ms: /.test(line));
+
+  it('waits for a person who answers the permission dialog after 10 s', async () => {
+    notifee.showPermissionDialog();
+    void main(startupDeps());
+
+    await advance(10_000);
+    expect(appState.listeners).toBeGreaterThan(0);
+    expect(isRootGateOpen()).toBe(false);
+    expect(timeouts()).toEqual([]);
+    expect(log.lines.at(-1)).toBe('Local notifications initialized successfully');
+
+    notifee.answerPermissionDialog();
+    await advance(0);
+    expect(isRootGateOpen()).toBe(true);
+    expect(log.lines).toEqual([
+      'Firebase initialized successfully',
+      'Firebase Analytics initialized successfully',
+      'Local notifications initialized successfully',
+      'Android notification permission requested',
+      'Notification authorization: authorized',
+      'Foreground notification presentation configured',
+      'FCM Device Token: fake-token',
+    ]);
+    await advance(2000 * 5);
+    expect(timeouts()).toEqual([]);
+    // Every wait has let go of AppState.
+    expect(appState.listeners).toBe(0);
+  });
+
+  it('gives up on a dialog whose answer is lost 2000 ms after the app is in front again', async () => {
+    notifee.holdPermissionRequest();
+    void main(startupDeps());
+    await advance(300);
+    appState.pause();
+    await advance(60_000);
+    expect(isRootGateOpen()).toBe(false);
+    expect(timeouts()).toEqual([]);
+
+    appState.resume();
+    // 300 ms were counted before the pause: the root's bound ends 1700 ms after the resume.
+    await advance(1699);
+    expect(isRootGateOpen()).toBe(false);
+    await advance(1);
+    expect(isRootGateOpen()).toBe(true);
+    expect(timeouts()).toEqual([
+      'Start-up steps still running, root started after ms: 2000',
+      'Local notifications start-up timed out after ms: 2000',
+    ]);
+  });
+
+  it('a token request that never answers with the app in front times out after 2000 ms in front', async () => {
+    fakeMessaging.hold('getToken');
+    void main(startupDeps());
+    await advance(1000);
+    // The user looks at another app for half a minute, twice over.
+    appState.pause();
+    await advance(30_000);
+    appState.resume();
+    // A second resume with no pause between (React Native sends one per onResume) changes nothing.
+    appState.resume();
+    await advance(500);
+    appState.pause();
+    await advance(30_000);
+    appState.resume();
+    await advance(499);
+    expect(isRootGateOpen()).toBe(false);
+    expect(timeouts()).toEqual([]);
+    await advance(1);
+    expect(isRootGateOpen()).toBe(true);
+    expect(timeouts()).toEqual([
+      'Start-up steps still running, root started after ms: 2000',
+      'FCM token request timed out after ms: 2000',
     ]);
   });
 });

@@ -7,6 +7,8 @@ jest.mock('@notifee/react-native', () => require('./fakes/notifee'));
 // The phone's geometry (measurement, insets, keyboard, font scale): see test/fakes/phone.ts.
 jest.mock('react-native-safe-area-context', () => require('./fakes/safe-area-context'));
 require('./fakes/phone');
+// The preset's AppState has no state and sends no events; this one pauses and resumes like the phone.
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./fakes/app-state'));
 
 // React Native Firebase ships no Jest mocks. These fakes keep a default app and record calls.
 jest.mock('@react-native-firebase/app', () => require('./fakes/rnfb-app'));

@@ -93,12 +93,18 @@ export function MessageBarHost({ root = false }: { root?: boolean }) {
   if (drawing?.id !== hostId || !current) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <BarView key={current.id} bar={current} bottomInset={insets.bottom} />
+      <BarView key={current.id} bar={current} insets={insets} />
     </View>
   );
 }
 
-function BarView({ bar, bottomInset }: { bar: MessageBar; bottomInset: number }) {
+function BarView({
+  bar,
+  insets,
+}: {
+  bar: MessageBar;
+  insets: { bottom: number; left: number; right: number };
+}) {
   const shown = useAnimatedNumber(0);
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: false }).start();
@@ -111,7 +117,12 @@ function BarView({ bar, bottomInset }: { bar: MessageBar; bottomInset: number })
       accessibilityLiveRegion="polite"
       style={[
         styles.bar,
-        { backgroundColor: bar.color, paddingBottom: 14 + bottomInset },
+        {
+          backgroundColor: bar.color,
+          paddingBottom: 14 + insets.bottom,
+          paddingLeft: 20 + insets.left,
+          paddingRight: 20 + insets.right,
+        },
         { opacity: shown, transform: [{ translateY }] },
       ]}
     >

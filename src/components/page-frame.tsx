@@ -45,7 +45,13 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
     <RtlView testID={testID} style={styles.page}>
       {/* Drawn over the content (zIndex) but first in the tree: a screen reader and the keyboard
           meet the back button and the title before the body, as the eye does. */}
-      <TitleBar title={title} height={barHeight} top={insets.top} blurTarget={behind} />
+      <TitleBar
+        title={title}
+        height={barHeight}
+        top={insets.top}
+        sides={{ paddingLeft: insets.left, paddingRight: insets.right }}
+        blurTarget={behind}
+      />
       <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
         <View pointerEvents="none" aria-hidden style={styles.disc} />
         <ScrollView
@@ -58,6 +64,9 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
             {
               paddingTop: barHeight + 20,
               paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + 40,
+              // A navigation bar at the side is cleared as the one at the foot is.
+              paddingLeft: 20 + insets.left,
+              paddingRight: 20 + insets.right,
             },
           ]}
           keyboardShouldPersistTaps="handled"
@@ -104,10 +113,12 @@ interface TitleBarProps {
   /** The whole bar's height, the status bar's part (`top`) included. */
   height: number;
   top: number;
+  /** Room for a navigation bar at either side. */
+  sides: { paddingLeft: number; paddingRight: number };
   blurTarget: RefObject<View | null>;
 }
 
-function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
+function TitleBar({ title, height, top, sides, blurTarget }: TitleBarProps) {
   const navigation = useRootNavigation();
   return (
     <FrostedPanel
@@ -115,7 +126,7 @@ function TitleBar({ title, height, top, blurTarget }: TitleBarProps) {
       fill={withOpacity(ARGB.baseNavy, 0.35)}
       blur={14}
       blurTarget={blurTarget}
-      style={[styles.titleBar, { paddingTop: top, height }]}
+      style={[styles.titleBar, { paddingTop: top, height }, sides]}
     >
       <View style={styles.titleRow}>
         {/* First in the bar: the back button, then the title. */}

@@ -6,6 +6,7 @@
 // press events can be emitted to the foreground observers and the background handler.
 import type { AndroidChannel, Event, Notification } from '@notifee/react-native';
 
+import { __fake as appState } from './app-state';
 import { heldCalls } from './held-calls';
 
 const shipped = require('@notifee/react-native/jest-mock');
@@ -32,6 +33,8 @@ const state = {
   foreground: new Set<Observer>(),
   background: undefined as BackgroundHandler | undefined,
   failNextDisplay: undefined as Error | undefined,
+  dialog: false,
+  dialogAnswers: [] as (() => void)[],
 };
 
 // notifee validates before it calls the native side and throws, not rejects.
@@ -81,6 +84,13 @@ const notifee = {
   }),
   requestPermission: jest.fn(() => {
     state.permissionRequests += 1;
+    if (state.dialog) {
+      // Android 13's dialog is an activity of its own: ours pauses until the person answers.
+      appState.pause();
+      return new Promise((resolve) => {
+        state.dialogAnswers.push(() => resolve(settings()));
+      });
+    }
     return holds.gate('requestPermission', async () => settings());
   }),
   getNotificationSettings: jest.fn(async () => settings()),
@@ -142,6 +152,18 @@ export const __fake = {
   /** The permission request (the system dialog) stays unanswered until `releaseHeld()`. */
   holdPermissionRequest: () => holds.hold('requestPermission'),
   releaseHeld: holds.release,
+  /** Permission requests show the system dialog, which stays until `answerPermissionDialog()`. */
+  showPermissionDialog() {
+    state.dialog = true;
+  },
+  /**
+   * The person answers: the activity resumes first and the answer follows it, as
+   * ReactActivityDelegate.onResume runs onHostResume before the stored permission callback.
+   */
+  answerPermissionDialog() {
+    appState.resume();
+    for (const answer of state.dialogAnswers.splice(0)) answer();
+  },
   /** Delivers an event as the native side does while the app is in view. */
   emitForeground(event: Event) {
     for (const observer of [...state.foreground]) observer(event);
@@ -161,6 +183,9 @@ export const __fake = {
     state.foreground.clear();
     state.background = undefined;
     state.failNextDisplay = undefined;
+    state.dialog = false;
+    state.dialogAnswers = [];
+    appState.reset();
     holds.reset();
     for (const fn of Object.values(notifee)) {
       if (jest.isMockFunction(fn)) fn.mockClear();

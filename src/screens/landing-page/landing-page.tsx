@@ -30,6 +30,7 @@ import { useLastVisit } from './use-last-visit';
 import { DIVIDER_CAPTION } from './texts';
 import { useSettingsSubscription } from './use-settings-subscription';
 import { useWebViewOpener } from './use-web-view-opener';
+import { useHomeScroll } from './home-scroll';
 
 /** The landing page. It stays at the bottom of the stack for the rest of the run. */
 export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
@@ -44,6 +45,10 @@ export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
   const menuButton = useRef<View>(null);
   // While the tour shows, it is all a screen reader or the keyboard can reach.
   const [tourShowing, setTourShowing] = useState(false);
+  // The tour waits while the menu or the interstitial covers the screen.
+  const [interstitialOpen, setInterstitialOpen] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+  const { scroll, onScroll, bringIntoView } = useHomeScroll(() => bottom);
 
   return (
     <View testID="landing-page" style={styles.screen}>
@@ -62,6 +67,9 @@ export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
             menuButtonRef={menuButton}
             navigateToWebview={navigateToWebview}
             targets={targets}
+            scrollRef={scroll}
+            onScroll={onScroll}
+            onInterstitial={setInterstitialOpen}
           />
         </LandingPageDrawer>
       </View>
@@ -70,6 +78,8 @@ export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {
         targets={targets}
         onShowing={setTourShowing}
         returnFocus={menuButton}
+        covered={menu.open || interstitialOpen}
+        bringIntoView={bringIntoView}
       />
     </View>
   );
@@ -81,6 +91,9 @@ interface LandingContentProps extends SlotProps, OpensPages {
   onMenu: () => void;
   menuButtonRef: RefObject<View | null>;
   targets: TourTargets;
+  scrollRef: RefObject<ScrollView | null>;
+  onScroll: ReturnType<typeof useHomeScroll>['onScroll'];
+  onInterstitial: (open: boolean) => void;
 }
 
 // Its props never change while the screen is shown: opening the menu leaves the content as it is,
@@ -91,17 +104,27 @@ const LandingContent = memo(function LandingContent({
   menuButtonRef,
   navigateToWebview,
   targets,
+  scrollRef,
+  onScroll,
+  onInterstitial,
 }: LandingContentProps) {
   const insets = useSafeAreaInsets();
   const backdropRef = useRef<View>(null);
+  // A navigation bar at the side (landscape, split screen) is cleared like the ones at the top and
+  // the foot: the backdrop runs under it, the controls and texts stop at it.
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <RtlView style={styles.screen}>
       <BackdropElement blurTarget={backdropRef} />
-      <View style={{ paddingTop: insets.top }}>
+      <View style={[{ paddingTop: insets.top }, sides]}>
         <TopBarSlot store={store} onMenu={onMenu} menuButtonRef={menuButtonRef} />
       </View>
       <ScrollView
-        style={styles.body}
+        ref={scrollRef}
+        testID="home-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         bounces
         alwaysBounceVertical
@@ -128,7 +151,7 @@ const LandingContent = memo(function LandingContent({
           blurTarget={backdropRef}
           navigateToWebview={navigateToWebview}
         />
-        <PromoSlot store={store} blurTarget={backdropRef} />
+        <PromoSlot store={store} blurTarget={backdropRef} onInterstitial={onInterstitial} />
       </ScrollView>
     </RtlView>
   );

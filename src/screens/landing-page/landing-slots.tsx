@@ -147,11 +147,16 @@ export const ResumeSlot = memo(function ResumeSlot({
 export const PromoSlot = memo(function PromoSlot({
   store,
   blurTarget,
-}: SlotProps & { blurTarget: Anchor }) {
+  onInterstitial,
+}: SlotProps & { blurTarget: Anchor; onInterstitial?: (open: boolean) => void }) {
   const settings = useSettingsWithPrefix(store, 'promo_banner_');
   return (
     <View style={styles.promo}>
-      <PromoBannerElement settings={settings} blurTarget={blurTarget} />
+      <PromoBannerElement
+        settings={settings}
+        blurTarget={blurTarget}
+        onInterstitial={onInterstitial}
+      />
     </View>
   );
 });
@@ -161,10 +166,15 @@ export const TourSlot = memo(function TourSlot({
   targets,
   onShowing,
   returnFocus,
+  covered,
+  bringIntoView,
 }: SlotProps & {
   targets: TourTargets;
   onShowing: (showing: boolean) => void;
   returnFocus: Anchor;
+  /** The side menu or the interstitial is open over the screen. */
+  covered: boolean;
+  bringIntoView: (control: View) => Promise<void>;
 }) {
   const settings = useSettingsWithPrefix(store, 'tour_');
   const hasResume = useLandingSelector(store, (s) => s.lastUrl !== undefined);
@@ -175,6 +185,8 @@ export const TourSlot = memo(function TourSlot({
       hasResume={hasResume}
       targets={targets}
       focused={focused}
+      covered={covered}
+      bringIntoView={bringIntoView}
       onShowing={onShowing}
       returnFocus={returnFocus}
     />

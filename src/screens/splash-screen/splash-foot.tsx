@@ -18,9 +18,15 @@ export interface SplashFootProps {
 export function SplashFoot({ barIn }: SplashFootProps) {
   const [creditFailed, setCreditFailed] = useState(false);
   // The app draws under the navigation bar: the foot starts above it.
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
-    <View testID="splash-foot" style={[styles.foot, { paddingBottom: FOOT_GAP + bottom }]}>
+    <View
+      testID="splash-foot"
+      style={[
+        styles.foot,
+        { paddingBottom: FOOT_GAP + bottom, paddingLeft: left, paddingRight: right },
+      ]}
+    >
       <Animated.View style={{ opacity: barIn }}>
         <EndlessBar
           width={140}

@@ -22,7 +22,12 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
     <View style={styles.screen} testID="splash-screen">
       <Glow />
       {/* Centred in the part of the screen below the status bar. */}
-      <View style={[styles.centre, { paddingTop: insets.top }]}>
+      <View
+        style={[
+          styles.centre,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         {/* Auto margins centre it where there is room, and where a short window (split screen)
             has none it starts below the status bar rather than rising under it. */}
         <View style={styles.centred}>

@@ -68,7 +68,8 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
       {/* The app draws under the system bars: this bar has no height of its own and paints the
           status bar's area in the screen colour. */}
       <View testID="webview-top-bar" style={[styles.bar, { height: insets.top }]} />
-      <View style={styles.body}>
+      {/* A navigation bar at the side (landscape, split screen) gets the screen colour too. */}
+      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         <RefreshFrame
           refreshing={pull.refreshing}
           enabled={pull.enabled}

@@ -108,7 +108,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   return (
     <View testID="webview-screen" style={styles.page}>
       <View testID="webview-top-bar" style={[styles.bar, { height: insets.top }]} />
-      <View style={styles.body}>
+      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         <iframe
           ref={frame}
           data-testid="webview-frame"

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FrostedPanel } from '@/components/frosted-panel';
@@ -18,15 +18,21 @@ export interface PromoBannerProps {
   settings: SettingsMap;
   /** Android blurs only what lies inside a BlurTargetView; the home screen may pass its own. */
   blurTarget?: RefObject<View | null>;
+  /** Told when the interstitial opens over the screen and when it has closed. */
+  onInterstitial?: (open: boolean) => void;
 }
 
 /** The promo strip at the foot of the home screen; a tap opens the web interstitial. */
-export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
+export function PromoBanner({ settings, blurTarget, onInterstitial }: PromoBannerProps) {
   const image = setting(settings, 'promo_banner_image');
   // Captured by this build: the interstitial opens on the target the banner was drawn with.
   const target = setting(settings, 'promo_banner_target');
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const interstitial = useWebInterstitialAd();
+  const interstitialOpen = interstitial.open !== null;
+  useEffect(() => {
+    onInterstitial?.(interstitialOpen);
+  }, [interstitialOpen, onInterstitial]);
 
   const unloadable = image.trim() === '' || failedImage === image;
 

@@ -2,7 +2,15 @@ import MaterialIcons from '@/components/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import { memo, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alignStart } from '@/components/align-start';
@@ -110,6 +118,14 @@ const BlurDrawer = memo(function BlurDrawer({
 }: BlurDrawerProps) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const win = useWindowDimensions();
+  // The panel lies at the window's right edge, at most 86 % of the window wide (side-drawer.tsx);
+  // a side navigation bar is cleared where the panel reaches it.
+  const panelLeft = win.width - Math.min(DRAWER_WIDTH, win.width * 0.86);
+  const sides = {
+    paddingRight: 16 + insets.right,
+    paddingLeft: 16 + Math.max(0, insets.left - panelLeft),
+  };
 
   const appTitle = useSetting(store, 'app_title');
   const liveTvTitle = useSetting(store, 'live_tv_title');
@@ -130,7 +146,11 @@ const BlurDrawer = memo(function BlurDrawer({
       style={styles.panel}
     >
       <RtlView
-        style={[styles.safe, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+        style={[
+          styles.safe,
+          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 },
+          sides,
+        ]}
       >
         <ScrollView
           contentContainerStyle={styles.scroll}

@@ -22,9 +22,23 @@ export interface Rect {
 export interface WindowArea {
   width: number;
   height: number;
-  /** System bars and cut-outs over the window's top and bottom edges. */
+  /** System bars and cut-outs over the window's edges. */
   insetTop: number;
   insetBottom: number;
+  /** A navigation bar at the side (landscape, split screen, large screens); 0 when none. */
+  insetLeft?: number;
+  insetRight?: number;
+}
+
+/** The box's band spans the window's width less this on each side, past any side bar. */
+export const BOX_SIDE_MARGIN = 20;
+
+/** The box's distance from the window's left and right edges. */
+export function boxSides(area: WindowArea): { left: number; right: number } {
+  return {
+    left: (area.insetLeft ?? 0) + BOX_SIDE_MARGIN,
+    right: (area.insetRight ?? 0) + BOX_SIDE_MARGIN,
+  };
 }
 
 /**

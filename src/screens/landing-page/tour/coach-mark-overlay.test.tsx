@@ -192,3 +192,68 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
     expect(targetRect()).toEqual({ x: 12, y: -6, width: 212, height: 122 });
   });
 });
+
+describe('CoachMarkOverlay when the window changes', () => {
+  const SafeAreaInsets = jest.requireActual('react-native-safe-area-context')
+    .SafeAreaInsetsContext as import('react').Context<{
+    top: number;
+    bottom: number;
+    left: number;
+    right: number;
+  } | null>;
+
+  /** A control whose place the test moves, as a rotation or a scroll moves it. */
+  function movableStep(at: Rect) {
+    const place = { ...at };
+    const step = stepAt(place, 'جميع الشبكات والبلدان');
+    return { step, moveTo: (rect: Rect) => Object.assign(place, rect) };
+  }
+
+  const hole = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('tour-target', { includeHiddenElements: true }).props.style,
+    );
+
+  it('lights the control again where a rotation has put it', () => {
+    setWindow(360, 640);
+    const { step, moveTo } = movableStep({ x: 20, y: 300, width: 320, height: 150 });
+    render(<CoachMarkOverlay steps={[step]} onFinish={() => undefined} />);
+    expect(hole()).toMatchObject({ left: 14, top: 294, width: 332, height: 162 });
+
+    moveTo({ x: 180, y: 100, width: 440, height: 150 });
+    setWindow(640, 360);
+    expect(hole()).toMatchObject({ left: 174, top: 94, width: 452, height: 162 });
+  });
+
+  it('has the screen bring a control below the fold into view before lighting it', async () => {
+    setWindow(320, 568);
+    const { step, moveTo } = movableStep({ x: 20, y: 536, width: 280, height: 104 });
+    const bringIntoView = jest.fn(async () => {
+      moveTo({ x: 20, y: 400, width: 280, height: 104 });
+    });
+    const onFinish = jest.fn();
+    render(<CoachMarkOverlay steps={[step]} onFinish={onFinish} bringIntoView={bringIntoView} />);
+    await act(async () => undefined);
+    expect(bringIntoView).toHaveBeenCalledWith(step.anchor.current);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(hole()).toMatchObject({ top: 394, height: 116 });
+  });
+
+  it.each([
+    ['left', { top: 24, bottom: 0, left: 48, right: 0 }, { left: 68, right: 20 }],
+    ['right', { top: 24, bottom: 0, left: 0, right: 48 }, { left: 20, right: 68 }],
+  ])('keeps the box clear of a navigation bar on the %s', (_side, insets, sides) => {
+    setWindow(640, 360);
+    render(
+      <SafeAreaInsets.Provider value={insets}>
+        <CoachMarkOverlay
+          steps={[stepAt({ x: 200, y: 200, width: 240, height: 100 }, 'جميع الشبكات والبلدان')]}
+          onFinish={() => undefined}
+        />
+      </SafeAreaInsets.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('tour-box-area').props.style)).toMatchObject(
+      sides,
+    );
+  });
+});

@@ -24,6 +24,7 @@ import { TOUR_NEXT, TOUR_SKIP_ALL } from '@/screens/landing-page/texts';
 import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
 
 import {
+  boxSides,
   controlInOverlay,
   DIM_REACH,
   dimmingFrame,
@@ -38,7 +39,6 @@ import type { TourStep } from './tour-steps';
 
 const TOUR_DIMMING = withOpacity(ARGB.baseNavy, 0.9);
 const STEP_FADE_MS = 300;
-const BOX_SIDE_MARGIN = 20;
 
 interface CoachMarkOverlayProps {
   steps: readonly TourStep[];
@@ -46,6 +46,11 @@ interface CoachMarkOverlayProps {
   onFinish: () => void;
   /** The first step has been found and is drawn: the overlay now covers the screen. */
   onShown?: () => void;
+  /**
+   * Scrolls the screen beneath so that a step's control lies in its visible part, before the
+   * step is measured; a control below the fold at large text is lit, not skipped.
+   */
+  bringIntoView?: (control: View) => Promise<void>;
 }
 
 /**
@@ -78,7 +83,12 @@ function measure(
  * Dims the screen, lights one control at a time and explains it in a box above it. Taps on the
  * dimmed area are swallowed; a tap on the lit control moves on and never reaches the control.
  */
-export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayProps) {
+export function CoachMarkOverlay({
+  steps,
+  onFinish,
+  onShown,
+  bringIntoView,
+}: CoachMarkOverlayProps) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<{ index: number; rect: Rect } | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
@@ -89,17 +99,25 @@ export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayP
     height: win.height,
     insetTop: insets.top,
     insetBottom: insets.bottom,
+    insetLeft: insets.left,
+    insetRight: insets.right,
   };
   const measureArea = useRef(area);
   const overlay = useRef<View>(null);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   const shownRef = useRef(onShown);
+  const revealRef = useRef(bringIntoView);
+  const toldShown = useRef(false);
   useEffect(() => {
     finishRef.current = onFinish;
     shownRef.current = onShown;
+    revealRef.current = bringIntoView;
     measureArea.current = area;
   });
+  // A rotation, a window resize (split screen) or a side bar that moves lays the screen out
+  // anew: the step is brought into view and measured again, and the light follows its control.
+  const layout = `${win.width}x${win.height} ${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`;
 
   const finish = () => {
     if (finished.current) return;
@@ -111,20 +129,33 @@ export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayP
     let live = true;
     const step = steps[index];
     if (!step) return;
-    measure(step, overlay.current, measureArea.current, (rect) => {
-      if (!live || finished.current) return;
-      if (!rect) {
-        finished.current = true;
-        finishRef.current();
-        return;
-      }
-      setShown({ index, rect });
-      if (index === 0) shownRef.current?.();
-    });
+    const light = () => {
+      if (!live) return;
+      measure(step, overlay.current, measureArea.current, (rect) => {
+        if (!live || finished.current) return;
+        if (!rect) {
+          finished.current = true;
+          finishRef.current();
+          return;
+        }
+        setShown({ index, rect });
+        if (!toldShown.current) {
+          toldShown.current = true;
+          shownRef.current?.();
+        }
+      });
+    };
+    const control = step.anchor.current;
+    const reveal = revealRef.current;
+    if (control && reveal)
+      void reveal(control)
+        .catch(() => undefined)
+        .then(light);
+    else light();
     return () => {
       live = false;
     };
-  }, [index, steps]);
+  }, [index, steps, layout]);
 
   const next = () => {
     if (finished.current || !shown || shown.index !== index) return;
@@ -184,7 +215,7 @@ export function CoachMarkOverlay({ steps, onFinish, onShown }: CoachMarkOverlayP
         pointerEvents="box-none"
         style={[
           styles.boxArea,
-          { top: placement.top, height: placement.height },
+          { top: placement.top, height: placement.height, ...boxSides(area) },
           placement.side === 'below' ? styles.boxAreaBelow : styles.boxAreaAbove,
         ]}
       >
@@ -323,7 +354,7 @@ const styles = StyleSheet.create({
     borderRadius: DIM_REACH + HOLE_RADIUS,
   },
   target: { position: 'absolute', borderRadius: HOLE_RADIUS },
-  boxArea: { position: 'absolute', left: BOX_SIDE_MARGIN, right: BOX_SIDE_MARGIN },
+  boxArea: { position: 'absolute' },
   boxAreaAbove: { justifyContent: 'flex-end' },
   boxAreaBelow: { justifyContent: 'flex-start' },
   box: { alignItems: 'stretch', flexShrink: 1, maxHeight: '100%' },

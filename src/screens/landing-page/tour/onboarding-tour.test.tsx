@@ -58,12 +58,14 @@ function LandingPageStandIn({
   showResume = hasResume,
   showAllNet = true,
   focused = true,
+  covered = false,
 }: {
   settings?: SettingsMap;
   hasResume?: boolean;
   showResume?: boolean;
   showAllNet?: boolean;
   focused?: boolean;
+  covered?: boolean;
 }) {
   const allNet = useRef<View>(null);
   const localNet = useRef<View>(null);
@@ -87,6 +89,7 @@ function LandingPageStandIn({
         hasResume={hasResume}
         targets={targets}
         focused={focused}
+        covered={covered}
         onShowing={(showing) => showings.push(showing)}
         returnFocus={menuButton}
       />
@@ -219,6 +222,27 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(await flag()).toBe('false');
   });
+
+  it.each([
+    ['the side menu', 300],
+    ['the interstitial', 1499],
+  ])(
+    'waits while %s is open over the home screen, and shows 1.5 s after it has closed',
+    async (_n, at) => {
+      const view = render(<LandingPageStandIn />);
+      await advance(at);
+      view.rerender(<LandingPageStandIn covered />);
+      await advance(10_000);
+      expect(screen.queryByTestId('tour-overlay')).toBeNull();
+      expect(showings).toEqual([]);
+
+      view.rerender(<LandingPageStandIn />);
+      await advance(1450);
+      expect(screen.queryByTestId('tour-step')).toBeNull();
+      await advance(100);
+      expect(walkWithNext()).toEqual([TITLES.all_net, TITLES.local_net]);
+    },
+  );
 
   it.each([
     ['in its first 1.5 s', 1000],

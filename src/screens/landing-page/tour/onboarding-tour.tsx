@@ -34,6 +34,13 @@ export interface OnboardingTourProps {
    * the same delay, its controls back in place.
    */
   focused?: boolean;
+  /**
+   * Whether something of the screen's own covers it (the side menu, the promo interstitial). The
+   * tour waits as it does for a pushed page: until it is uncovered and has been for the delay.
+   */
+  covered?: boolean;
+  /** Scrolls the screen so a step's control is in view before the step is lit. */
+  bringIntoView?: (control: View) => Promise<void>;
   /** For tests; the tour shows this long after it is prepared. */
   delayMs?: number;
   /** Told when the tour starts and stops covering the screen, in the same render as the tour. */
@@ -54,7 +61,8 @@ async function lastPageStored(): Promise<boolean> {
 /**
  * Whether the screen has been shown for `delayMs` since it was last covered; true until it first
  * is. A page pushed over the landing page leaves it mounted but hidden, its controls detached
- * or moving with the stack's transition: nothing can be lit there.
+ * or moving with the stack's transition: nothing can be lit there. The side menu and the
+ * interstitial cover it the same way (a panel sliding over the controls, a page over them).
  */
 function useShownFor(focused: boolean, delayMs: number): boolean {
   const [settled, setSettled] = useState(true);
@@ -77,12 +85,15 @@ export function OnboardingTour({
   hasResume,
   targets,
   focused = true,
+  covered = false,
+  bringIntoView,
   delayMs = TOUR_DELAY_MS,
   onShowing,
   returnFocus,
 }: OnboardingTourProps) {
   const [tourOverlay, setTourOverlay] = useState<readonly TourStep[] | null>(null);
-  const settled = useShownFor(focused, delayMs);
+  const inSight = focused && !covered;
+  const settled = useShownFor(inSight, delayMs);
   // Whether the overlay has drawn its first step: from then on it covers the screen.
   const [covering, setCovering] = useState(false);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
@@ -95,7 +106,7 @@ export function OnboardingTour({
   // step and remove the tour, so focus never lands on a control being hidden, nor waits for one
   // being uncovered.
   const coveringNow = useRef(false);
-  const covered = useCallback(() => {
+  const coveredByTour = useCallback(() => {
     coveringNow.current = true;
     setCovering(true);
     latest.current.onShowing?.(true);
@@ -144,6 +155,13 @@ export function OnboardingTour({
     };
   }, []);
 
-  if (!tourOverlay || !focused || !settled) return null;
-  return <CoachMarkOverlay steps={tourOverlay} onFinish={end} onShown={covered} />;
+  if (!tourOverlay || !inSight || !settled) return null;
+  return (
+    <CoachMarkOverlay
+      steps={tourOverlay}
+      onFinish={end}
+      onShown={coveredByTour}
+      bringIntoView={bringIntoView}
+    />
+  );
 }

@@ -418,6 +418,8 @@ describe("another operator's build", () => {
 
   it.each<[string, boolean]>([
     ['https://Entry.Example:8443/vip', true],
+    ['https://entry.example/vip', true],
+    ['http://ENTRY.example:80/', true],
     ['https://CDN.streamco.net/v/1', true],
     ['https://example.test/?from=StreamCo', true],
     ['https://go.tolvaren.link/vip', false],

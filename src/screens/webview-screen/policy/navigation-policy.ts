@@ -28,11 +28,15 @@ function fragments(...values: (string | undefined)[]): string[] {
 }
 
 const whatsappHosts = fragments(buildSettings.whatsappShortHost, buildSettings.whatsappWebDomain);
+// Host names without their ports: the redirect host of a build may be go.example:8443 while the
+// history holds https://go.example/vip.
 const blockedBackFragments = fragments(
   buildSettings.redirectHost,
   buildSettings.webHostLabel,
   buildSettings.contentHost,
-).map((f) => f.toLowerCase());
+)
+  .map(hostName)
+  .filter((fragment) => fragment !== '');
 
 /** True when the URL is on one of the operator's hosts that back never returns to. */
 export function isBlockedBackDomain(url: string): boolean {

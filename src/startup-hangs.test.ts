@@ -253,6 +253,7 @@ describe('time the app spends behind a system dialog or another app', () => {
       'Notification authorization: authorized',
       'Foreground notification presentation configured',
       'FCM Device Token: fake-token',
+      'Push topic subscribed: all',
     ]);
     await advance(2000 * 5);
     expect(timeouts()).toEqual([]);

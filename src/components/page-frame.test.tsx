@@ -1,7 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { PHONES, hideKeyboard, showKeyboard, usePhone, withFontScale } from '@test/fakes/phone';
+import {
+  PHONES,
+  SIDE_BAR_PHONES,
+  hideKeyboard,
+  showKeyboard,
+  usePhone,
+  withFontScale,
+} from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import { PageFrame } from './page-frame';
 
@@ -20,30 +27,33 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 const contentOf = () =>
   StyleSheet.flatten(screen.getByTestId('page-scroll').props.contentContainerStyle);
 
-describe.each([...PHONES, withFontScale(PHONES[1], 2)])('PageFrame on a $name', (phone) => {
-  usePhone(phone);
+describe.each([...PHONES, withFontScale(PHONES[1], 2), ...SIDE_BAR_PHONES])(
+  'PageFrame on a $name',
+  (phone) => {
+    usePhone(phone);
 
-  it('draws its title bar over the status bar and ends its content above the navigation bar', () => {
-    renderPushedPage('AboutAppPage', Page);
-    expect(styleOf('page-title-bar')).toMatchObject({
-      paddingTop: phone.statusBar,
-      height: phone.statusBar + 56,
+    it('draws its title bar over the status bar and ends its content above the navigation bar', () => {
+      renderPushedPage('AboutAppPage', Page);
+      expect(styleOf('page-title-bar')).toMatchObject({
+        paddingTop: phone.statusBar,
+        height: phone.statusBar + 56,
+      });
+      expect(contentOf()).toMatchObject({
+        paddingTop: phone.statusBar + 56 + 20,
+        paddingBottom: phone.navigationBar + 40,
+      });
+      expect(styleOf('page-scroll').marginBottom).toBe(0);
     });
-    expect(contentOf()).toMatchObject({
-      paddingTop: phone.statusBar + 56 + 20,
-      paddingBottom: phone.navigationBar + 40,
-    });
-    expect(styleOf('page-scroll').marginBottom).toBe(0);
-  });
 
-  it('ends its scroll view at the keyboard while the keyboard shows', () => {
-    renderPushedPage('AboutAppPage', Page);
-    showKeyboard(280);
-    // 280 dp above the navigation bar, which the keyboard covers too.
-    expect(styleOf('page-scroll').marginBottom).toBe(280 + phone.navigationBar);
-    expect(contentOf().paddingBottom).toBe(16);
-    hideKeyboard();
-    expect(styleOf('page-scroll').marginBottom).toBe(0);
-    expect(contentOf().paddingBottom).toBe(phone.navigationBar + 40);
-  });
-});
+    it('ends its scroll view at the keyboard while the keyboard shows', () => {
+      renderPushedPage('AboutAppPage', Page);
+      showKeyboard(150);
+      // 150 dp above the navigation bar, which the keyboard covers too.
+      expect(styleOf('page-scroll').marginBottom).toBe(150 + phone.navigationBar);
+      expect(contentOf().paddingBottom).toBe(16);
+      hideKeyboard();
+      expect(styleOf('page-scroll').marginBottom).toBe(0);
+      expect(contentOf().paddingBottom).toBe(phone.navigationBar + 40);
+    });
+  },
+);

@@ -11,12 +11,14 @@ import {
 import {
   PHONES,
   SIDE_BAR_PHONES,
+  THREE_BUTTON_PHONE,
   hideKeyboard,
   layOut,
   scrollBy,
   scrolledTo,
   showKeyboard,
   usePhone,
+  withFontScale,
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import type { SettingsServer } from '@test/helpers/settings-server';
@@ -311,3 +313,21 @@ describe.each([...PHONES, ...SIDE_BAR_PHONES])(
     });
   },
 );
+
+describe.each([
+  [1, 56, 116],
+  // Android scales the fields' 22-high lines; the padding around them stays.
+  [1.3, 63, 143],
+  [2, 78, 204],
+])('ContactUsPage with text at %s', (fontScale, oneLine, fourLines) => {
+  usePhone(withFontScale(THREE_BUTTON_PHONE, fontScale));
+
+  it(`grows its one-line fields to ${oneLine} and the four-line message to ${fourLines}`, async () => {
+    await openPage();
+    const height = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+    expect(height('contact-name')).toBe(oneLine);
+    expect(height('contact-email')).toBe(oneLine);
+    expect(height('contact-message')).toBe(fourLines);
+  });
+});

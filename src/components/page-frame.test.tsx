@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -10,7 +10,8 @@ import {
   withFontScale,
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
-import { PageFrame } from './page-frame';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { GlassPanel, PageFrame } from './page-frame';
 
 // The frame touches no settings; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
@@ -57,3 +58,39 @@ describe.each([...PHONES, withFontScale(PHONES[1], 2), ...SIDE_BAR_PHONES])(
     });
   },
 );
+
+describe('GlassPanel', () => {
+  it("blurs the page's backdrop on Android, a target beside the content that holds no panel", () => {
+    renderPushedPage('AboutAppPage', () => (
+      <PageFrame title="حول التطبيق" testID="page">
+        <GlassPanel testID="glass">
+          <Text>نص الصفحة</Text>
+        </GlassPanel>
+      </PageFrame>
+    ));
+    const panel = screen.getByTestId('glass');
+    const blur = panel.findByType(BlurView);
+    const backdrop = screen
+      .UNSAFE_getAllByType(BlurTargetView)
+      .find((t) => t.props.testID === 'page-backdrop')!;
+    // expo-blur's Android view blurs the BlurTargetView it is handed, by the Dimezis method.
+    expect(blur.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+    const target = blur.props.blurTarget.current;
+    expect(target).toBeTruthy();
+    expect(backdrop.findAll((n) => n.instance === target).length).toBeGreaterThan(0);
+    // Dimezis' BlurView may not lie inside the target it blurs.
+    expect(backdrop.findAll((n) => n.props.testID === 'glass')).toHaveLength(0);
+  });
+
+  it('outside a page frame has nothing to blur on Android: its fill alone', () => {
+    render(
+      <GlassPanel testID="glass">
+        <Text>نص</Text>
+      </GlassPanel>,
+    );
+    expect(screen.getByTestId('glass').findAllByType(BlurView)).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByTestId('glass').props.style).backgroundColor).toBe(
+      'rgba(255,255,255,0.05)',
+    );
+  });
+});

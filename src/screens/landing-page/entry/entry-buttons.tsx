@@ -98,7 +98,7 @@ export const CreativeGridButton = memo(function CreativeGridButton({
           fontSize={TITLE_SIZE}
           lineHeight={TITLE_LINE}
           maxLines={2}
-          minScale={0.5}
+          minScale={0.4}
           style={[styles.title, alignStart]}
         />
       </Pressable>

@@ -325,7 +325,7 @@ describe.each([
   it(`grows its one-line fields to ${oneLine} and the four-line message to ${fourLines}`, async () => {
     await openPage();
     const height = (testID: string) =>
-      StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).minHeight;
     expect(height('contact-name')).toBe(oneLine);
     expect(height('contact-email')).toBe(oneLine);
     expect(height('contact-message')).toBe(fourLines);

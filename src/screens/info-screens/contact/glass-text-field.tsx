@@ -91,7 +91,12 @@ export function GlassTextField({
           textAlignVertical={multiline ? 'top' : 'center'}
           cursorColor={colors.accentRed}
           selectionColor={withOpacity(ARGB.accentRed, 0.4)}
-          style={[styles.input, multiline ? { height, paddingTop: 16 } : { height }]}
+          style={[
+            styles.input,
+            // At least this tall; the field's own measure (its lines at the text size in force,
+            // numberOfLines for a multi-line one) may make it taller, never cut its text.
+            multiline ? { minHeight: height, paddingTop: 16 } : { minHeight: height },
+          ]}
         />
       </View>
       <FloatingLabel

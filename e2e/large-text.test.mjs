@@ -115,7 +115,7 @@ test('320×568 at text 2.0: the contact fields grow with their text and nothing 
   const faults = await geometryFaults(page, {
     rootId: 'contact-us-page',
     insets: { top: SMALL_AT_2.top, bottom: SMALL_AT_2.bottom },
-    overlays: ['page-title-bar'],
+    overlays: /** @type {any} */ (['page-title-bar']),
   });
   await screenshot(page, 'large-text-contact');
   assert.deepEqual(faults, [], faults.join('\n'));

@@ -201,3 +201,35 @@ test('gesture phone: a site opened before the tour shows gets the tour once back
   await expectLit(page, profile, 'entry-all-net');
   await context.close();
 });
+
+test('gesture phone, keyboard open over the web view: the site ends above it, its field in the clear', async () => {
+  const profile = PROFILES[0];
+  const cover = 300;
+  const { page, context } = await profilePage(fixture.browser, profile);
+  await markTourDone(context);
+  await page.goto(`${fixture.app.url}/watch?url=${encodeURIComponent(fixture.site.url + '/')}`);
+  await page.getByTestId('webview-frame').waitFor({ state: 'visible', timeout: 10_000 });
+  const field = page.frameLocator('[data-testid="webview-frame"]').locator('#search');
+  await field.waitFor({ state: 'visible', timeout: 10_000 });
+  await field.focus();
+  await openKeyboard(page, cover);
+  // The keyboard's top: the window's foot less its cover (which hides the navigation bar too).
+  const clearBottom = profile.height - cover;
+  await page.waitForFunction(
+    (limit) =>
+      /** @type {Element} */ (
+        document.querySelector('[data-testid="webview-frame"]')
+      ).getBoundingClientRect().bottom <=
+      limit + 0.5,
+    clearBottom,
+    { timeout: 5_000, polling: 'raf' },
+  );
+  const input = await field.boundingBox();
+  assert.ok(input, 'the site field has a box');
+  assert.ok(
+    input.y >= profile.top && input.y + input.height <= clearBottom + 0.5,
+    `the site field (${input.y}–${input.y + input.height}) lies between ${profile.top} and ${clearBottom}`,
+  );
+  await screenshot(page, `phone-${profile.name}-webview-keyboard`);
+  await context.close();
+});

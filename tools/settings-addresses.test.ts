@@ -135,7 +135,10 @@ describe('the home screen on a 360×640 phone', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a card 1000 high', card(1000), true],
     ['a card 193 high', card(193), true],
-    ['a card 192 high', card(192), false],
+    // Text at 1.3 makes the headline, the caption and the cards taller: 165 is the most then.
+    ['a card 192 high (past the buttons at text 1.3)', card(192), true],
+    ['a card 166 high', card(166), true],
+    ['a card 165 high', card(165), false],
     ['the default card (88)', { trending_title: 'عرض' }, false],
     ['a hidden card (no title) 1000 high', { trending_height: 1000 }, false],
     ['a switched-off card 1000 high', { ...card(1000), trending_enabled: false }, false],
@@ -155,6 +158,14 @@ describe('the home screen on a 360×640 phone', () => {
       message:
         'with a trending card 1000 high, the entry buttons end 1400 below the top of a 360×640 phone, past the 592 it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most 192 keeps them in view)',
     });
+  });
+
+  it('sums the home screen at text 1.3 as the screen draws it: headline, one-line caption, cards', () => {
+    const [warning] = checkDocument(card(192), build).findings.filter((f) => f.level === 'warning');
+    // 24 + 60 + 10 + 192 + (20 + 68 × 1.3) + (16 + 20 × 1.3 + 18) + 164 = 618.4.
+    expect(warning?.message).toBe(
+      'with a trending card 192 high, the entry buttons end 619 below the top of a 360×640 phone with text at 1.3, past the 592 it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most 165 keeps them in view)',
+    );
   });
 });
 

@@ -459,7 +459,20 @@ export function checkDocument(document: unknown, build: BuildSettings): CheckRep
  * A small phone, in logical pixels: 360×640 with Android's 24-high status bar and 48-high
  * three-button navigation bar, which the app draws under (edge to edge).
  */
-export const SMALL_PHONE = { width: 360, height: 640, statusBar: 24, navigationBar: 48 } as const;
+export const SMALL_PHONE = {
+  width: 360,
+  height: 640,
+  statusBar: 24,
+  navigationBar: 48,
+  fontScale: 1,
+} as const;
+
+/**
+ * The text sizes the home screen is summed up at on the small phone: the default and Android's
+ * "large" (1.3); the screen scales its headline, caption and entry cards with it as these sums do
+ * (home-layout.ts).
+ */
+export const SMALL_PHONE_FONT_SCALES = [1, 1.3] as const;
 
 /** What of the home screen a small phone loses to the document's trending card. */
 function checkSmallPhone(map: Record<string, unknown>): Finding[] {
@@ -468,15 +481,21 @@ function checkSmallPhone(map: Record<string, unknown>): Finding[] {
   const phone = SMALL_PHONE;
   const findings: Finding[] = [];
   const topInset = phone.statusBar;
-  const bottom = entryButtonsBottom({ topInset, trendingHeight: card.height });
   const visible = phone.height - phone.navigationBar;
-  if (bottom > visible) {
-    const tallest = visible - entryButtonsBottom({ topInset, trendingHeight: 0 });
+  for (const fontScale of SMALL_PHONE_FONT_SCALES) {
+    const bottom = entryButtonsBottom({ topInset, trendingHeight: card.height, fontScale });
+    if (bottom <= visible) continue;
+    const tallest = Math.floor(
+      visible - entryButtonsBottom({ topInset, trendingHeight: 0, fontScale }),
+    );
+    const text = fontScale === 1 ? '' : ` with text at ${fontScale}`;
     findings.push({
       key: 'trending_height',
       level: 'warning',
-      message: `with a trending card ${card.height} high, the entry buttons end ${bottom} below the top of a ${phone.width}×${phone.height} phone, past the ${visible} it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most ${tallest} keeps them in view)`,
+      message: `with a trending card ${card.height} high, the entry buttons end ${Math.ceil(bottom)} below the top of a ${phone.width}×${phone.height} phone${text}, past the ${visible} it shows above the navigation bar: they are off its first screen until the user scrolls (a card of at most ${tallest} keeps them in view)`,
     });
+    // The larger text only ends them lower: one warning says it.
+    break;
   }
   const room = trendingTextWidth(phone.width, {
     ...card,

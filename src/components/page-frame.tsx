@@ -2,7 +2,15 @@
 // the scrolling content, the red disc behind it all; plus the glass panel and the logo they show.
 import MaterialIcons from './material-icons';
 import { BlurTargetView } from 'expo-blur';
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Image,
   Pressable,
@@ -27,6 +35,14 @@ import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
 
 const TITLE_BAR_HEIGHT = 56;
 
+/**
+ * The page's backdrop (the navy and the red disc) as the view the glass panels blur on Android.
+ * expo-blur's Android BlurView (ExpoBlurView.kt) blurs only the BlurTargetView it is handed, and
+ * Dimezis' BlurView, which it drives, may not lie inside the target it blurs: the panels scroll
+ * in the content, so they blur a target that holds the backdrop alone, beside the content.
+ */
+const PageBackdrop = createContext<RefObject<View | null> | null>(null);
+
 export interface PageFrameProps {
   title: string;
   children: ReactNode;
@@ -37,6 +53,7 @@ export interface PageFrameProps {
 export function PageFrame({ title, children, testID }: PageFrameProps) {
   const insets = useSafeAreaInsets();
   const behind = useRef<View>(null);
+  const backdrop = useRef<View>(null);
   const barHeight = insets.top + TITLE_BAR_HEIGHT;
   const keyboard = useKeyboardField();
   const { scroll, onScroll, onLayout } = keyboard;
@@ -53,29 +70,38 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
         blurTarget={behind}
       />
       <BlurTargetView ref={behind} style={StyleSheet.absoluteFill}>
-        <View pointerEvents="none" aria-hidden style={styles.disc} />
-        <ScrollView
-          ref={scroll}
-          testID="page-scroll"
-          // The keyboard covers the window's foot: the scroll view ends at its top edge.
-          style={[styles.scroll, { marginBottom: keyboard.cover }]}
-          contentContainerStyle={[
-            styles.content,
-            {
-              paddingTop: barHeight + 20,
-              paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + 40,
-              // A navigation bar at the side is cleared as the one at the foot is.
-              paddingLeft: 20 + insets.left,
-              paddingRight: 20 + insets.right,
-            },
-          ]}
-          keyboardShouldPersistTaps="handled"
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={onLayout}
+        <BlurTargetView
+          ref={backdrop}
+          testID="page-backdrop"
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
         >
-          {children}
-        </ScrollView>
+          <View aria-hidden style={styles.disc} />
+        </BlurTargetView>
+        <PageBackdrop.Provider value={backdrop}>
+          <ScrollView
+            ref={scroll}
+            testID="page-scroll"
+            // The keyboard covers the window's foot: the scroll view ends at its top edge.
+            style={[styles.scroll, { marginBottom: keyboard.cover }]}
+            contentContainerStyle={[
+              styles.content,
+              {
+                paddingTop: barHeight + 20,
+                paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + 40,
+                // A navigation bar at the side is cleared as the one at the foot is.
+                paddingLeft: 20 + insets.left,
+                paddingRight: 20 + insets.right,
+              },
+            ]}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onLayout={onLayout}
+          >
+            {children}
+          </ScrollView>
+        </PageBackdrop.Provider>
       </BlurTargetView>
       <MessageBarHost />
     </RtlView>
@@ -170,10 +196,17 @@ export interface GlassPanelProps {
   testID?: string;
 }
 
-/** A frosted panel across the content. */
+/** A frosted panel across the content: inside a PageFrame, a blur of the page's backdrop. */
 export function GlassPanel({ children, color = white(0.05), style, testID }: GlassPanelProps) {
+  const backdrop = useContext(PageBackdrop) ?? undefined;
   return (
-    <FrostedPanel testID={testID} fill={color} blur={10} style={[styles.glass, style]}>
+    <FrostedPanel
+      testID={testID}
+      fill={color}
+      blur={10}
+      blurTarget={backdrop}
+      style={[styles.glass, style]}
+    >
       {children}
     </FrostedPanel>
   );
@@ -204,6 +237,7 @@ export function PageLogo({ size = 96 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.baseNavy, overflow: 'hidden' },
+  backdrop: { backgroundColor: colors.baseNavy },
   disc: {
     position: 'absolute',
     top: -120,

@@ -14,12 +14,45 @@ export const HOME_LAYOUT = {
   headlineLine: 30,
   headlineExtra: 8,
   dividerMarginTop: 16,
+  /** The caption between the divider's lines: one line, shrunk to fit it at large text. */
+  dividerCaptionSize: 13,
   dividerCaptionLine: 20,
+  dividerCaptionMargin: 12,
+  /** The divider's lines never get narrower than this beside the caption. */
+  dividerLineMinWidth: 16,
   dividerMarginBottom: 18,
+  /** The entry card's least height; at large text its content makes it taller (entryCardHeight). */
   entryCardHeight: 164,
+  entryCardPadding: 16,
+  entryCardBorder: 1,
+  entryTileSize: 48,
+  /** The entry card's title: two lines of this height at most, scaled with the font. */
+  entryTitleSize: 16,
+  entryTitleLine: 25,
   /** Between the trending card's texts and its arrow button. */
   trendingArrowGap: 10,
 } as const;
+
+/** The entry card's height at `fontScale`: its tile row and two title lines, or its least height. */
+export function entryCardHeight(fontScale = 1): number {
+  const l = HOME_LAYOUT;
+  const content =
+    2 * (l.entryCardBorder + l.entryCardPadding) +
+    l.entryTileSize +
+    2 * l.entryTitleLine * fontScale;
+  return Math.max(l.entryCardHeight, Math.ceil(content));
+}
+
+/** The room the divider's caption has on one line in a window `windowWidth` wide. */
+export function dividerCaptionWidth(windowWidth: number): number {
+  const l = HOME_LAYOUT;
+  return (
+    windowWidth -
+    2 * l.contentPaddingHorizontal -
+    2 * l.dividerCaptionMargin -
+    2 * l.dividerLineMinWidth
+  );
+}
 
 export interface HomeLayoutInput {
   /** The status bar's height (the top safe-area inset). */
@@ -46,7 +79,7 @@ export function entryButtonsBottom({
     trendingHeight +
     headline +
     divider +
-    l.entryCardHeight
+    entryCardHeight(fontScale)
   );
 }
 

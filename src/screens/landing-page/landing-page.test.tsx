@@ -23,6 +23,7 @@ import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings'
 
 import {
   GESTURE_PHONE,
+  SIDE_BAR_PHONES,
   THREE_BUTTON_PHONE,
   layOut,
   usePhone,
@@ -760,79 +761,82 @@ describe('render economy', () => {
   });
 });
 
-describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, withFontScale(THREE_BUTTON_PHONE, 2)])(
-  'LandingPage on a $name',
-  (phone) => {
-    usePhone(phone);
+describe.each([
+  GESTURE_PHONE,
+  THREE_BUTTON_PHONE,
+  withFontScale(THREE_BUTTON_PHONE, 2),
+  ...SIDE_BAR_PHONES,
+])('LandingPage on a $name', (phone) => {
+  usePhone(phone);
 
-    // Where the all-networks button lies in the landing page on this phone (its start half of the
-    // row, below the trending card and the headline).
-    const allNet = () => ({
-      x: phone.width / 2 + 7,
-      y: 400,
-      width: phone.width / 2 - 25,
-      height: 164,
-    });
-    const lit = () => {
-      const { left, top, width, height } = StyleSheet.flatten(
-        screen.getByTestId('tour-target', { includeHiddenElements: true }).props.style,
-      );
-      return { x: left, y: top, width, height };
-    };
-    const around = (r: { x: number; y: number; width: number; height: number }) => ({
-      x: r.x - 6,
-      y: r.y - 6,
-      width: r.width + 12,
-      height: r.height + 12,
-    });
-    /** Waits for the tour's light, then checks it rings the all-networks button. */
-    const expectAllNetLit = async () => {
-      await until(
-        () =>
-          expect(
-            screen.getByTestId('tour-target', { includeHiddenElements: true }),
-          ).toBeOnTheScreen(),
-        5000,
-      );
-      expect(lit()).toEqual(around(allNet()));
-    };
+  // Where the all-networks button lies in the landing page on this phone (its start half of the
+  // row, below the trending card and the headline; in a landscape window the page has been
+  // scrolled to it).
+  const allNet = () => ({
+    x: phone.width / 2 + 7,
+    y: phone.height > phone.width ? 400 : 160,
+    width: phone.width / 2 - 25,
+    height: 164,
+  });
+  const lit = () => {
+    const { left, top, width, height } = StyleSheet.flatten(
+      screen.getByTestId('tour-target', { includeHiddenElements: true }).props.style,
+    );
+    return { x: left, y: top, width, height };
+  };
+  const around = (r: { x: number; y: number; width: number; height: number }) => ({
+    x: r.x - 6,
+    y: r.y - 6,
+    width: r.width + 12,
+    height: r.height + 12,
+  });
+  /** Waits for the tour's light, then checks it rings the all-networks button. */
+  const expectAllNetLit = async () => {
+    await until(
+      () =>
+        expect(
+          screen.getByTestId('tour-target', { includeHiddenElements: true }),
+        ).toBeOnTheScreen(),
+      5000,
+    );
+    expect(lit()).toEqual(around(allNet()));
+  };
 
-    it('ends its content above the navigation bar; the headline box grows with the text', async () => {
-      await AsyncStorage.setItem('is_first_tour_v101', 'false');
-      await showLandingPage({ headlines: ['خبر'] });
-      await until(() => expect(headline()).toHaveTextContent('خبر'));
-      const scroll = screen
-        .getByTestId('landing-page')
-        .findAll(
-          (n) => typeof n.type === 'string' && n.props.contentContainerStyle !== undefined,
-        )[0]!;
-      expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(
-        phone.navigationBar + 28,
-      );
-      // Two lines of 30 plus 8 of air, all at the phone's font scale.
-      const box = StyleSheet.flatten(screen.getByTestId('home-headline-box').props.style);
-      expect(box.height).toBeCloseTo(68 * phone.fontScale);
-    });
+  it('ends its content above the navigation bar; the headline box grows with the text', async () => {
+    await AsyncStorage.setItem('is_first_tour_v101', 'false');
+    await showLandingPage({ headlines: ['خبر'] });
+    await until(() => expect(headline()).toHaveTextContent('خبر'));
+    const scroll = screen
+      .getByTestId('landing-page')
+      .findAll(
+        (n) => typeof n.type === 'string' && n.props.contentContainerStyle !== undefined,
+      )[0]!;
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(
+      phone.navigationBar + 28,
+    );
+    // Two lines of 30 plus 8 of air, all at the phone's font scale.
+    const box = StyleSheet.flatten(screen.getByTestId('home-headline-box').props.style);
+    expect(box.height).toBeCloseTo(68 * phone.fontScale);
+  });
 
-    it('the first-start tour lights the all-networks button where it lies', async () => {
-      layOut({ 'entry-all-net': allNet() });
-      await showLandingPage({});
-      await expectAllNetLit();
-    });
+  it('the first-start tour lights the all-networks button where it lies', async () => {
+    layOut({ 'entry-all-net': allNet() });
+    await showLandingPage({});
+    await expectAllNetLit();
+  });
 
-    it('a site opened before the tour shows keeps it off the covered screen until back', async () => {
-      layOut({ 'entry-all-net': allNet() });
-      await showLandingPage({});
-      await until(() => expect(screen.getByTestId('entry-all-net')).toBeOnTheScreen());
-      fireEvent.press(screen.getByTestId('entry-all-net'));
-      await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
-      // Past the tour's 1.5 s: nothing is drawn over the covered home screen.
-      await settle(2000);
-      expect(screen.queryByTestId('tour-overlay')).toBeNull();
-      expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
+  it('a site opened before the tour shows keeps it off the covered screen until back', async () => {
+    layOut({ 'entry-all-net': allNet() });
+    await showLandingPage({});
+    await until(() => expect(screen.getByTestId('entry-all-net')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
+    // Past the tour's 1.5 s: nothing is drawn over the covered home screen.
+    await settle(2000);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
 
-      fireEvent.press(screen.getByTestId('webview-leave'));
-      await expectAllNetLit();
-    });
-  },
-);
+    fireEvent.press(screen.getByTestId('webview-leave'));
+    await expectAllNetLit();
+  });
+});

@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { coveredProps } from '@/components/modal-layer';
@@ -8,7 +8,8 @@ import type { ScreenProps } from '@/navigation';
 import { colors, fonts, white } from '@/theme';
 
 import { Backdrop } from './backdrop';
-import { HOME_LAYOUT } from './home-layout';
+import { FitText } from '@/screens/landing-page/entry/fit-text';
+import { HOME_LAYOUT, dividerCaptionWidth } from './home-layout';
 import {
   EntryButtonsSlot,
   Headline,
@@ -135,7 +136,7 @@ const LandingContent = memo(function LandingContent({
         <Headline store={store} />
         <View style={styles.divider}>
           <View style={styles.dividerLine} />
-          <Text style={styles.dividerCaption}>{DIVIDER_CAPTION}</Text>
+          <DividerCaption />
           <View style={styles.dividerLine} />
         </View>
         <EntryButtonsSlot
@@ -157,6 +158,28 @@ const LandingContent = memo(function LandingContent({
   );
 });
 
+/**
+ * The caption between the divider's lines: always one line (shrunk at large text rather than
+ * wrapped), so that the screen is as tall as home-layout.ts adds it up.
+ */
+function DividerCaption() {
+  const { width, fontScale } = useWindowDimensions();
+  const l = HOME_LAYOUT;
+  return (
+    <View style={[styles.dividerCaption, { minHeight: l.dividerCaptionLine * fontScale }]}>
+      <FitText
+        text={DIVIDER_CAPTION}
+        fontSize={l.dividerCaptionSize}
+        lineHeight={l.dividerCaptionLine}
+        maxLines={1}
+        minScale={0.4}
+        lineWidth={dividerCaptionWidth(width)}
+        style={styles.dividerCaptionText}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseNavy },
   body: { flex: 1 },
@@ -172,14 +195,17 @@ const styles = StyleSheet.create({
   },
   dividerLine: {
     flex: 1,
+    minWidth: HOME_LAYOUT.dividerLineMinWidth,
     height: StyleSheet.hairlineWidth,
     backgroundColor: white(0.2),
   },
   dividerCaption: {
-    marginHorizontal: 12,
+    marginHorizontal: HOME_LAYOUT.dividerCaptionMargin,
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  dividerCaptionText: {
     color: white(0.62),
     fontFamily: fonts.medium,
-    fontSize: 13,
-    lineHeight: HOME_LAYOUT.dividerCaptionLine,
   },
 });

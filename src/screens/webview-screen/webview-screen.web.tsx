@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
+import { useKeyboardCover } from '@/platform/keyboard';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { colors } from '@/theme';
@@ -49,6 +50,7 @@ function readFrame(frame: HTMLIFrameElement | null): FramePage {
 export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   const [url] = useState(() => String(route.params?.url ?? '').trim());
   const insets = useSafeAreaInsets();
+  const keyboardCover = useKeyboardCover();
   // Only web addresses go into the frame: no script, data or file addresses beside this app.
   const [frameSrc] = useState(() => {
     const scheme = schemeOf(url);
@@ -127,8 +129,13 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
         />
         {isLoading ? <CleanLoader /> : null}
       </View>
-      {/* A phone's browser that draws under its bars reports them as safe-area insets. */}
-      <View testID="webview-bottom-bar" style={[styles.bar, { height: insets.bottom }]} />
+      {/* A phone's browser that draws under its bars reports them as safe-area insets; its
+          keyboard covers the foot of the page as the phone's does (the visual viewport shrinks,
+          the layout one does not): the frame ends above both, as the phone's web view does. */}
+      <View
+        testID="webview-bottom-bar"
+        style={[styles.bar, { height: Math.max(insets.bottom, keyboardCover) }]}
+      />
     </View>
   );
 }

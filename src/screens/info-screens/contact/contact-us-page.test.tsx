@@ -10,11 +10,15 @@ import {
 
 import {
   PHONES,
+  SIDE_BAR_PHONES,
+  THREE_BUTTON_PHONE,
   hideKeyboard,
   layOut,
+  scrollBy,
   scrolledTo,
   showKeyboard,
   usePhone,
+  withFontScale,
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import type { SettingsServer } from '@test/helpers/settings-server';
@@ -224,67 +228,106 @@ const TextInputState = jest.requireActual(
   'react-native/Libraries/Components/TextInput/TextInputState',
 ).default;
 
-describe.each(PHONES)('ContactUsPage with the keyboard, on a $name', (phone) => {
-  usePhone(phone);
-  afterEach(async () => {
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-  });
-
-  /** Focuses a field as TextInput does on the phone when it is tapped (TextInputState.js). */
-  function focusField(testID: string) {
-    const field = screen
-      .UNSAFE_getAllByType(TextInput)
-      .find((node) => node.props.testID === testID)!.instance;
-    act(() => TextInputState.focusInput(field));
-    return () => act(() => TextInputState.blurInput(field));
-  }
-
-  const scrollView = () => screen.getByTestId('page-scroll');
-  const scrollFrame = () => StyleSheet.flatten(scrollView().props.style);
-  /** Android lays the scroll view out again and tells it its new height. */
-  const laidOutAt = (height: number) =>
-    fireEvent(scrollView(), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
+describe.each([...PHONES, ...SIDE_BAR_PHONES])(
+  'ContactUsPage with the keyboard, on a $name',
+  (phone) => {
+    usePhone(phone);
+    // A keyboard takes less height in a landscape window.
+    const keyboard = phone.height > phone.width ? 300 : 150;
+    afterEach(async () => {
+      await act(() => new Promise((r) => setTimeout(r, 300)));
     });
 
-  it.each([
-    ['the message field', 'contact-message', 130],
-    ['the e-mail field', 'contact-email', 56],
-  ])('keeps %s above the keyboard while it is focused', async (_n, testID, fieldHeight) => {
+    /** Focuses a field as TextInput does on the phone when it is tapped (TextInputState.js). */
+    function focusField(testID: string) {
+      const field = screen
+        .UNSAFE_getAllByType(TextInput)
+        .find((node) => node.props.testID === testID)!.instance;
+      act(() => TextInputState.focusInput(field));
+      return () => act(() => TextInputState.blurInput(field));
+    }
+
+    const scrollView = () => screen.getByTestId('page-scroll');
+    const scrollFrame = () => StyleSheet.flatten(scrollView().props.style);
+    /** Android lays the scroll view out again and tells it its new height. */
+    const laidOutAt = (height: number) =>
+      fireEvent(scrollView(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
+      });
+
+    it.each([
+      ['the message field', 'contact-message', 130],
+      ['the e-mail field', 'contact-email', 56],
+    ])('keeps %s above the keyboard while it is focused', async (_n, testID, fieldHeight) => {
+      await openPage();
+      // The field lies near the page's foot, as it does on this phone with nothing scrolled.
+      const fieldTop = phone.height - fieldHeight - 60;
+      layOut({
+        'page-scroll': { x: 0, y: 0, width: phone.width, height: phone.height },
+        [testID]: { x: 20, y: fieldTop, width: phone.width - 40, height: fieldHeight },
+      });
+      laidOutAt(phone.height);
+      const blur = focusField(testID);
+
+      showKeyboard(keyboard);
+      // The keyboard covers its own height and the navigation bar under it.
+      const cover = keyboard + phone.navigationBar;
+      expect(scrollFrame().marginBottom).toBe(cover);
+      laidOutAt(phone.height - cover);
+      const visibleBottom = scrolledTo('page-scroll') + phone.height - cover;
+      expect(fieldTop + fieldHeight).toBeLessThanOrEqual(visibleBottom - 16);
+      expect(fieldTop).toBeGreaterThanOrEqual(scrolledTo('page-scroll'));
+
+      blur();
+      hideKeyboard();
+      expect(scrollFrame().marginBottom).toBe(0);
+    });
+
+    it('leaves the page where it is for a field already clear of the keyboard', async () => {
+      await openPage();
+      layOut({
+        'page-scroll': { x: 0, y: 0, width: phone.width, height: phone.height },
+        'contact-name': { x: 20, y: 80, width: phone.width - 40, height: 56 },
+      });
+      laidOutAt(phone.height);
+      focusField('contact-name');
+      showKeyboard(keyboard);
+      laidOutAt(phone.height - keyboard - phone.navigationBar);
+      expect(scrolledTo('page-scroll')).toBe(0);
+    });
+
+    it('leaves a scrolled page where it is for a field in view, measuring the field in the content', async () => {
+      await openPage();
+      // The field lies 500 dp down the content; the page has been scrolled by 400, so it shows at 100.
+      layOut({
+        'page-scroll': { x: 0, y: 0, width: phone.width, height: phone.height },
+        'contact-email': { x: 20, y: 500, width: phone.width - 40, height: 56 },
+      });
+      laidOutAt(phone.height);
+      scrollBy('page-scroll', 400);
+      fireEvent.scroll(scrollView(), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+      focusField('contact-email');
+      showKeyboard(keyboard);
+      laidOutAt(phone.height - keyboard - phone.navigationBar);
+      expect(scrolledTo('page-scroll')).toBe(400);
+    });
+  },
+);
+
+describe.each([
+  [1, 56, 116],
+  // Android scales the fields' 22-high lines; the padding around them stays.
+  [1.3, 63, 143],
+  [2, 78, 204],
+])('ContactUsPage with text at %s', (fontScale, oneLine, fourLines) => {
+  usePhone(withFontScale(THREE_BUTTON_PHONE, fontScale));
+
+  it(`grows its one-line fields to ${oneLine} and the four-line message to ${fourLines}`, async () => {
     await openPage();
-    // The field lies near the page's foot, as it does on this phone with nothing scrolled.
-    const fieldTop = phone.height - fieldHeight - 60;
-    layOut({
-      'page-scroll': { x: 0, y: 0, width: phone.width, height: phone.height },
-      [testID]: { x: 20, y: fieldTop, width: phone.width - 40, height: fieldHeight },
-    });
-    laidOutAt(phone.height);
-    const blur = focusField(testID);
-
-    showKeyboard(300);
-    // The keyboard covers its own 300 dp and the navigation bar under it.
-    const cover = 300 + phone.navigationBar;
-    expect(scrollFrame().marginBottom).toBe(cover);
-    laidOutAt(phone.height - cover);
-    const visibleBottom = scrolledTo('page-scroll') + phone.height - cover;
-    expect(fieldTop + fieldHeight).toBeLessThanOrEqual(visibleBottom - 16);
-    expect(fieldTop).toBeGreaterThanOrEqual(scrolledTo('page-scroll'));
-
-    blur();
-    hideKeyboard();
-    expect(scrollFrame().marginBottom).toBe(0);
-  });
-
-  it('leaves the page where it is for a field already clear of the keyboard', async () => {
-    await openPage();
-    layOut({
-      'page-scroll': { x: 0, y: 0, width: phone.width, height: phone.height },
-      'contact-name': { x: 20, y: 200, width: phone.width - 40, height: 56 },
-    });
-    laidOutAt(phone.height);
-    focusField('contact-name');
-    showKeyboard(280);
-    laidOutAt(phone.height - 280 - phone.navigationBar);
-    expect(scrolledTo('page-scroll')).toBe(0);
+    const height = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).minHeight;
+    expect(height('contact-name')).toBe(oneLine);
+    expect(height('contact-email')).toBe(oneLine);
+    expect(height('contact-message')).toBe(fourLines);
   });
 });

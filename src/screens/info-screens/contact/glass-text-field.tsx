@@ -5,6 +5,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
 
@@ -15,6 +16,16 @@ import { ARGB, colors, fonts, white, withOpacity } from '@/theme';
 import { platformInputStyle } from './input-platform-style';
 
 const LINE = 22;
+
+/**
+ * A field's height: its lines at the phone's font scale (Android scales a TextInput's font size
+ * and line height by it, as a Text's) and the padding around them, which does not scale. One
+ * line is 56 high at the default text size, a multi-line field 22 per line and 28 more.
+ */
+export function fieldHeight(lines: number, fontScale: number): number {
+  const text = LINE * fontScale * lines;
+  return Math.ceil(lines > 1 ? text + 28 : text + 34);
+}
 
 export interface GlassTextFieldProps {
   value: string;
@@ -46,6 +57,8 @@ export function GlassTextField({
   const multiline = maxLines > 1;
   const outline = error ? colors.redA200 : focused ? colors.accentRed : white(0.18);
   const email = keyboardType === 'email-address';
+  const { fontScale } = useWindowDimensions();
+  const height = fieldHeight(maxLines, fontScale);
 
   return (
     <View style={styles.fieldWrap}>
@@ -80,11 +93,19 @@ export function GlassTextField({
           selectionColor={withOpacity(ARGB.accentRed, 0.4)}
           style={[
             styles.input,
-            multiline ? { height: LINE * maxLines + 28, paddingTop: 16 } : { height: 56 },
+            // At least this tall; the field's own measure (its lines at the text size in force,
+            // numberOfLines for a multi-line one) may make it taller, never cut its text.
+            multiline ? { minHeight: height, paddingTop: 16 } : { minHeight: height },
           ]}
         />
       </View>
-      <FloatingLabel label={label} lift={lift} focused={focused} multiline={multiline} />
+      <FloatingLabel
+        label={label}
+        lift={lift}
+        focused={focused}
+        // Resting on the first line, at its middle for a one-line field.
+        restingTop={multiline ? 16 : Math.round((height - LINE * fontScale) / 2)}
+      />
       {error ? (
         <Text
           testID={testID ? `${testID}-error` : undefined}
@@ -125,10 +146,10 @@ interface FloatingLabelProps {
   label: string;
   lift: Animated.Value;
   focused: boolean;
-  multiline: boolean;
+  restingTop: number;
 }
 
-function FloatingLabel({ label, lift, focused, multiline }: FloatingLabelProps) {
+function FloatingLabel({ label, lift, focused, restingTop }: FloatingLabelProps) {
   return (
     // The field itself carries the label for screen readers.
     <Animated.Text
@@ -138,7 +159,7 @@ function FloatingLabel({ label, lift, focused, multiline }: FloatingLabelProps) 
       style={[
         styles.label,
         {
-          top: lift.interpolate({ inputRange: [0, 1], outputRange: [multiline ? 16 : 17, -9] }),
+          top: lift.interpolate({ inputRange: [0, 1], outputRange: [restingTop, -9] }),
           fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
           color: focused ? colors.accentRed : white(0.6),
           right: lift.interpolate({ inputRange: [0, 1], outputRange: [48, 14] }),

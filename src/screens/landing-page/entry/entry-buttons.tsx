@@ -1,15 +1,16 @@
 import MaterialIcons from '@/components/material-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
-import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
+import { HOME_LAYOUT, entryCardHeight } from '@/screens/landing-page/home-layout';
 import { ALL_NET_FALLBACK_LABEL, LOCAL_NET_FALLBACK_LABEL } from '@/screens/landing-page/texts';
+import { FitText } from './fit-text';
 import { ProviderLogo } from './provider-logo';
 
 export interface CreativeGridButtonProps {
@@ -53,6 +54,9 @@ export const CreativeGridButton = memo(function CreativeGridButton({
   testID,
 }: CreativeGridButtonProps) {
   const fill = isPrimary && accentColor !== undefined ? argbToCss(accentColor) : undefined;
+  // As tall as its tile row and two title lines at the phone's text size, so that the home
+  // screen's sums (home-layout.ts) and settings:check know where the row ends.
+  const { fontScale } = useWindowDimensions();
   return (
     <View ref={anchorRef} collapsable={false} style={styles.shadow}>
       <Pressable
@@ -61,7 +65,11 @@ export const CreativeGridButton = memo(function CreativeGridButton({
         accessibilityLabel={title.trim() === '' ? fallbackLabel : title}
         onPress={onTap}
         android_ripple={{ color: white(0.22), foreground: true }}
-        style={[styles.card, fill ? { backgroundColor: fill } : styles.cardPlain]}
+        style={[
+          styles.card,
+          { minHeight: entryCardHeight(fontScale) },
+          fill ? { backgroundColor: fill } : styles.cardPlain,
+        ]}
       >
         {isPrimary ? (
           <LinearGradient
@@ -82,15 +90,17 @@ export const CreativeGridButton = memo(function CreativeGridButton({
           </View>
           <GoArrow fill={glass.highlight} />
         </View>
-        <Text
+        {/* At most two lines, cut without an ellipsis (the browser's line clamp adds one); at
+            large text a title too long for them shrinks rather than break or lose a word. */}
+        <FitText
           testID={testID && `${testID}-title`}
-          // At most two lines, cut without an ellipsis (the browser's line clamp adds one).
-          numberOfLines={2}
-          ellipsizeMode="clip"
+          text={title}
+          fontSize={TITLE_SIZE}
+          lineHeight={TITLE_LINE}
+          maxLines={2}
+          minScale={0.4}
           style={[styles.title, alignStart]}
-        >
-          {title}
-        </Text>
+        />
       </Pressable>
     </View>
   );
@@ -183,8 +193,8 @@ export function EntryButtons({
   );
 }
 
-const CARD_HEIGHT = HOME_LAYOUT.entryCardHeight;
-const TITLE_LINE = 25;
+const TITLE_SIZE = HOME_LAYOUT.entryTitleSize;
+const TITLE_LINE = HOME_LAYOUT.entryTitleLine;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 14 },
@@ -194,14 +204,12 @@ const styles = StyleSheet.create({
     boxShadow: `0px 12px 24px ${black(0.35)}`,
   },
   card: {
-    // At least this tall; large text makes it grow rather than cut the title.
-    minHeight: CARD_HEIGHT,
     flexGrow: 1,
     borderRadius: 24,
     overflow: 'hidden',
-    padding: 16,
+    padding: HOME_LAYOUT.entryCardPadding,
     justifyContent: 'space-between',
-    borderWidth: 1,
+    borderWidth: HOME_LAYOUT.entryCardBorder,
     borderColor: glass.highlight,
   },
   cardPlain: { backgroundColor: glass.fill },
@@ -217,8 +225,8 @@ const styles = StyleSheet.create({
   circlePlain: { backgroundColor: tint(ARGB.accentRed, 0.14) },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tile: {
-    width: 48,
-    height: 48,
+    width: HOME_LAYOUT.entryTileSize,
+    height: HOME_LAYOUT.entryTileSize,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
@@ -237,7 +245,5 @@ const styles = StyleSheet.create({
   title: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 16,
-    lineHeight: TITLE_LINE,
   },
 });

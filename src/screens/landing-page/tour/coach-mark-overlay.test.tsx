@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useRef, type RefObject } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { GESTURE_PHONE, THREE_BUTTON_PHONE, layOut, usePhone } from '@test/fakes/phone';
+import {
+  GESTURE_PHONE,
+  SIDE_BAR_PHONES,
+  THREE_BUTTON_PHONE,
+  layOut,
+  usePhone,
+} from '@test/fakes/phone';
 
 import type { Rect } from './coach-mark-geometry';
 import { CoachMarkOverlay } from './coach-mark-overlay';
@@ -123,8 +129,10 @@ describe('CoachMarkOverlay', () => {
   });
 });
 
-describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
+describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE, ...SIDE_BAR_PHONES])('on a $name', (phone) => {
   usePhone(phone);
+  // The entry row's top: lower on a tall window than on a landscape one.
+  const rowTop = phone.height > phone.width ? 420 : 120;
 
   /** The two entry buttons, laid out in the landing page's coordinates, with the tour over them. */
   function Home({ steps }: { steps: (anchors: RefObject<View | null>[]) => TourStep[] }) {
@@ -152,8 +160,8 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
   };
 
   it('lights each control where it lies, whatever offset the window measures carry', () => {
-    const allNet = { x: phone.width / 2 + 7, y: 420, width: phone.width / 2 - 25, height: 164 };
-    const localNet = { x: 18, y: 420, width: phone.width / 2 - 25, height: 164 };
+    const allNet = { x: phone.width / 2 + 7, y: rowTop, width: phone.width / 2 - 25, height: 164 };
+    const localNet = { x: 18, y: rowTop, width: phone.width / 2 - 25, height: 164 };
     layOut({ 'all-net': allNet, 'local-net': localNet });
     render(
       <Home
@@ -166,12 +174,12 @@ describe.each([GESTURE_PHONE, THREE_BUTTON_PHONE])('on a $name', (phone) => {
     // The hole is the control with 6 dp around it, in the overlay's (the landing page's) place.
     expect(targetRect()).toEqual({
       x: allNet.x - 6,
-      y: 414,
+      y: rowTop - 6,
       width: allNet.width + 12,
       height: 176,
     });
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
-    expect(targetRect()).toEqual({ x: 12, y: 414, width: localNet.width + 12, height: 176 });
+    expect(targetRect()).toEqual({ x: 12, y: rowTop - 6, width: localNet.width + 12, height: 176 });
   });
 
   it('judges "on screen" on the control itself: one scrolled partly past the top is lit', () => {

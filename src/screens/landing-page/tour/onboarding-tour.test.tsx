@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { settingDefault, type SettingsMap } from '@/settings';
-import { PHONES, layOut, usePhone } from '@test/fakes/phone';
+import { PHONES, SIDE_BAR_PHONES, layOut, usePhone } from '@test/fakes/phone';
 import { captureLog } from '@test/helpers/log-capture';
 import { readingOrder } from '@test/helpers/reading-order';
 
@@ -27,6 +27,13 @@ const RECTS: Record<'allNet' | 'localNet' | 'resume', Rect> = {
   localNet: { x: 15, y: 420, width: 160, height: 150 },
   resume: { x: 15, y: 560, width: 330, height: 72 },
 };
+// And in a landscape window, the page scrolled to them.
+const LANDSCAPE_RECTS: typeof RECTS = {
+  allNet: { x: 185, y: 60, width: 160, height: 150 },
+  localNet: { x: 15, y: 60, width: 160, height: 150 },
+  resume: { x: 15, y: 220, width: 330, height: 72 },
+};
+let rects = RECTS;
 
 const TITLES = {
   all_net: settingDefault('tour_all_net_title'),
@@ -39,9 +46,9 @@ const TITLES = {
 function layOutControls(covered = false) {
   const empty = { x: 0, y: 0, width: 0, height: 0 };
   layOut({
-    'all-net-control': covered ? empty : RECTS.allNet,
-    'local-net-control': covered ? empty : RECTS.localNet,
-    'resume-control': covered ? empty : RECTS.resume,
+    'all-net-control': covered ? empty : rects.allNet,
+    'local-net-control': covered ? empty : rects.localNet,
+    'resume-control': covered ? empty : rects.resume,
   });
 }
 
@@ -121,9 +128,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe.each(PHONES)('onboarding tour on a $name', (phone) => {
+describe.each([...PHONES, ...SIDE_BAR_PHONES])('onboarding tour on a $name', (phone) => {
   usePhone(phone);
-  beforeEach(() => layOutControls());
+  beforeEach(() => {
+    rects = phone.height > phone.width ? RECTS : LANDSCAPE_RECTS;
+    layOutControls();
+  });
 
   it.each([
     ['no last page', false, [TITLES.all_net, TITLES.local_net]],
@@ -159,10 +169,10 @@ describe.each(PHONES)('onboarding tour on a $name', (phone) => {
     const target = screen.getByTestId('tour-target', FINGER);
     // The lit hole sits over the control, a little larger.
     const { left, top, width, height } = StyleSheet.flatten(target.props.style);
-    expect(left).toBeLessThan(RECTS.allNet.x);
-    expect(top).toBeLessThan(RECTS.allNet.y);
-    expect(left + width).toBeGreaterThan(RECTS.allNet.x + RECTS.allNet.width);
-    expect(top + height).toBeGreaterThan(RECTS.allNet.y + RECTS.allNet.height);
+    expect(left).toBeLessThan(rects.allNet.x);
+    expect(top).toBeLessThan(rects.allNet.y);
+    expect(left + width).toBeGreaterThan(rects.allNet.x + rects.allNet.width);
+    expect(top + height).toBeGreaterThan(rects.allNet.y + rects.allNet.height);
 
     fireEvent.press(target);
     await advance(50);

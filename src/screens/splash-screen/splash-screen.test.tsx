@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PHONES, usePhone } from '@test/fakes/phone';
+import { GESTURE_PHONE, LANDSCAPE_PHONE, PHONES, usePhone } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 
 import { SplashScreen } from './splash-screen';
@@ -75,5 +75,43 @@ describe.each(PHONES)('SplashScreen on a $name', (phone) => {
     renderSplash();
     const foot = StyleSheet.flatten(screen.getByTestId('splash-foot').props.style);
     expect(foot.paddingBottom).toBe(phone.navigationBar + 40);
+  });
+});
+
+describe('the name at large text', () => {
+  const nameScale = () => {
+    const { transform } = StyleSheet.flatten(screen.getByText('TOLVAREN').props.style) as {
+      transform: Record<string, unknown>[];
+    };
+    return transform.find((t) => 'scale' in t)?.scale;
+  };
+  const layOutName = (width: number) =>
+    fireEvent(screen.getByText('TOLVAREN'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 70 } },
+    });
+
+  describe('on the gesture phone (412 wide)', () => {
+    usePhone(GESTURE_PHONE);
+    it.each([
+      // natural width → scale: the room is 412 − 2 × 16 = 380
+      [300, 1],
+      [380, 1],
+      [475, 0.8],
+      [760, 0.5],
+    ])('a name %i wide is drawn at %f', (width, scale) => {
+      renderSplash();
+      layOutName(width);
+      expect(nameScale()).toBeCloseTo(scale, 5);
+    });
+  });
+
+  describe('with the navigation bar at the right (640 wide, bar 48)', () => {
+    usePhone(LANDSCAPE_PHONE);
+    it('keeps the bar out of the room it fits in', () => {
+      renderSplash();
+      // 640 − 48 − 2 × 16 = 560
+      layOutName(700);
+      expect(nameScale()).toBeCloseTo(0.8, 5);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topLevelHeading } from '@/components/heading-levels';
@@ -17,6 +17,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   useSplashHandOver(navigation);
   const { logoIn, sheen, nameIn, barIn } = useSplashEntrance();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
 
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -32,7 +33,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
             has none it starts below the status bar rather than rising under it. */}
         <View style={styles.centred}>
           <SplashLogo logoIn={logoIn} sheen={sheen} />
-          <AppName nameIn={nameIn} />
+          <AppName nameIn={nameIn} room={width - insets.left - insets.right - 2 * NAME_MARGIN} />
         </View>
       </View>
       <SplashFoot barIn={barIn} />
@@ -61,28 +62,52 @@ function Glow() {
   );
 }
 
-/** The app's name, rising half its height into place as it fades in. */
-function AppName({ nameIn }: { nameIn: Animated.Value }) {
-  const [nameHeight, setNameHeight] = useState(0);
-  const nameY = nameIn.interpolate({ inputRange: [0, 1], outputRange: [nameHeight / 2, 0] });
+/**
+ * The app's name, rising half its height into place as it fades in. It is one word of heavy,
+ * widely spaced capitals: at the largest text sizes it would be wider than a small phone, where
+ * Android breaks a word that does not fit and the browser lets it run past the edges. So it is laid
+ * out in a row wider than any window (no line is ever broken) and drawn smaller, by a scale, when
+ * its natural width is more than the room between the screen's margins.
+ */
+function AppName({ nameIn, room }: { nameIn: Animated.Value; room: number }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const nameY = nameIn.interpolate({ inputRange: [0, 1], outputRange: [size.height / 2, 0] });
+  const fit = size.width > room && room > 0 ? room / size.width : 1;
   return (
-    <Animated.Text
-      // The screen's one heading: a screen reader says the app's name as the splash shows it.
-      accessibilityRole="header"
-      {...topLevelHeading}
-      onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}
-      style={[styles.name, { opacity: nameIn, transform: [{ translateY: nameY }] }]}
-    >
-      {texts.appName}
-    </Animated.Text>
+    <View style={styles.nameRow} pointerEvents="none">
+      <Animated.Text
+        // The screen's one heading: a screen reader says the app's name as the splash shows it.
+        accessibilityRole="header"
+        {...topLevelHeading}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setSize((was) =>
+            was.width === width && was.height === height ? was : { width, height },
+          );
+        }}
+        style={[
+          styles.name,
+          { opacity: nameIn, transform: [{ translateY: nameY }, { scale: fit }] },
+        ]}
+      >
+        {texts.appName}
+      </Animated.Text>
+    </View>
   );
 }
+
+/** The least room kept between the name and each side of the screen. */
+const NAME_MARGIN = 16;
+
+/** Wider than any phone or tablet window: the name's one line is never broken for want of room. */
+const NAME_ROW_WIDTH = 4000;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.baseNavy, overflow: 'hidden' },
   glow: { position: 'absolute', left: '-5%', width: '110%', top: '11%', height: '70%' },
   centre: { flex: 1, alignItems: 'center' },
   centred: { marginVertical: 'auto', alignItems: 'center' },
+  nameRow: { width: NAME_ROW_WIDTH, alignItems: 'center' },
   name: {
     marginTop: 24,
     color: colors.white,

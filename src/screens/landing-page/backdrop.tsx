@@ -1,5 +1,5 @@
 import { BlurTargetView } from 'expo-blur';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -43,7 +43,7 @@ export function Backdrop({ blurTarget }: BackdropProps) {
         durationMs={DRIFT_MS}
         style={styles.fill}
       >
-        <Image
+        <Picture
           source={backgroundImage}
           style={styles.fill}
           contentFit="cover"

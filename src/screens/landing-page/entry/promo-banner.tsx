@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -43,7 +43,7 @@ export function PromoBanner({ settings, blurTarget }: PromoBannerProps) {
           {unloadable ? (
             <View testID="promo-banner-fallback" style={styles.fallback} />
           ) : (
-            <Image
+            <Picture
               testID="promo-banner-image"
               accessibilityLabel={PROMO_IMAGE_LABEL}
               source={{ uri: image }}

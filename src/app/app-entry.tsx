@@ -31,7 +31,7 @@ export interface AppEntryProps {
  */
 export function AppEntry({ start }: AppEntryProps) {
   const rootStarted = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
-  const [fontsLoaded, fontError] = useFontsBeforeRoot(appFonts);
+  const [fontsLoaded, fontError] = useFontsBeforeRoot(appFonts, rootStarted);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
 

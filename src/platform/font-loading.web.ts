@@ -10,7 +10,7 @@ import type { FontFiles } from './font-loading.types';
 
 export type * from './font-loading.types';
 
-/** How long the home screen waits for the fonts once their loading has started. */
+/** How long the home screen waits for fonts still on their way once the splash's time is up. */
 const FONT_WAIT_MS = 3000;
 
 let settled = false;
@@ -18,10 +18,8 @@ const waiting = new Set<() => void>();
 let started = false;
 
 function settle() {
-  if (settled) return;
   settled = true;
   for (const then of [...waiting]) then();
-  waiting.clear();
 }
 
 /** The rules for each family, as the page's last style sheet. */
@@ -34,48 +32,66 @@ function fontFaceRules(files: FontFiles): string {
     .join('\n');
 }
 
-function startLoading(files: FontFiles) {
-  if (started) return;
-  started = true;
+let files: FontFiles | null = null;
+
+/** The rules alone: a browser fetches a face's file only once text asks for its family. */
+function addRules(given: FontFiles) {
+  if (files) return;
+  files = given;
   const sheet = document.createElement('style');
   sheet.id = 'app-fonts';
-  sheet.textContent = fontFaceRules(files);
+  sheet.textContent = fontFaceRules(given);
   document.head.appendChild(sheet);
-  const timer = setTimeout(() => {
-    if (settled) return;
-    log('Font loading timed out, system font after ms: ', FONT_WAIT_MS);
-    settle();
-  }, FONT_WAIT_MS);
-  // A rule's file is fetched only once some text asks for its family: ask for each now.
-  Promise.all(
-    Object.keys(files).map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),
-  )
-    .then((faces) => {
-      const missing = Object.keys(files).filter((_, i) => faces[i]?.length === 0);
-      if (missing.length > 0) log('Font loading failed: ', missing.join(', '));
-    })
-    .catch((error: unknown) => log('Font loading failed: ', error))
-    .finally(() => {
-      clearTimeout(timer);
-      settle();
-    });
 }
 
 /**
- * The root may draw at once; the fonts start loading after its first commit (the splash's
- * JavaScript has run by then).
+ * The root may draw at once. Once it is drawn the page gets the fonts' rules, which fetch nothing
+ * until text asks for the family: the splash asks for them all (loadFonts) after its first frame,
+ * and a page opened at a deep address, without the splash, fetches those it draws in.
  */
-export function useFontsBeforeRoot(files: FontFiles): [boolean, Error | null] {
-  useEffect(() => startLoading(files), [files]);
+export function useFontsBeforeRoot(given: FontFiles, rootDrawn: boolean): [boolean, Error | null] {
+  useEffect(() => {
+    if (rootDrawn) addRules(given);
+  }, [given, rootDrawn]);
   return [true, null];
 }
 
-/** Runs `then` once the fonts are in, have failed or are overdue; returns a cancel. */
+/** Fetches every face now (once); afterFontsIn's waits end when they are in or have failed. */
+export function loadFonts(): void {
+  if (started || !files) return;
+  started = true;
+  const families = Object.keys(files);
+  Promise.all(families.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)))
+    .then((faces) => {
+      const missing = families.filter((_, i) => faces[i]?.length === 0);
+      if (missing.length > 0) log('Font loading failed: ', missing.join(', '));
+    })
+    .catch((error: unknown) => log('Font loading failed: ', error))
+    .finally(settle);
+}
+
+/**
+ * Runs `then` once the fonts are in or have failed, or 3000 ms from now if they are still on
+ * their way (the system face stands in until they come); returns a cancel.
+ */
 export function afterFontsIn(then: () => void): () => void {
-  if (settled) {
+  loadFonts();
+  if (settled || !files) {
     then();
     return () => {};
   }
-  waiting.add(then);
-  return () => waiting.delete(then);
+  const go = () => {
+    clearTimeout(timer);
+    waiting.delete(go);
+    then();
+  };
+  const timer = setTimeout(() => {
+    log('Font loading timed out, system font after ms: ', FONT_WAIT_MS);
+    go();
+  }, FONT_WAIT_MS);
+  waiting.add(go);
+  return () => {
+    clearTimeout(timer);
+    waiting.delete(go);
+  };
 }

@@ -45,7 +45,7 @@ export function Backdrop({ blurTarget }: BackdropProps) {
       >
         <Picture
           source={backgroundImage}
-          style={styles.fill}
+          style={styles.picture}
           contentFit="cover"
           blurRadius={8}
           accessible={false}
@@ -58,4 +58,6 @@ export function Backdrop({ blurTarget }: BackdropProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // The whole box: React Native Web's Image would otherwise take the picture's own size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import MaterialIcons from '@/components/material-icons';
-import { useFontsBeforeRoot } from '@/platform/font-loading';
+import { useFontsBeforeRoot, type FontFiles } from '@/platform/font-loading';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
@@ -16,8 +16,10 @@ import { VyrApp } from './vyr-app';
  */
 const FONT_WAIT_MS = 3000;
 
-// The text faces and the icon set's, loaded together.
-const appFonts = { ...fontAssets, ...MaterialIcons.font };
+// The text faces and the icon set's, loaded together; made at the first render, not when the
+// bundle loads (which would run the font and icon modules at load).
+let appFonts: FontFiles | undefined;
+const fontsOfApp = () => (appFonts ??= { ...fontAssets, ...MaterialIcons.font });
 
 export interface AppEntryProps {
   /** Start-up, handed over by index.ts; it opens the root gate when the root may draw. */
@@ -31,7 +33,7 @@ export interface AppEntryProps {
  */
 export function AppEntry({ start }: AppEntryProps) {
   const rootStarted = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
-  const [fontsLoaded, fontError] = useFontsBeforeRoot(appFonts, rootStarted);
+  const [fontsLoaded, fontError] = useFontsBeforeRoot(fontsOfApp(), rootStarted);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
 

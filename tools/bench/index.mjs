@@ -164,7 +164,7 @@ function writeProject(name) {
     JSON.stringify({ expo: { name, slug: name, platforms: ['android', 'web'] } }),
   );
   writeFileSync(path.join(dir, 'index.js'), [...PROJECTS[name](), ''].join('\n'));
-  // The app's own Metro settings (inline requires) with this folder as the project.
+  // The app's own Metro settings (inline requires, its resolver) with this folder as the project.
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     [
@@ -172,7 +172,10 @@ function writeProject(name) {
       `const root = ${JSON.stringify(root)};`,
       "const { getDefaultConfig } = require(path.join(root, 'node_modules/expo/metro-config'));",
       'const config = getDefaultConfig(__dirname);',
-      "config.transformer.getTransformOptions = require(path.join(root, 'metro.config.js')).transformer.getTransformOptions;",
+      "const app = require(path.join(root, 'metro.config.js'));",
+      'config.transformer.getTransformOptions = app.transformer.getTransformOptions;',
+      // The app's resolver too: the imports it empties stay out of the floor as out of the app.
+      'config.resolver.resolveRequest = app.resolver.resolveRequest;',
       'config.watchFolders = [root];',
       "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
       'module.exports = config;',
@@ -600,7 +603,7 @@ function watchStart(ids) {
   requestAnimationFrame(frame);
 }
 
-async function measureBudgetPage(browser, url, ids, doneId) {
+async function measureBudgetPage(browser, url, ids, doneId, startScripts) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
   await context.addInitScript(watchStart, ids);
@@ -624,11 +627,12 @@ async function measureBudgetPage(browser, url, ids, doneId) {
   const { result } = await cdp.send('Runtime.evaluate', {
     expression: `JSON.stringify({
       drawn: window.__drawn,
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      // A page whose first paint already has text reports only first-contentful-paint.
+      firstPaint: (performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0])?.startTime ?? null,
       origin: performance.timeOrigin,
       logo: performance.getEntriesByType('resource').find((r) => r.name.endsWith('/images/logo.png'))?.responseEnd ?? null,
       fontsFrom: Math.min(...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.ttf')).map((r) => r.startTime)),
-      scriptsEnd: Math.max(...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).map((r) => r.responseEnd)),
+      scriptsEnd: Math.max(...performance.getEntriesByType('resource').filter((r) => ${JSON.stringify(startScripts)}.some((f) => r.name.endsWith('/' + f))).map((r) => r.responseEnd)),
     })`,
     returnByValue: true,
   });
@@ -664,6 +668,7 @@ async function budgetPhone() {
           `http://127.0.0.1:${app.address().port}/`,
           ['splash-screen', 'splash-logo', 'landing-page', 'entry-all-net'],
           'entry-all-net',
+          scriptsNamedByPage(webExport.out) ?? [],
         ),
       );
       floorRuns.push(
@@ -672,6 +677,7 @@ async function budgetPhone() {
           `http://127.0.0.1:${floor.address().port}/`,
           ['floor'],
           'floor',
+          scriptsNamedByPage(baselineWeb.out) ?? [],
         ),
       );
     }

@@ -11,8 +11,8 @@
 //   3. Web first contentful paint, JS heap and idle main-thread time of the home screen against
 //      the blank + stack web app (Playwright driving /usr/bin/chromium).
 //   4. A budget phone: the same two web exports, served gzipped from 127.0.0.1 to Chromium with
-//      its CPU slowed 4× and a Fast-3G-like link (DevTools' preset: 562.5 ms round trip, 1.44 Mb/s
-//      down, 675 kb/s up) over CDP, median of `--budget-runs` (5): first paint, the splash drawn
+//      its CPU slowed 4× and a Fast-3G-like link (DevTools' preset: 562.5 ms round trip, 1.51 Mb/s
+//      down, 691 kb/s up) over CDP, median of `--budget-runs` (5): first paint, the splash drawn
 //      (the baseline's one screen), the entry buttons tappable less the splash's 3.5 s and the
 //      0.8 s cross-fade, and the bytes over the network until then.
 //   5. The settings server's figures, from tools/bench/settings-server.ts when it is there.
@@ -624,6 +624,15 @@ async function measureBudgetPage(browser, url, ids, doneId, startScripts) {
     if (Date.now() - started > 90_000) throw new Error(`${doneId} not within 90 s on ${url}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  // The paint entries are reported after the frame they time: wait for them (at most 10 s).
+  for (let i = 0; i < 100; i++) {
+    const { result: painted } = await cdp.send('Runtime.evaluate', {
+      expression: "performance.getEntriesByType('paint').length > 0",
+      returnByValue: true,
+    });
+    if (painted.value === true) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const { result } = await cdp.send('Runtime.evaluate', {
     expression: `JSON.stringify({
       drawn: window.__drawn,
@@ -631,6 +640,7 @@ async function measureBudgetPage(browser, url, ids, doneId, startScripts) {
       firstPaint: (performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0])?.startTime ?? null,
       origin: performance.timeOrigin,
       logo: performance.getEntriesByType('resource').find((r) => r.name.endsWith('/images/logo.png'))?.responseEnd ?? null,
+      fontsIn: Math.max(...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.ttf')).map((r) => r.responseEnd)),
       fontsFrom: Math.min(...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.ttf')).map((r) => r.startTime)),
       scriptsEnd: Math.max(...performance.getEntriesByType('resource').filter((r) => ${JSON.stringify(startScripts)}.some((f) => r.name.endsWith('/' + f))).map((r) => r.responseEnd)),
     })`,
@@ -702,6 +712,7 @@ async function budgetPhone() {
     floorScriptsEnd: pick(floorRuns, (r) => r.scriptsEnd),
     logo: pick(appRuns, (r) => r.logo),
     fontsFrom: pick(appRuns, (r) => r.fontsFrom),
+    fontsIn: pick(appRuns, (r) => r.fontsIn),
     spread: {
       splash: appRuns.map((r) => Math.round(r.drawn['splash-screen'])),
       floorScreen: floorRuns.map((r) => Math.round(r.drawn.floor)),
@@ -725,7 +736,7 @@ async function budgetPhone() {
   row('bytes over the network until then', b.bytes, b.floorBytes, 'bytes');
   row('last start-up script in', b.scriptsEnd, b.floorScriptsEnd, 'ms');
   console.log(
-    `  logo in at ${fmt(b.logo, 'ms')}, fonts asked for from ${fmt(b.fontsFrom, 'ms')}, home screen drawn at ${fmt(b.home, 'ms')}`,
+    `  logo in at ${fmt(b.logo, 'ms')}, fonts asked for from ${fmt(b.fontsFrom, 'ms')} and in at ${fmt(b.fontsIn, 'ms')}, home screen drawn at ${fmt(b.home, 'ms')}`,
   );
   console.log(
     `  each run: splash ${b.spread.splash.join(', ')} ms; baseline ${b.spread.floorScreen.join(', ')} ms; tappable ${b.spread.tappable.join(', ')} ms`,

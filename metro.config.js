@@ -41,7 +41,40 @@ const WEB_CHANNEL = '@firebase/webchannel-wrapper/webchannel-blob';
 const WEB_CHANNEL_WRAPPER = path.join(__dirname, 'src/platform/firebase-web-channel.ts');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 
+// Two imports of React Native Firebase that the phone does not need, each resolved to an empty
+// module (both checked against the libraries' own code paths in metro-resolver.test.ts):
+// - @react-native-firebase/firestore/dist/module/modular.js:32, `import 'react-native-url-polyfill/auto'`,
+//   which swaps the global URL for a second implementation. Its own comment (lib/modular.ts:69-73)
+//   says it is there for React Native up to 0.77; Expo already installs a standard URL
+//   (expo/src/winter/runtime.native.ts:21) and the phone's Firestore goes through the native SDK,
+//   which reads no URL in JavaScript.
+// - @react-native-firebase/analytics/dist/module/index.js:30, `import * as structs from "./structs.js"`,
+//   about 35 superstruct validators built when first read, and struct.js:20's superstruct import:
+//   validateStruct returns the value unchecked when `!__DEV__` (struct.js:22-25), so a release build
+//   never reads either. Development builds keep both, and the library's checks with them.
+// Should a later version read them in a release build, a call would throw "… is not a function"
+// from the analytics call (the route observer logs it), never at start.
+const FIREBASE_MODULES = path.join(__dirname, 'node_modules/@react-native-firebase');
+const EMPTY_IN_EVERY_BUILD = [
+  [
+    path.join(FIREBASE_MODULES, 'firestore/dist/module/modular.js'),
+    'react-native-url-polyfill/auto',
+  ],
+];
+const EMPTY_IN_RELEASE = [
+  [path.join(FIREBASE_MODULES, 'analytics/dist/module/index.js'), './structs.js'],
+  [path.join(FIREBASE_MODULES, 'analytics/dist/module/struct.js'), 'superstruct'],
+];
+const isImportOf = (context, moduleName) => (entry) =>
+  entry[1] === moduleName && path.resolve(context.originModulePath) === entry[0];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    EMPTY_IN_EVERY_BUILD.some(isImportOf(context, moduleName)) ||
+    (!context.dev && EMPTY_IN_RELEASE.some(isImportOf(context, moduleName)))
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     moduleName === WEB_CHANNEL &&

@@ -7,5 +7,6 @@ declare global {
     __sameDocument: boolean;
     __homeOpacity: number[];
     __aboutShift: number[];
+    __screens: Record<string, { at: number; faces: Record<string, string> }>;
   }
 }

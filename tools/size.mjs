@@ -1,6 +1,7 @@
 // Exports the Android (Hermes bytecode) and web bundles and prints their sizes in bytes, with the
 // largest packages in each (bytes of minified source attributed through the export's source map).
-// Compare against the baseline in docs/benchmarks.md; `--max-android=N` / `--max-web=N` fail when exceeded.
+// Compare against the baseline in docs/benchmarks.md; `--max-android=N` / `--max-web=N` fail when exceeded,
+// and the Android export fails when a package of ABSENT_FROM_ANDROID is back in it.
 // `--platform=android|web` exports one only; `--top=N` lists N packages (default 12).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -135,6 +136,19 @@ export function exportBundle(platform, { folder = `size-${platform}`, entryEnv =
   return { bytes, startBytes, packages, out };
 }
 
+/**
+ * Packages that must not come back into the Android bundle: metro.config.js resolves the imports
+ * that brought them to empty modules (tools/metro-empty-modules.test.ts checks where they are).
+ */
+export const ABSENT_FROM_ANDROID = ['react-native-url-polyfill', 'superstruct'];
+
+/** `name bytes` for each of ABSENT_FROM_ANDROID that a bundle's packages hold. */
+export function presentOfAbsent(packages) {
+  return ABSENT_FROM_ANDROID.filter((name) => packages.get(name)).map(
+    (name) => `${name} ${packages.get(name)} bytes`,
+  );
+}
+
 function printTop(label, { bytes, packages }, top) {
   console.log(`${label}: ${bytes} bytes`);
   const total = bytes || 1;
@@ -204,6 +218,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     );
     const max = args.max[platform];
     if (max && result.bytes > max) failed = true;
+    const back = platform === 'android' ? presentOfAbsent(result.packages) : [];
+    if (back.length > 0) {
+      console.error(`size: back in the Android bundle: ${back.join(', ')}`);
+      failed = true;
+    }
   }
   process.exit(failed ? 1 : 0);
 }

@@ -1,7 +1,8 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import MaterialIcons from '@/components/material-icons';
+import { useFontsBeforeRoot, type FontFiles } from '@/platform/font-loading';
 import { log } from '@/platform/log';
 import { colors, fontAssets } from '@/theme';
 
@@ -15,6 +16,11 @@ import { VyrApp } from './vyr-app';
  */
 const FONT_WAIT_MS = 3000;
 
+// The text faces and the icon set's, loaded together; made at the first render, not when the
+// bundle loads (which would run the font and icon modules at load).
+let appFonts: FontFiles | undefined;
+const fontsOfApp = () => (appFonts ??= { ...fontAssets, ...MaterialIcons.font });
+
 export interface AppEntryProps {
   /** Start-up, handed over by index.ts; it opens the root gate when the root may draw. */
   start: () => void;
@@ -22,11 +28,12 @@ export interface AppEntryProps {
 
 /**
  * The registered root component: blank base navy until start-up has started the root and the
- * fonts are in (or have failed, or are overdue, in which case the system face stands in).
+ * fonts are in (or have failed, or are overdue, in which case the system face stands in). In the
+ * browser the fonts come later, and the home screen, not the root, waits for them.
  */
 export function AppEntry({ start }: AppEntryProps) {
   const rootStarted = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFontsBeforeRoot(fontsOfApp(), rootStarted);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
 

@@ -69,6 +69,16 @@ const stackMotion: Same<
   typeof import('@/app/use-stack-motion.web')
 > = true;
 const fonts: Same<typeof import('@/theme/fonts'), typeof import('@/theme/fonts.web')> = true;
+const fontLoading: Same<
+  typeof import('@/platform/font-loading'),
+  typeof import('@/platform/font-loading.web')
+> = true;
+const picture: Same<typeof import('@/platform/picture'), typeof import('@/platform/picture.web')> =
+  true;
+const logoImage: Same<
+  typeof import('@/components/logo-image'),
+  typeof import('@/components/logo-image.web')
+> = true;
 /* eslint-enable @typescript-eslint/no-unused-vars */
 
 describe('a module and its browser twin', () => {
@@ -92,6 +102,10 @@ describe('a module and its browser twin', () => {
     'app/root-linking',
     'app/use-stack-motion',
     'theme/fonts',
+    'platform/font-loading',
+    'platform/picture',
+    'components/logo-image',
+    'components/material-icons',
   ])('%s export the same names', (name) => {
     const names = (id: string) => Object.keys(jest.requireActual(id)).sort();
     expect(names(`@/${name}.web`)).toEqual(names(`@/${name}`));

@@ -3,8 +3,10 @@ import MaterialIcons from './material-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { logoImage } from './logo-image';
+
 /** The logo picture, for the places that draw it without the glyph to fall back on. */
-export const logoImage = require('../../assets/images/logo.png');
+export { logoImage };
 
 export interface AppLogoProps {
   /** The picture's style: at least its size. */

@@ -1,6 +1,5 @@
-// The browser's fonts: public/index.html preloads the files that src/theme/fonts.web.ts hands to
-// useFonts, at the very same addresses (else the browser fetches every font twice), and those files
-// are the phone's own.
+// The browser's fonts: src/theme/fonts.web.ts names the files in public/fonts/, which are the
+// phone's own, as are the icon fonts and the logo the page serves from public/.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -58,20 +57,12 @@ describe('the browser fonts', () => {
     expect(loadWebFonts(baseUrl).fontAssets.Tajawal_700Bold).toBe(bold);
   });
 
-  it('are each preloaded by the page, as fonts in CORS mode, and nothing else is', () => {
-    const preloads = templateLinks().filter((link) => link.rel === 'preload');
-    expect(preloads).toEqual(
-      [
-        '/fonts/Tajawal_400Regular.ttf',
-        '/fonts/Tajawal_500Medium.ttf',
-        '/fonts/Tajawal_700Bold.ttf',
-        '/fonts/Tajawal_800ExtraBold.ttf',
-        '/fonts/ShareTechMono_400Regular.ttf',
-      ].map((href) => ({ rel: 'preload', href, as: 'font', type: 'font/ttf', crossorigin: '' })),
-    );
-    expect(preloads.map((link) => link.href).sort()).toEqual(
-      Object.values(loadWebFonts().fontAssets).sort(),
-    );
+  it('are not preloaded by the page, which preloads only the splash logo', () => {
+    // On a slow link preloaded fonts share it with the bundle and hold the splash back; the
+    // browser asks for them once the splash has run (src/platform/font-loading.web.ts).
+    expect(templateLinks().filter((link) => link.rel === 'preload')).toEqual([
+      { rel: 'preload', href: '/images/logo.png', as: 'image', type: 'image/png' },
+    ]);
   });
 
   it.each([
@@ -88,5 +79,15 @@ describe('the browser fonts', () => {
     const original = readFileSync(path.join(root, 'node_modules', packageFile));
     expect(copy.length).toBeGreaterThan(10_000);
     expect(copy.equals(original)).toBe(true);
+  });
+
+  it.each([
+    ['fonts/material-symbols-rounded-icons.ttf', 'assets/fonts/material-symbols-rounded-icons.ttf'],
+    ['fonts/material-icons-telegram.ttf', 'assets/fonts/material-icons-telegram.ttf'],
+    ['images/logo.png', 'assets/images/logo.png'],
+  ])("public/%s is the phone's own %s", (copy, original) => {
+    const bytes = readFileSync(path.join(root, 'public', copy));
+    expect(bytes.length).toBeGreaterThan(1_000);
+    expect(bytes.equals(readFileSync(path.join(root, original)))).toBe(true);
   });
 });

@@ -10,11 +10,16 @@
 //      stubbed (modules-at-load.mjs), the baselines' bundles run the same way.
 //   3. Web first contentful paint, JS heap and idle main-thread time of the home screen against
 //      the blank + stack web app (Playwright driving /usr/bin/chromium).
-//   4. The settings server's figures, from tools/bench/settings-server.ts when it is there.
-//   5. The operator workbench: keystroke to the draft phone, publish to an independent app
+//   4. A budget phone: the same two web exports, served gzipped from 127.0.0.1 to Chromium with
+//      its CPU slowed 4× and a Fast-3G-like link (DevTools' preset: 562.5 ms round trip, 1.51 Mb/s
+//      down, 691 kb/s up) over CDP, median of `--budget-runs` (5): first paint, the splash drawn
+//      (the baseline's one screen), the entry buttons tappable less the splash's 3.5 s and the
+//      0.8 s cross-fade, and the bytes over the network until then.
+//   5. The settings server's figures, from tools/bench/settings-server.ts when it is there.
+//   6. The operator workbench: keystroke to the draft phone, publish to an independent app
 //      (tools/bench/workbench.mjs, on the browser tests' export), against their goals in ms.
 // Each goal is a ratio printed beside its figure.
-// `--only=render,size,web,settings,workbench` runs a part; `--json=FILE` also writes every figure as JSON.
+// `--only=render,size,web,budget,settings,workbench` runs a part; `--json=FILE` also writes every figure as JSON.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -28,8 +33,9 @@ import {
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
-import { exportBundle } from '../size.mjs';
+import { ABSENT_FROM_ANDROID, exportBundle, presentOfAbsent } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
 
 import { BLINK_OBJECTS, compareHeaps, heapBreakdown } from './heap-breakdown.mjs';
@@ -45,7 +51,7 @@ const args = Object.fromEntries(
     return [k, v];
   }),
 );
-const parts = new Set((args.only ?? 'render,size,web,settings,workbench').split(','));
+const parts = new Set((args.only ?? 'render,size,web,budget,settings,workbench').split(','));
 const rows = [];
 const figures = {};
 const dist = path.join(root, 'dist');
@@ -161,7 +167,7 @@ function writeProject(name) {
     JSON.stringify({ expo: { name, slug: name, platforms: ['android', 'web'] } }),
   );
   writeFileSync(path.join(dir, 'index.js'), [...PROJECTS[name](), ''].join('\n'));
-  // The app's own Metro settings (inline requires) with this folder as the project.
+  // The app's own Metro settings (inline requires, its resolver) with this folder as the project.
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     [
@@ -169,7 +175,10 @@ function writeProject(name) {
       `const root = ${JSON.stringify(root)};`,
       "const { getDefaultConfig } = require(path.join(root, 'node_modules/expo/metro-config'));",
       'const config = getDefaultConfig(__dirname);',
-      "config.transformer.getTransformOptions = require(path.join(root, 'metro.config.js')).transformer.getTransformOptions;",
+      "const app = require(path.join(root, 'metro.config.js'));",
+      'config.transformer.getTransformOptions = app.transformer.getTransformOptions;',
+      // The app's resolver too: the imports it empties stay out of the floor as out of the app.
+      'config.resolver.resolveRequest = app.resolver.resolveRequest;',
       'config.watchFolders = [root];',
       "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
       'module.exports = config;',
@@ -262,6 +271,10 @@ async function sizes() {
     modules: { app: appModules, blank: blankModules, blankStack: stackModules },
     modulesToFirstFrame: { app: appFrame, blank: blankFrame, blankStack: stackFrame },
     notifeeInWeb: webExport.packages.get('@notifee/react-native') ?? 0,
+    expoImageInWeb: webExport.packages.get('expo-image') ?? 0,
+    fontsGateInWeb: ['expo-font', 'expo-asset', 'fontfaceobserver']
+      .map((name) => webExport.packages.get(name) ?? 0)
+      .reduce((sum, v) => sum + v, 0),
     nativeFirebaseInWeb: [...webExport.packages.entries()]
       .filter(([name]) => name.startsWith('@react-native-firebase/'))
       .reduce((sum, [, v]) => sum + v, 0),
@@ -313,7 +326,11 @@ async function sizes() {
     android.bytes,
     blankStack.bytes,
     'bytes',
-    1.4,
+    1.36,
+  );
+  // The app's own code: what its bundle holds beyond the libraries it pulls in.
+  console.log(
+    `  the app's own code, bundle less its floor: ${android.bytes - floor.bytes} bytes (goal ≤ 190000 ${android.bytes - floor.bytes <= 190_000 ? 'met' : 'NOT MET'})`,
   );
   row('Android Hermes bundle, against blank', android.bytes, blank.bytes, 'bytes');
   row(
@@ -324,8 +341,15 @@ async function sizes() {
     1.15,
   );
   row('web JS, all chunks, against blank + stack', webExport.bytes, baselineWeb.bytes, 'bytes');
+  const back = presentOfAbsent(android.packages);
+  figures.size.absentFromAndroid = Object.fromEntries(
+    ABSENT_FROM_ANDROID.map((name) => [name, android.packages.get(name) ?? 0]),
+  );
   console.log(
-    `  in the web bundle: @notifee/react-native ${figures.size.notifeeInWeb} bytes, @react-native-firebase/* ${figures.size.nativeFirebaseInWeb} bytes`,
+    `  in the Android bundle: ${ABSENT_FROM_ANDROID.map((name) => `${name} ${android.packages.get(name) ?? 0} bytes`).join(', ')}${back.length ? '  NOT MET (metro.config.js empties them)' : ''}`,
+  );
+  console.log(
+    `  in the web bundle: @notifee/react-native ${figures.size.notifeeInWeb} bytes, @react-native-firebase/* ${figures.size.nativeFirebaseInWeb} bytes, expo-image ${figures.size.expoImageInWeb} bytes, expo-font + expo-asset + fontfaceobserver ${figures.size.fontsGateInWeb} bytes`,
   );
 }
 
@@ -344,7 +368,12 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-function serve(dir) {
+// What a web host compresses (pictures are compressed already).
+const GZIPPED = /\.(html|js|css|json|svg|ttf|ico)$/;
+
+/** A static server for an export; `gzip` answers compressible files gzipped, as a web host does. */
+function serve(dir, { gzip = false } = {}) {
+  const compressed = new Map();
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
       const url = new URL(req.url ?? '/', 'http://x');
@@ -353,11 +382,16 @@ function serve(dir) {
         file = path.join(dir, 'index.html');
       }
       try {
-        const body = readFileSync(file);
-        res.writeHead(200, {
-          'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        });
-        res.end(body);
+        const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+        if (gzip && GZIPPED.test(file) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+          if (!compressed.has(file))
+            compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
+          res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' });
+          res.end(compressed.get(file));
+          return;
+        }
+        res.writeHead(200, { 'content-type': type });
+        res.end(readFileSync(file));
       } catch {
         res.writeHead(404).end();
       }
@@ -530,7 +564,190 @@ async function web() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// 4. Settings server, by the function its own bench exports
+// 4. A budget phone: slow CPU, slow link
+
+/** DevTools' "Fast 3G" preset (its figures less 10 %, as DevTools applies them). */
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const CPU_SLOWDOWN = 4;
+/** The splash's time on screen and the cross-fade into the home screen. */
+const SPLASH_AND_FADE_MS = 3500 + 800;
+
+/**
+ * Put into the page before it loads: the time each watched element is first in a drawn frame
+ * (the first animation frame after the node is in the document), and when the entry button can
+ * be tapped (fully opaque through every ancestor, and the node the point at its centre hits).
+ */
+function watchStart(ids) {
+  const drawn = {};
+  /** @type {any} */ (window).__drawn = drawn;
+  const pending = new Set(ids);
+  const tappable = (node) => {
+    let opacity = 1;
+    for (let n = node; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    const r = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return opacity > 0.99 && r.width > 0 && hit !== null && node.contains(hit);
+  };
+  const frame = (now) => {
+    for (const id of [...pending]) {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) continue;
+      if (id === 'entry-all-net' && !tappable(node)) continue;
+      drawn[id] = now;
+      pending.delete(id);
+    }
+    if (pending.size > 0) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function measureBudgetPage(browser, url, ids, doneId, startScripts) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(() => localStorage.setItem('is_first_tour_v101', 'false'));
+  await context.addInitScript(watchStart, ids);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const received = [];
+  cdp.on('Network.loadingFinished', (e) => received.push(e));
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const expression = `window.__drawn && window.__drawn[${JSON.stringify(doneId)}] !== undefined`;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) break;
+    if (Date.now() - started > 90_000) throw new Error(`${doneId} not within 90 s on ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // The paint entries are reported after the frame they time: wait for them (at most 10 s).
+  for (let i = 0; i < 100; i++) {
+    const { result: painted } = await cdp.send('Runtime.evaluate', {
+      expression: "performance.getEntriesByType('paint').length > 0",
+      returnByValue: true,
+    });
+    if (painted.value === true) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `JSON.stringify({
+      drawn: window.__drawn,
+      // A page whose first paint already has text reports only first-contentful-paint.
+      firstPaint: (performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0])?.startTime ?? null,
+      origin: performance.timeOrigin,
+      logo: performance.getEntriesByType('resource').find((r) => r.name.endsWith('/images/logo.png'))?.responseEnd ?? null,
+      fontsIn: Math.max(...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.ttf')).map((r) => r.responseEnd)),
+      fontsFrom: Math.min(...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.ttf')).map((r) => r.startTime)),
+      scriptsEnd: Math.max(...performance.getEntriesByType('resource').filter((r) => ${JSON.stringify(startScripts)}.some((f) => r.name.endsWith('/' + f))).map((r) => r.responseEnd)),
+    })`,
+    returnByValue: true,
+  });
+  const figures = JSON.parse(result.value);
+  // Everything that had come in by the time the last figure was taken, as sent (gzipped).
+  const bytes = received.reduce((sum, e) => sum + e.encodedDataLength, 0);
+  await context.close();
+  return { ...figures, bytes };
+}
+
+async function budgetPhone() {
+  if (!webExport) {
+    writeProject('blank-stack');
+    webExport = exportBundle('web', { folder: 'bench-web' });
+    baselineWeb = exportProject('blank-stack', 'web');
+  }
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    // Nothing but the servers here is reached.
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'],
+  });
+  const app = await serve(webExport.out, { gzip: true });
+  const floor = await serve(baselineWeb.out, { gzip: true });
+  const runs = Math.max(5, Number(args['budget-runs'] ?? 5));
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      appRuns.push(
+        await measureBudgetPage(
+          browser,
+          `http://127.0.0.1:${app.address().port}/`,
+          ['splash-screen', 'splash-logo', 'landing-page', 'entry-all-net'],
+          'entry-all-net',
+          scriptsNamedByPage(webExport.out) ?? [],
+        ),
+      );
+      floorRuns.push(
+        await measureBudgetPage(
+          browser,
+          `http://127.0.0.1:${floor.address().port}/`,
+          ['floor'],
+          'floor',
+          scriptsNamedByPage(baselineWeb.out) ?? [],
+        ),
+      );
+    }
+  } finally {
+    app.close();
+    floor.close();
+    await browser.close();
+  }
+  const pick = (list, f) => median(list.map(f));
+  const b = {
+    runs,
+    firstPaint: pick(appRuns, (r) => r.firstPaint),
+    floorFirstPaint: pick(floorRuns, (r) => r.firstPaint),
+    splash: pick(appRuns, (r) => r.drawn['splash-screen']),
+    splashWithLogo: pick(appRuns, (r) => Math.max(r.drawn['splash-logo'], r.logo ?? Infinity)),
+    floorScreen: pick(floorRuns, (r) => r.drawn.floor),
+    home: pick(appRuns, (r) => r.drawn['landing-page']),
+    tappable: pick(appRuns, (r) => r.drawn['entry-all-net']),
+    bytes: pick(appRuns, (r) => r.bytes),
+    floorBytes: pick(floorRuns, (r) => r.bytes),
+    scriptsEnd: pick(appRuns, (r) => r.scriptsEnd),
+    floorScriptsEnd: pick(floorRuns, (r) => r.scriptsEnd),
+    logo: pick(appRuns, (r) => r.logo),
+    fontsFrom: pick(appRuns, (r) => r.fontsFrom),
+    fontsIn: pick(appRuns, (r) => r.fontsIn),
+    spread: {
+      splash: appRuns.map((r) => Math.round(r.drawn['splash-screen'])),
+      floorScreen: floorRuns.map((r) => Math.round(r.drawn.floor)),
+      tappable: appRuns.map((r) => Math.round(r.drawn['entry-all-net'])),
+    },
+  };
+  figures.budget = b;
+  console.log(
+    `\nBudget phone (CPU ${CPU_SLOWDOWN}× slower, ${FAST_3G.latency} ms round trip, ${((FAST_3G.downloadThroughput * 8) / 1e6).toFixed(2)} Mb/s down, ${((FAST_3G.uploadThroughput * 8) / 1e3).toFixed(0)} kb/s up, gzip; median of ${runs}; baseline: blank + stack)`,
+  );
+  row('first paint', b.firstPaint, b.floorFirstPaint, 'ms');
+  row("splash drawn, against the baseline's screen", b.splash, b.floorScreen, 'ms', 1.15);
+  row('splash drawn with its logo in', b.splashWithLogo, b.floorScreen, 'ms');
+  row(
+    `entry buttons tappable less ${SPLASH_AND_FADE_MS} ms`,
+    b.tappable - SPLASH_AND_FADE_MS,
+    b.floorScreen,
+    'ms',
+    1.3,
+  );
+  row('bytes over the network until then', b.bytes, b.floorBytes, 'bytes');
+  row('last start-up script in', b.scriptsEnd, b.floorScriptsEnd, 'ms');
+  console.log(
+    `  logo in at ${fmt(b.logo, 'ms')}, fonts asked for from ${fmt(b.fontsFrom, 'ms')} and in at ${fmt(b.fontsIn, 'ms')}, home screen drawn at ${fmt(b.home, 'ms')}`,
+  );
+  console.log(
+    `  each run: splash ${b.spread.splash.join(', ')} ms; baseline ${b.spread.floorScreen.join(', ')} ms; tappable ${b.spread.tappable.join(', ')} ms`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// 5. Settings server, by the function its own bench exports
 
 async function settingsServer() {
   const file = path.join(root, 'tools/bench/settings-server.ts');
@@ -604,6 +821,7 @@ async function workbench() {
 if (parts.has('render')) renderEconomy();
 if (parts.has('size')) await sizes();
 if (parts.has('web')) await web();
+if (parts.has('budget')) await budgetPhone();
 if (parts.has('settings')) await settingsServer();
 if (parts.has('workbench')) await workbench();
 

@@ -1,5 +1,5 @@
 import { BlurTargetView } from 'expo-blur';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -43,9 +43,9 @@ export function Backdrop({ blurTarget }: BackdropProps) {
         durationMs={DRIFT_MS}
         style={styles.fill}
       >
-        <Image
+        <Picture
           source={backgroundImage}
-          style={styles.fill}
+          style={styles.picture}
           contentFit="cover"
           blurRadius={8}
           accessible={false}
@@ -58,4 +58,6 @@ export function Backdrop({ blurTarget }: BackdropProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // The whole box: React Native Web's Image would otherwise take the picture's own size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

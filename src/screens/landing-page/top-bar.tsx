@@ -1,5 +1,5 @@
 import MaterialIcons from '@/components/material-icons';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { useEffect, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export function TopBar({ title, onMenu, menuButtonRef }: TopBarProps) {
   return (
     <View style={styles.bar}>
       <Animated.View style={[styles.brand, { opacity: fade }]}>
-        <Image
+        <Picture
           source={logoImage}
           style={styles.logo}
           contentFit="contain"

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FrostedPanel } from '@/components/frosted-panel';
+import { Picture } from '@/platform/picture';
 import { PROMO_BANNER_LABEL, PROMO_IMAGE_LABEL } from '@/screens/landing-page/texts';
 import { setting, type SettingsMap } from '@/settings';
 import { black } from '@/theme';
@@ -49,7 +49,7 @@ export function PromoBanner({ settings, blurTarget, onInterstitial }: PromoBanne
           {unloadable ? (
             <View testID="promo-banner-fallback" style={styles.fallback} />
           ) : (
-            <Image
+            <Picture
               testID="promo-banner-image"
               accessibilityLabel={PROMO_IMAGE_LABEL}
               source={{ uri: image }}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/components/material-icons';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
@@ -158,7 +158,7 @@ function Badge({ model }: ModelProps) {
       ]}
     >
       {picture ? (
-        <Image
+        <Picture
           testID="trending-badge-picture"
           source={{ uri: picture }}
           style={{ width: size, height: size }}

@@ -231,6 +231,23 @@ describe('BackForwardTracker: when the list is certain', () => {
   it.each<[string, Step[], boolean, string[], number]>([
     ['a count that agrees', [...ABC, ['report', C, 3]], true, [A, B, C], 2],
     [
+      'a report before the first event belongs to the page it names',
+      [
+        ['report', A, 1],
+        ['visit', A, false],
+      ],
+      true,
+      [A],
+      0,
+    ],
+    [
+      'a report while a go-back is unconfirmed waits for its event',
+      [...ABC, ['report', C, 3], ['back'], ['report', B, 3]],
+      false,
+      [A, B, C],
+      1,
+    ],
+    [
       'a title-only event after the count changes nothing',
       [...ABC, ['report', C, 3], ['title', C]],
       true,

@@ -35,5 +35,9 @@ export default {
   jsonReporter: { fileName: 'tmp/mutation/report.json' },
   clearTextReporter: { allowColor: false, logTests: false, maxTestsToLog: 0 },
   thresholds: { high: 90, low: 75, break: null },
-  timeoutMS: 10000,
+  // A module-level constant's mutant (a "static" one) runs every test file related to its module,
+  // in full: on a shared machine that takes longer than 10 s, and Stryker then calls it a timeout
+  // (counted as killed) without having judged it. A mutant that really hangs is stopped sooner by
+  // Stryker's hit limit or by Jest's own 20 s test timeout.
+  timeoutMS: 45000,
 };

@@ -33,11 +33,17 @@ function freshRuntime(): Runtime {
       fakeMessaging: require('@react-native-firebase/messaging').__fake,
     };
     for (const fake of Object.values(fakes)) fake.reset();
+    // Each module by a `require` of its own: Jest's dependency scan (and so --findRelatedTests,
+    // which Stryker uses to pick the tests of a module) does not see a `require` after a spread.
+    const background = require('./background');
+    const display = require('./display');
+    const launchLink = require('./launch-link');
+    const opening = require('./opening');
     runtime = {
-      ...require('./background'),
-      ...require('./display'),
-      ...require('./launch-link'),
-      ...require('./opening'),
+      ...background,
+      ...display,
+      ...launchLink,
+      ...opening,
       ...fakes,
       log: require('@test/helpers/log-capture').captureLog(),
     };

@@ -188,3 +188,139 @@ describe('BackForwardTracker', () => {
     expect(t.copy().list).toHaveLength(50);
   });
 });
+
+// How sure the list is decides how far back handling looks (mayStepBack): an uncertain list has
+// every entry up to the current one checked for the operator's hosts.
+describe('BackForwardTracker: when the list is certain', () => {
+  type Step =
+    | ['visit', string, boolean, boolean?]
+    | ['report', string, number]
+    | ['title', string]
+    | ['start', string, boolean, boolean]
+    | ['back'];
+
+  const run = (steps: Step[]) => {
+    const t = new BackForwardTracker();
+    for (const step of steps) {
+      if (step[0] === 'visit') visit(t, step[1], step[2], step[3]);
+      else if (step[0] === 'report') t.onPageHistory(step[1], step[2]);
+      // A title change: the web view reports the same address once more, not loading.
+      else if (step[0] === 'title') t.onNavigationState({ url: step[1], canGoBack: true });
+      // A load that starts and is cut short by the next one.
+      else if (step[0] === 'start') {
+        t.onNavigationState({
+          url: step[1],
+          loading: true,
+          canGoBack: step[2],
+          canGoForward: step[3],
+        });
+      } else t.noteGoBack();
+    }
+    return t;
+  };
+  const A = 'https://a.test';
+  const B = 'https://b.test';
+  const C = 'https://c.test';
+  const ABC: Step[] = [
+    ['visit', A, false],
+    ['visit', B, true],
+    ['visit', C, true],
+  ];
+  const backToB: Step[] = [...ABC, ['back'], ['visit', B, true, true]];
+
+  it.each<[string, Step[], boolean, string[], number]>([
+    ['a count that agrees', [...ABC, ['report', C, 3]], true, [A, B, C], 2],
+    [
+      'a report before the first event belongs to the page it names',
+      [
+        ['report', A, 1],
+        ['visit', A, false],
+      ],
+      true,
+      [A],
+      0,
+    ],
+    [
+      'a report while a go-back is unconfirmed waits for its event',
+      [...ABC, ['report', C, 3], ['back'], ['report', B, 3]],
+      false,
+      [A, B, C],
+      1,
+    ],
+    [
+      'a title-only event after the count changes nothing',
+      [...ABC, ['report', C, 3], ['title', C]],
+      true,
+      [A, B, C],
+      2,
+    ],
+    [
+      'a count above the list: the missing entry is a guess, so not certain even once confirmed',
+      [...ABC, ['report', C, 4], ['report', C, 4]],
+      false,
+      [A, B, C, C],
+      3,
+    ],
+    [
+      'entries ahead and a count of all of them',
+      [...backToB, ['report', B, 3]],
+      true,
+      [A, B, C],
+      1,
+    ],
+    [
+      'entries ahead and a smaller count: it cannot say which it covers, so nothing is removed',
+      [...backToB, ['report', B, 2]],
+      false,
+      [A, B, C],
+      1,
+    ],
+    ['entries ahead and a larger count', [...backToB, ['report', B, 4]], false, [A, B, C], 1],
+    [
+      'a go-back whose event names another address',
+      [...ABC, ['report', C, 3], ['back'], ['visit', 'https://x.test', true, true]],
+      false,
+      [A, 'https://x.test', C],
+      1,
+    ],
+    [
+      'two go-backs before the first event: the page passed, then the one reached',
+      [
+        ...ABC,
+        ['report', C, 3],
+        ['back'],
+        ['back'],
+        ['start', B, true, true],
+        ['visit', A, false, true],
+      ],
+      true,
+      [A, B, C],
+      0,
+    ],
+  ])('%s', (_name, steps, certain, urls, currentIndex) => {
+    expect(run(steps).copy()).toEqual({
+      list: urls.map((url) => ({ url })),
+      currentIndex,
+      certain,
+    });
+  });
+
+  it('a guessed entry before the current one: back closes rather than risk the entry link behind it', async () => {
+    const t = run([
+      ['visit', 'https://go.tolvaren.link/vip', false],
+      ['visit', 'https://site.test/home', true],
+      // A frame's own navigation: one entry more than the events showed, in an unknown place.
+      ['report', 'https://site.test/home', 3],
+      ['report', 'https://site.test/home', 3],
+    ]);
+    const goBack = jest.fn();
+    const close = jest.fn();
+    await handleBack(
+      { canGoBack: () => t.canGoBack, copyBackForwardList: () => t.copy(), goBack },
+      close,
+      { current: false },
+    );
+    expect(goBack).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

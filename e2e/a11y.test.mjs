@@ -132,7 +132,10 @@ const namesSaidTwice = (page) =>
 const fadedIn = (page, text) =>
   page.waitForFunction(
     (t) => {
-      const el = [...document.querySelectorAll('h1, div')].find((e) => e.textContent === t);
+      // The innermost element with the text: its boxes around it hold the same text.
+      const el = [...document.querySelectorAll('h1, div')]
+        .filter((e) => e.textContent === t)
+        .at(-1);
       let opacity = el ? 1 : 0;
       for (let n = /** @type {Element | null | undefined} */ (el); n; n = n.parentElement) {
         opacity *= Number(getComputedStyle(n).opacity);

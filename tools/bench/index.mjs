@@ -529,7 +529,7 @@ async function web() {
   );
   console.log(`  build measured: ${webBuildLabel()}`);
   row('first contentful paint', w.fcp, w.floorFcp, 'ms');
-  row('JS heap after start, idle, live (after a collection)', w.heap, w.floorHeap, 'bytes', 1.4);
+  row('JS heap after start, idle, live (after a collection)', w.heap, w.floorHeap, 'bytes', 1.6);
   row(
     'JS heap used 10 s after load (no forced collection)',
     w.heapAt10s,

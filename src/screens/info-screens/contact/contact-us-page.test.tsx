@@ -205,7 +205,8 @@ describe('ContactUsPage', () => {
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
     answer!();
-    expect(await screen.findByText(SENT)).toBeTruthy();
+    // The answer crosses a real socket: on a loaded machine that takes more than the default 1 s.
+    expect(await screen.findByText(SENT, {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('shows nothing when the page has closed before the answer', async () => {

@@ -64,9 +64,14 @@ function ShortLimitContact() {
   return <ContactUsPage sendTimeoutMs={SHORT_LIMIT} />;
 }
 
+/** The page with the send limit it has in the app: for tests that answer a send by hand. */
+function FullLimitContact() {
+  return <ContactUsPage sendTimeoutMs={15_000} />;
+}
+
 /** Opens the page and waits for its settings read, so sends use the document's endpoint. */
-async function openPage() {
-  const utils = renderPushedPage('ContactUsPage', ShortLimitContact);
+async function openPage(page = ShortLimitContact) {
+  const utils = renderPushedPage('ContactUsPage', page);
   await screen.findByText('راسلنا');
   return utils;
 }
@@ -197,7 +202,9 @@ describe('ContactUsPage', () => {
   ])('%s closes the spinner while the send goes on to its bar', async (_, dismiss) => {
     let answer: (() => void) | undefined;
     respond = (res) => (answer = () => res.writeHead(200).end());
-    const { nav } = await openPage();
+    // The test answers by hand once the post has arrived; on a loaded machine that can take longer
+    // than the short limit, and the send would end as a failure first.
+    const { nav } = await openPage(FullLimitContact);
     fill();
     fireEvent.press(sendButton());
     act(() => dismiss());
@@ -205,14 +212,13 @@ describe('ContactUsPage', () => {
     expect(screen.queryByTestId('contact-progress')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
     answer!();
-    // The answer crosses a real socket: on a loaded machine that takes more than the default 1 s.
     expect(await screen.findByText(SENT, {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('shows nothing when the page has closed before the answer', async () => {
     let answer: (() => void) | undefined;
     respond = (res) => (answer = () => res.writeHead(200).end());
-    const { nav } = await openPage();
+    const { nav } = await openPage(FullLimitContact);
     fill();
     fireEvent.press(sendButton());
     await waitFor(() => expect(answer).toBeDefined());

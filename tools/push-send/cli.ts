@@ -8,7 +8,13 @@ import { loadToolEnv, projectMismatch } from '../project-env';
 import { describeTarget, formatPreview, previewPush } from '../push-preview/push-preview';
 import { previewFile } from '../push-preview/cli';
 
-import { DEFAULT_TIMEOUT_MS, GOOGLE_TOKEN_URL, readServiceAccount, sendMessage } from './push-send';
+import {
+  DEFAULT_TIMEOUT_MS,
+  describeFailure,
+  GOOGLE_TOKEN_URL,
+  readServiceAccount,
+  sendMessage,
+} from './push-send';
 
 const USAGE = `usage: npm run push:send -- <message.json> --key <service-account.json> [options]
 
@@ -112,25 +118,8 @@ export async function main(
   });
   const to = describeTarget(preview.target);
   if (!result.ok) {
-    const status = result.status ? ` (status ${result.status})` : '';
-    const wait = result.retryAfter
-      ? `; asked to wait before trying again: Retry-After ${result.retryAfter}${/^\d+$/.test(result.retryAfter) ? ' s' : ''}`
-      : '';
-    if (result.failure === 'key') return fail(2, `${keyFile}: ${result.error}`);
-    if (result.stage === 'token') {
-      return fail(
-        1,
-        result.failure === 'network'
-          ? `no access token for ${account.client_email}: ${result.error}; nothing was sent`
-          : `no access token for ${account.client_email}${status}: ${result.error}${wait}; nothing was sent`,
-      );
-    }
-    return fail(
-      1,
-      result.failure === 'network'
-        ? `not confirmed for ${to}: ${result.error} (FCM may or may not have taken it)`
-        : `FCM refused the message for ${to}${status}: ${result.error}${wait}`,
-    );
+    const line = describeFailure(result, { to, account: account.client_email, keyFile });
+    return fail(result.failure === 'key' ? 2 : 1, line);
   }
   console.log(
     dryRun

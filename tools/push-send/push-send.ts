@@ -81,6 +81,30 @@ export type SendResult =
       retryAfter?: string;
     };
 
+/**
+ * One line that says what became of a send that failed, by who is to blame: the key file, the
+ * token endpoint (nothing was sent), or FCM (refused, or not confirmed when the network failed
+ * after the message left). `to` names the recipient, `account` the service account's e-mail.
+ */
+export function describeFailure(
+  result: Extract<SendResult, { ok: false }>,
+  { to, account, keyFile }: { to: string; account: string; keyFile: string },
+): string {
+  const status = result.status ? ` (status ${result.status})` : '';
+  const wait = result.retryAfter
+    ? `; asked to wait before trying again: Retry-After ${result.retryAfter}${/^\d+$/.test(result.retryAfter) ? ' s' : ''}`
+    : '';
+  if (result.failure === 'key') return `${keyFile}: ${result.error}`;
+  if (result.stage === 'token') {
+    return result.failure === 'network'
+      ? `no access token for ${account}: ${result.error}; nothing was sent`
+      : `no access token for ${account}${status}: ${result.error}${wait}; nothing was sent`;
+  }
+  return result.failure === 'network'
+    ? `not confirmed for ${to}: ${result.error} (FCM may or may not have taken it)`
+    : `FCM refused the message for ${to}${status}: ${result.error}${wait}`;
+}
+
 /** One line, cut to MAX_SHOWN_CHARS with the full length said. */
 export function shorten(text: string, max = MAX_SHOWN_CHARS): string {
   const line = text.replace(/\s+/g, ' ').trim();

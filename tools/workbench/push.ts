@@ -2,14 +2,12 @@
 // read as push:preview reads them (the same reading src/notifications hands the local
 // notification), and sent through push:send's code to one device token or to the app's topic.
 import { notificationTexts } from '../../src/notifications/texts';
-import { previewPush } from '../push-preview/push-preview';
-import { readServiceAccount, sendMessage, shorten } from '../push-send/push-send';
+import { describeTarget, previewPush } from '../push-preview/push-preview';
+import { describeFailure, readServiceAccount, sendMessage, shorten } from '../push-send/push-send';
 
 /** The data keys the composer fills, in the order the page shows them. */
 export const PUSH_FIELDS = ['title', 'body', 'url', 'image_url', 'large_icon'] as const;
 export type PushFields = Partial<Record<(typeof PUSH_FIELDS)[number], string>>;
-
-export const SEND_TIMEOUT_MS = 30_000;
 
 export type Recipient = { token: string } | { topic: string };
 
@@ -60,25 +58,20 @@ export async function sendFields(
   }
   const account = readServiceAccount(options.keyFile);
   if (typeof account === 'string') return { ok: false, error: account };
-  const result = await sendMessage(account, preview.message, {
-    timeoutMs: SEND_TIMEOUT_MS,
-    ...(options.fcmOrigin ? { fcmOrigin: options.fcmOrigin } : {}),
-  });
+  const result = await sendMessage(
+    account,
+    preview.message,
+    options.fcmOrigin ? { fcmOrigin: options.fcmOrigin } : {},
+  );
   if (!result.ok) {
-    const who =
-      result.failure === 'key'
-        ? 'the key file is unusable'
-        : result.failure === 'network'
-          ? result.stage === 'token'
-            ? 'the token endpoint could not be reached'
-            : 'FCM could not be reached'
-          : result.stage === 'token'
-            ? 'no access token'
-            : 'FCM refused the message';
-    const status = result.status ? ` (status ${result.status})` : '';
-    const retry = result.retryAfter ? `; retry after ${result.retryAfter}` : '';
-    return { ok: false, error: `${who}${status}: ${shorten(result.error)}${retry}` };
+    const line = describeFailure(result, {
+      to: describeTarget(
+        'token' in to ? { kind: 'token', value: to.token } : { kind: 'topic', value: to.topic },
+      ),
+      account: account.client_email,
+      keyFile: options.keyFile,
+    });
+    return { ok: false, error: shorten(line, 600) };
   }
-  if (!result.name) return { ok: false, error: 'FCM answered without a message name' };
   return { ok: true, name: result.name };
 }

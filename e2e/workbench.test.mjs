@@ -247,6 +247,10 @@ test('"send to my phone" reaches the stand-in with the message the composer drew
   await page.locator('#push-token').fill('my-device-token');
   const expanded = page.locator('#push-expanded');
   await expanded.locator('.title', { hasText: 'حلقة جديدة الآن' }).waitFor({ timeout: 10_000 });
+  // The preview is redrawn after each field: wait for the one that holds the last field filled.
+  await expanded
+    .locator('.picture', { hasText: 'https://tolvaren.example/img/ep-7.jpg' })
+    .waitFor({ timeout: 10_000 });
   assert.equal(await expanded.locator('.body').textContent(), 'شاهد الحلقة السابعة قبل الجميع');
   assert.equal(await expanded.locator('.action').textContent(), 'مشاهدة الآن');
   // The picture's address stands in for it until the operator allows pictures.

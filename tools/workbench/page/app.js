@@ -645,14 +645,21 @@ function drawNotification(holder, preview, expanded) {
 }
 
 let pushTimer;
+// Each preview asked for gets a number: an answer that arrives after a newer question was asked
+// is dropped, so a slow answer never draws fields the operator has since changed.
+let pushAsked = 0;
 function pushChanged() {
   clearTimeout(pushTimer);
   pushTimer = setTimeout(async () => {
-    push.fields = pushFields();
-    push.preview = await call('push/preview', {
-      fields: push.fields,
+    const asked = ++pushAsked;
+    const fields = pushFields();
+    const preview = await call('push/preview', {
+      fields,
       token: $('push-token').value,
     });
+    if (asked !== pushAsked) return;
+    push.fields = fields;
+    push.preview = preview;
     drawNotification($('push-collapsed'), push.preview, false);
     drawNotification($('push-expanded'), push.preview, true);
     const list = $('push-findings');

@@ -3,6 +3,9 @@
 // original, and each caller is type-checked against one of them only (`npm run typecheck` runs
 // both resolutions), so a name or a type that only one side has breaks the other platform's build
 // or its callers. The types are checked by tsc below; the names again at run time.
+import fs from 'node:fs';
+import path from 'node:path';
+
 /* eslint-disable @typescript-eslint/no-unused-vars */
 
 /** True only when each side can stand wherever the other is used. */
@@ -79,34 +82,58 @@ const logoImage: Same<
   typeof import('@/components/logo-image'),
   typeof import('@/components/logo-image.web')
 > = true;
+const background: Same<
+  typeof import('@/notifications/background'),
+  typeof import('@/notifications/background.web')
+> = true;
+const startup: Same<
+  typeof import('@/notifications/startup'),
+  typeof import('@/notifications/startup.web')
+> = true;
+const inputPlatformStyle: Same<
+  typeof import('@/screens/info-screens/contact/input-platform-style'),
+  typeof import('@/screens/info-screens/contact/input-platform-style.web')
+> = true;
+const interstitialWebView: Same<
+  typeof import('@/screens/landing-page/interstitial/interstitial-web-view'),
+  typeof import('@/screens/landing-page/interstitial/interstitial-web-view.web')
+> = true;
+const webViewScreen: Same<
+  typeof import('@/screens/webview-screen/webview-screen'),
+  typeof import('@/screens/webview-screen/webview-screen.web')
+> = true;
+const materialIcons: Same<
+  typeof import('@/components/material-icons'),
+  typeof import('@/components/material-icons.web')
+> = true;
 /* eslint-enable @typescript-eslint/no-unused-vars */
 
+// Every twin in src/, found on disk: a new `.web` file joins both checks below without a line here.
+const SRC = path.join(__dirname, '..');
+
+function twinsOnDisk(dir = SRC): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return twinsOnDisk(full);
+    const twin = /^(.+)\.web\.tsx?$/.exec(entry.name);
+    if (!twin || /\.test\./.test(entry.name)) return [];
+    return [path.relative(SRC, path.join(dir, twin[1])).split(path.sep).join('/')];
+  });
+}
+
+const twins = twinsOnDisk().sort();
+
 describe('a module and its browser twin', () => {
-  it.each([
-    'platform/analytics',
-    'platform/files',
-    'platform/firebase',
-    'platform/firestore',
-    'platform/focus',
-    'platform/gesture-root',
-    'platform/http',
-    'platform/keyboard',
-    'platform/local-notifications',
-    'platform/messaging',
-    'platform/reduced-motion',
-    'platform/share',
-    'platform/system-bars',
-    'components/align-start',
-    'components/back-and-forth',
-    'app/lazy-screens',
-    'app/root-linking',
-    'app/use-stack-motion',
-    'theme/fonts',
-    'platform/font-loading',
-    'platform/picture',
-    'components/logo-image',
-    'components/material-icons',
-  ])('%s export the same names', (name) => {
+  it('finds the twins in src/', () => {
+    expect(twins).toEqual(expect.arrayContaining(['platform/http', 'app/root-linking']));
+  });
+
+  it('checks every twin by type above', () => {
+    const typed = [...fs.readFileSync(__filename, 'utf8').matchAll(/import\('@\/([^']+)\.web'\)/g)];
+    expect(typed.map((m) => m[1]).sort()).toEqual(twins);
+  });
+
+  it.each(twins)('%s export the same names', (name) => {
     const names = (id: string) => Object.keys(jest.requireActual(id)).sort();
     expect(names(`@/${name}.web`)).toEqual(names(`@/${name}`));
   });

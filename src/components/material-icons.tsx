@@ -45,7 +45,10 @@ function MaterialIcons({ name, ...props }: MaterialIconProps) {
 MaterialIcons.glyphMap = Object.fromEntries(
   Object.entries(glyphs).map(([name, glyph]) => [name, glyph.codepoint]),
 ) as Record<GlyphName, number>;
-/** Both fonts, family to asset, for `Font.loadAsync` (tests load them before they look). */
-MaterialIcons.font = { ...Rounded.font, ...Classic.font };
+/**
+ * Both fonts, family to asset, for `Font.loadAsync` (tests load them before they look); typed as
+ * the browser twin's, where each is the file's address.
+ */
+MaterialIcons.font = { ...Rounded.font, ...Classic.font } as Record<string, number | string>;
 
 export default MaterialIcons;

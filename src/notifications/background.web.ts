@@ -6,6 +6,3 @@ export function registerBackgroundHandlers(): void {}
 
 /** Nothing to register in the browser. */
 export function ensureBackgroundMessageHandler(_options: { logFailure?: boolean } = {}): void {}
-
-/** As on the phone, for tests that import the twin by name. */
-export function resetBackgroundHandlersForTests(): void {}

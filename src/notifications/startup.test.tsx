@@ -27,7 +27,8 @@ import {
   setPendingNotificationUrl,
 } from './launch-link';
 import type { RemoteMessage } from './payload';
-import { runMessagingStartup, tokenErrorLine, tokenForLog } from './startup';
+import { runMessagingStartup } from './startup';
+import { tokenErrorLine, tokenForLog } from './token-log';
 
 const app = fakeApp;
 const opened: string[] = [];

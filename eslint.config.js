@@ -5,6 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // The layers of src/ and what each may import are one table, tools/layers.mjs (docs/architecture.md
 // shows it); one rule judges every way a module loads another against it.
 const layerRules = require('./tools/eslint-rules/layer-imports.mjs').default;
+// The app's Arabic texts live in its texts modules and the settings key table, nowhere else.
+const textRules = require('./tools/eslint-rules/arabic-literals.mjs').default;
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-data.ts'];
 
 module.exports = defineConfig([
@@ -32,5 +34,11 @@ module.exports = defineConfig([
     ignores: tests,
     plugins: { layers: layerRules },
     rules: { 'layers/layer-imports': 'error' },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: tests,
+    plugins: { texts: textRules },
+    rules: { 'texts/arabic-literals': 'error' },
   },
 ]);

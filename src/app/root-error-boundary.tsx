@@ -5,7 +5,7 @@ import { RtlView } from '@/components/rtl-view';
 import { log } from '@/platform/log';
 import { colors, fonts, glass } from '@/theme';
 
-import { rootTexts } from './texts';
+import { texts } from './texts';
 
 export interface RootErrorBoundaryProps {
   /**
@@ -52,13 +52,13 @@ function RenderErrorScreen({ onBackToLandingPage }: { onBackToLandingPage: () =>
   return (
     <View testID="render-error" style={styles.screen}>
       <RtlView style={styles.content}>
-        <Text style={styles.message}>{rootTexts.renderError}</Text>
+        <Text style={styles.message}>{texts.renderError}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onBackToLandingPage}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Text style={styles.buttonText}>{rootTexts.backToLandingPage}</Text>
+          <Text style={styles.buttonText}>{texts.backToLandingPage}</Text>
         </Pressable>
       </RtlView>
     </View>

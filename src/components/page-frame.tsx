@@ -28,7 +28,7 @@ import { FrostedPanel } from '@/components/frosted-panel';
 import { topLevelHeading } from '@/components/heading-levels';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
-import { componentTexts } from '@/components/texts';
+import { texts } from '@/components/texts';
 import { useRootNavigation } from '@/navigation';
 import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
 import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
@@ -159,7 +159,7 @@ function TitleBar({ title, height, top, sides, blurTarget }: TitleBarProps) {
         <Pressable
           testID="page-back"
           accessibilityRole="button"
-          accessibilityLabel={componentTexts.back}
+          accessibilityLabel={texts.back}
           onPress={() => navigation.goBack()}
           hitSlop={8}
           android_ripple={{ color: white(0.2), borderless: true, radius: 22 }}
@@ -222,7 +222,7 @@ export function PageLogo({ size = 96 }: { size?: number }) {
       testID="page-logo"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={componentTexts.logo}
+      accessibilityLabel={texts.logo}
       style={{ width: size, height: size, alignSelf: 'center' }}
     >
       <Image

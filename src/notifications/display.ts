@@ -25,7 +25,7 @@ import {
   extractNotificationTexts,
   type RemoteMessage,
 } from './payload';
-import { notificationTexts } from './texts';
+import { texts } from './texts';
 import { isUsableWebUri } from './uri';
 
 export const CHANNEL_ID = 'high_importance_channel';
@@ -208,7 +208,7 @@ function androidDetails(
     showChronometer: false,
     // Silent, full-screen and progress: off by leaving them out (notifee has no silent flag;
     // audio usage, as for the channel, is always "notification").
-    ticker: notificationTexts.ticker,
+    ticker: texts.ticker,
     ...(largeIconFile !== undefined ? { largeIcon: fileUri(largeIconFile) } : {}),
     ...(style ? { style } : {}),
     // Android 12 blocks starting a browser from a notification tap through a trampoline:
@@ -217,7 +217,7 @@ function androidDetails(
     pressAction: { id: 'default', launchActivity: 'default' },
     actions: [
       {
-        title: notificationTexts.openButton,
+        title: texts.openButton,
         pressAction: { id: OPEN_ACTION_ID, launchActivity: 'default' },
       },
     ],

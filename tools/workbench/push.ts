@@ -1,7 +1,7 @@
 // The push composer's side of the workbench: the fields of a data-only, high-priority message,
 // read as push:preview reads them (the same reading src/notifications hands the local
 // notification), and sent through push:send's code to one device token or to the app's topic.
-import { notificationTexts } from '../../src/notifications/texts';
+import { texts as notificationTexts } from '../../src/notifications/texts';
 import { describeTarget, previewPush } from '../push-preview/push-preview';
 import { describeFailure, readServiceAccount, sendMessage, shorten } from '../push-send/push-send';
 

@@ -28,7 +28,7 @@ import { useHeadlineRotation } from './use-headline-rotation';
 import { useLandingMenu } from '@/screens/landing-page/menu/use-landing-menu';
 import { useLandingStore } from './use-landing-store';
 import { useLastVisit } from './use-last-visit';
-import { DIVIDER_CAPTION } from './texts';
+import { texts } from './texts';
 import { useSettingsSubscription } from './use-settings-subscription';
 import { useWebViewOpener } from './use-web-view-opener';
 import { useHomeScroll } from './home-scroll';
@@ -168,7 +168,7 @@ function DividerCaption() {
   return (
     <View style={[styles.dividerCaption, { minHeight: l.dividerCaptionLine * fontScale }]}>
       <FitText
-        text={DIVIDER_CAPTION}
+        text={texts.dividerCaption}
         fontSize={l.dividerCaptionSize}
         lineHeight={l.dividerCaptionLine}
         maxLines={1}

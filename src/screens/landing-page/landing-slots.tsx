@@ -19,7 +19,7 @@ import {
 import { OnboardingTour, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
 import { PromoBanner } from '@/screens/landing-page/entry/promo-banner';
 import { ResumeWatchingBar } from '@/screens/landing-page/entry/resume-watching-bar';
-import { RESUME_FALLBACK_TITLE } from './texts';
+import { texts } from './texts';
 import { TopBar } from './top-bar';
 import { TrendingCard } from '@/screens/landing-page/trending/trending-card';
 
@@ -138,7 +138,7 @@ export const ResumeSlot = memo(function ResumeSlot({
         anchorRef={anchorRef}
         blurTarget={blurTarget}
         onTap={resume}
-        title={lastTitle ?? RESUME_FALLBACK_TITLE}
+        title={lastTitle ?? texts.resumeFallbackTitle}
       />
     </View>
   );

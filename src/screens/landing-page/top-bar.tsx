@@ -9,7 +9,7 @@ import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { colors, fonts, white } from '@/theme';
 
 import { HOME_LAYOUT } from './home-layout';
-import { MENU_BUTTON_LABEL } from './texts';
+import { texts } from './texts';
 
 export interface TopBarProps {
   title: string;
@@ -50,7 +50,7 @@ export function TopBar({ title, onMenu, menuButtonRef }: TopBarProps) {
         ref={menuButtonRef}
         testID="home-menu-button"
         accessibilityRole="button"
-        accessibilityLabel={MENU_BUTTON_LABEL}
+        accessibilityLabel={texts.menuButtonLabel}
         onPress={onMenu}
         hitSlop={8}
         android_ripple={{ color: white(0.2), borderless: true, radius: 24 }}

@@ -14,7 +14,7 @@ import { CleanLoader } from './loader/clean-loader';
 import { installFramePolicy } from './policy/frame-links';
 import { isBlockedBackDomain, loggingLinkOpener } from './policy/navigation-policy';
 import { schemeOf } from './policy/url-text';
-import { FRAME_TITLE } from './texts';
+import { texts } from './texts';
 import type { WebViewScreenTwin } from './twin-shape';
 
 // Links the frame hands out, each with its log line.
@@ -114,7 +114,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
         <iframe
           ref={frame}
           data-testid="webview-frame"
-          title={FRAME_TITLE}
+          title={texts.frameTitle}
           src={frameSrc}
           onLoad={onLoad}
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"

@@ -9,7 +9,7 @@ import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
 
 import { HOME_LAYOUT, entryCardHeight } from '@/screens/landing-page/home-layout';
-import { ALL_NET_FALLBACK_LABEL, LOCAL_NET_FALLBACK_LABEL } from '@/screens/landing-page/texts';
+import { texts } from '@/screens/landing-page/texts';
 import { FitText } from './fit-text';
 import { ProviderLogo } from './provider-logo';
 
@@ -178,7 +178,7 @@ export function EntryButtons({
         isPrimary
         onTap={openAllNet}
         title={allNetTitle}
-        fallbackLabel={ALL_NET_FALLBACK_LABEL}
+        fallbackLabel={texts.allNetFallbackLabel}
       />
       <CreativeGridButton
         testID="entry-local-net"
@@ -187,7 +187,7 @@ export function EntryButtons({
         isPrimary={false}
         onTap={openLocalNet}
         title={localNetTitle}
-        fallbackLabel={LOCAL_NET_FALLBACK_LABEL}
+        fallbackLabel={texts.localNetFallbackLabel}
       />
     </Animated.View>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FrostedPanel } from '@/components/frosted-panel';
 import { Picture } from '@/platform/picture';
-import { PROMO_BANNER_LABEL, PROMO_IMAGE_LABEL } from '@/screens/landing-page/texts';
+import { texts } from '@/screens/landing-page/texts';
 import { setting, type SettingsMap } from '@/settings';
 import { black } from '@/theme';
 
@@ -41,7 +41,7 @@ export function PromoBanner({ settings, blurTarget, onInterstitial }: PromoBanne
       <Pressable
         testID="promo-banner"
         accessibilityRole="button"
-        accessibilityLabel={PROMO_BANNER_LABEL}
+        accessibilityLabel={texts.promoBannerLabel}
         onPress={() => interstitial.show(target)}
         style={styles.strip}
       >
@@ -51,7 +51,7 @@ export function PromoBanner({ settings, blurTarget, onInterstitial }: PromoBanne
           ) : (
             <Picture
               testID="promo-banner-image"
-              accessibilityLabel={PROMO_IMAGE_LABEL}
+              accessibilityLabel={texts.promoImageLabel}
               source={{ uri: image }}
               contentFit="cover"
               autoplay

@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
-import { RESUME_LABEL } from '@/screens/landing-page/texts';
+import { texts } from '@/screens/landing-page/texts';
 import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
 
 import { GoArrow, HIDDEN } from './entry-buttons';
@@ -65,7 +65,7 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
           <Pressable
             testID="resume-bar"
             accessibilityRole="button"
-            accessibilityLabel={`${RESUME_LABEL}: ${title}`}
+            accessibilityLabel={`${texts.resumeLabel}: ${title}`}
             onPress={onTap}
             android_ripple={{ color: white(0.16), foreground: true }}
             style={styles.row}
@@ -76,7 +76,7 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
             <View style={styles.texts}>
               <View style={styles.labelRow}>
                 <View style={styles.dot} />
-                <Text style={styles.label}>{RESUME_LABEL}</Text>
+                <Text style={styles.label}>{texts.resumeLabel}</Text>
               </View>
               <Text
                 testID="resume-title"

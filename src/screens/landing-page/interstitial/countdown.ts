@@ -1,5 +1,5 @@
 // The interstitial's countdown: it can be closed only after the count has shown 0 for a full tick.
-import { CLOSE_AD_LABEL, closesIn } from '@/screens/landing-page/texts';
+import { texts } from '@/screens/landing-page/texts';
 
 const COUNTDOWN_SECONDS = 15;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -20,5 +20,5 @@ export function countdownTick(state: CountdownState): CountdownState {
 
 /** What the close box says, on screen while it counts and to a screen reader throughout. */
 export function closeLabel(state: CountdownState): string {
-  return state.closable ? CLOSE_AD_LABEL : closesIn(state.secondsLeft);
+  return state.closable ? texts.closeAdLabel : texts.closesIn(state.secondsLeft);
 }

@@ -28,7 +28,7 @@ import { setting, type SettingsMap } from '@/settings';
 import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
 
 import { useSetting, type LandingStore } from '@/screens/landing-page/landing-store';
-import { CLOSE_MENU_LABEL, SHARE_COPIED_TEXT } from '@/screens/landing-page/texts';
+import { texts } from '@/screens/landing-page/texts';
 
 export interface LandingPageDrawerProps {
   /** The landing page's store; the menu redraws only when a settings key it shows changes. */
@@ -232,7 +232,7 @@ function MenuHeading({
       <Pressable
         testID="side-menu-close"
         accessibilityRole="button"
-        accessibilityLabel={CLOSE_MENU_LABEL}
+        accessibilityLabel={texts.closeMenuLabel}
         onPress={onClose}
         hitSlop={8}
         android_ripple={{ color: white(0.2), borderless: true, radius: 22 }}
@@ -294,7 +294,7 @@ async function shareApp(text: string): Promise<void> {
   if (text === '') return;
   try {
     const outcome = await shareSheet.shareText(text);
-    if (outcome === 'copied') showMessageBar(SHARE_COPIED_TEXT, { color: signal.confirmGreen });
+    if (outcome === 'copied') showMessageBar(texts.shareCopiedText, { color: signal.confirmGreen });
   } catch (error) {
     log('Share error: ', error);
   }

@@ -20,7 +20,7 @@ import {
 } from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
-import { TOUR_NEXT, TOUR_SKIP_ALL } from '@/screens/landing-page/texts';
+import { texts } from '@/screens/landing-page/texts';
 import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
 
 import {
@@ -328,7 +328,7 @@ function StepBox({
           hitSlop={6}
           style={styles.skip}
         >
-          <Text style={styles.skipText}>{TOUR_SKIP_ALL}</Text>
+          <Text style={styles.skipText}>{texts.tourSkipAll}</Text>
         </Pressable>
         <Pressable
           testID="tour-next"
@@ -336,7 +336,7 @@ function StepBox({
           onPress={onNext}
           style={({ pressed }) => [styles.next, pressed && styles.nextPressed]}
         >
-          <Text style={styles.nextText}>{TOUR_NEXT}</Text>
+          <Text style={styles.nextText}>{texts.tourNext}</Text>
         </Pressable>
       </View>
     </Animated.View>

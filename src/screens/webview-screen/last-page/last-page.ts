@@ -1,6 +1,6 @@
 import { log } from '@/platform/log';
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
-import { FALLBACK_TITLE, SITE_TITLE_SUFFIXES } from '@/screens/webview-screen/texts';
+import { texts } from '@/screens/webview-screen/texts';
 import { LAST_TITLE_KEY, LAST_URL_KEY } from '@/settings/preference-keys';
 
 /**
@@ -19,9 +19,9 @@ export function cleanTitle(webViewTitle: string | null | undefined, scriptResult
   // The leading space lets a title that is nothing but " - تولفارين" (trimmed to "- تولفارين")
   // lose its suffix too.
   title = ` ${title}`;
-  for (const suffix of SITE_TITLE_SUFFIXES) title = title.split(suffix).join('');
+  for (const suffix of texts.siteTitleSuffixes) title = title.split(suffix).join('');
   title = title.trim();
-  return title === '' ? FALLBACK_TITLE : title;
+  return title === '' ? texts.fallbackTitle : title;
 }
 
 function textOf(value: unknown): string {

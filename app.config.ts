@@ -4,6 +4,7 @@ import path from 'node:path';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 import type * as Schema from './src/build-settings/schema';
+import type * as MessagingApps from './src/platform/messaging-apps';
 import type * as Colors from './src/theme/colors';
 
 // Expo's config loader only transpiles this one file; the shared schema is TypeScript too.
@@ -15,6 +16,13 @@ const { readBuildSettings }: typeof Schema = tsxRequire(
 // The brand's colours are the app's own (src/theme/colors.ts): the splash, icon and notification
 // colours below are the ones the screens draw with.
 const { colors }: typeof Colors = tsxRequire('./src/theme/colors.ts', __filename);
+
+// The messaging apps the app hands links to (src/platform/messaging-apps.ts): Android must be told
+// their schemes, or the link opener cannot see the apps.
+const { messagingApps }: typeof MessagingApps = tsxRequire(
+  './src/platform/messaging-apps.ts',
+  __filename,
+);
 
 // Fails the build (and `expo start`) with one message naming every malformed variable.
 const build = readBuildSettings(process.env);
@@ -80,7 +88,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    ['./plugins/with-vyr-android', { notificationColor: colors.accentRed }],
+    [
+      './plugins/with-vyr-android',
+      {
+        notificationColor: colors.accentRed,
+        messagingSchemes: messagingApps.map((app) => app.scheme),
+      },
+    ],
   ],
   extra: {
     build,

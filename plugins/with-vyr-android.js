@@ -1,6 +1,7 @@
 // Android extras that Expo's config has no key for:
 // - <queries> so that Linking.canOpenURL can see the apps the app hands links to (Android 11+
-//   package visibility);
+//   package visibility): the messaging apps' schemes, handed in by app.config.ts from the app's
+//   table of them (src/platform/messaging-apps.ts), then mail, phone, web and intent links;
 // - the white notification small icon as a vector drawable, and its colour, under the names that
 //   the @react-native-firebase/messaging plugin points its meta-data at;
 // - plain http in release builds, and a left-to-right root on every phone.
@@ -15,7 +16,31 @@ const {
 const fs = require('node:fs');
 const path = require('node:path');
 
-const QUERY_SCHEMES = ['whatsapp', 'tg', 'mailto', 'tel', 'http', 'https', 'intent'];
+// The links of other kinds that the app hands out; the messaging apps' schemes come before them.
+const OTHER_QUERY_SCHEMES = ['mailto', 'tel', 'http', 'https', 'intent'];
+
+// A URI scheme (RFC 3986), in lower case as Android compares them.
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+
+function querySchemesOf(messagingSchemes) {
+  if (!Array.isArray(messagingSchemes) || messagingSchemes.length === 0) {
+    throw new Error(
+      `with-vyr-android: messagingSchemes must list the messaging apps' schemes, not ${JSON.stringify(messagingSchemes)}`,
+    );
+  }
+  const schemes = [...messagingSchemes, ...OTHER_QUERY_SCHEMES];
+  schemes.forEach((scheme, i) => {
+    if (typeof scheme !== 'string' || !SCHEME.test(scheme)) {
+      throw new Error(
+        `with-vyr-android: messagingSchemes holds ${JSON.stringify(scheme)}, not a lower-case scheme`,
+      );
+    }
+    if (schemes.indexOf(scheme) !== i) {
+      throw new Error(`with-vyr-android: the scheme ${scheme} is named twice`);
+    }
+  });
+  return schemes;
+}
 
 // A 24dp play-in-a-frame glyph: pure white, as Android requires of small icons.
 const NOTIFICATION_ICON = `<?xml version="1.0" encoding="utf-8"?>
@@ -27,18 +52,20 @@ const NOTIFICATION_ICON = `<?xml version="1.0" encoding="utf-8"?>
 </vector>
 `;
 
-function withQueries(config) {
+function withQueries(config, querySchemes) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
     const existing = manifest.queries?.[0] ?? {};
     const present = new Set(
       (existing.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])),
     );
-    const intents = QUERY_SCHEMES.filter((s) => !present.has(s)).map((scheme) => ({
-      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
-      data: [{ $: { 'android:scheme': scheme } }],
-    }));
+    const intents = querySchemes
+      .filter((s) => !present.has(s))
+      .map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      }));
     intents.push({
       action: [{ $: { 'android:name': 'android.intent.action.SEND' } }],
       data: [{ $: { 'android:mimeType': 'text/plain' } }],
@@ -122,6 +149,8 @@ module.exports = function withVyrAndroid(config, props = {}) {
   if (typeof color !== 'string' || !/^#[0-9a-f]{6}$/i.test(color)) {
     throw new Error(`with-vyr-android: notificationColor must be a #rrggbb colour, not ${color}`);
   }
-  config = withLeftToRightRoot(withCleartextTraffic(withWebViewSettings(withQueries(config))));
+  const querySchemes = querySchemesOf(props.messagingSchemes);
+  config = withQueries(config, querySchemes);
+  config = withLeftToRightRoot(withCleartextTraffic(withWebViewSettings(config)));
   return withNotificationIcon(config, { color });
 };

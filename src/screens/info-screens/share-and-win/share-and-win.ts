@@ -1,6 +1,7 @@
 // Share-and-win rules: the referral code, the share message and links, and the public-IP lookup.
 import { buildSettings } from '@/build-settings';
 import { httpRequest } from '@/platform/http';
+import { messagingApps, telegram } from '@/platform/messaging-apps';
 import { wellFormed } from '@/screens/info-screens/shared/well-formed';
 import { readValue, REFERRAL_CODE_PLACEHOLDER, settingRead } from '@/settings';
 
@@ -24,12 +25,10 @@ export function buildShareMessage(template: unknown, code: string): string | nul
   return text === undefined ? null : text.split(REFERRAL_CODE_PLACEHOLDER).join(code);
 }
 
-/** WhatsApp's web share link for "whatsapp"; every other target gets Telegram's. */
+/** The web share link of the app the target names ("whatsapp"); any other target gets Telegram's. */
 export function shareLink(target: string, message: string): string {
-  const encoded = encodeURIComponent(wellFormed(message));
-  return target === 'whatsapp'
-    ? `https://${buildSettings.whatsappShareHost}/?text=${encoded}`
-    : `https://${buildSettings.telegramShareHost}/share/url?url=${encoded}`;
+  const app = messagingApps.find((candidate) => candidate.id === target) ?? telegram;
+  return app.shareLink(buildSettings, encodeURIComponent(wellFormed(message)));
 }
 
 export type IpLookupOutcome =

@@ -23,6 +23,7 @@ import { SideDrawer } from '@/components/side-drawer';
 import { useRootNavigation } from '@/navigation';
 import { links } from '@/platform/links';
 import { log } from '@/platform/log';
+import { telegram } from '@/platform/messaging-apps';
 import { shareSheet } from '@/platform/share';
 import { setting, type SettingsMap } from '@/settings';
 import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
@@ -308,15 +309,16 @@ function unreadableLink(link: string): string | null {
 }
 
 /**
- * Opens the channel in the Telegram app when one is installed ("tg://resolve?domain=" and the
- * link's last path piece), otherwise the link itself in whatever takes it.
+ * Opens the channel in the Telegram app when one is installed (Telegram's channel link,
+ * "tg://resolve?domain=" and the link's last path piece), otherwise the link itself in whatever
+ * takes it.
  */
 export async function launchTelegram(settings: SettingsMap): Promise<void> {
   const link = setting(settings, 'telegram_url');
   try {
     const problem = unreadableLink(link);
     if (problem) throw new Error(problem);
-    const appLink = `tg://resolve?domain=${link.slice(link.lastIndexOf('/') + 1)}`;
+    const appLink = telegram.channelLink(link.slice(link.lastIndexOf('/') + 1));
     // A browser answers yes for any link; there the channel opens in a new tab instead.
     if (Platform.OS !== 'web' && (await links.canOpenURL(appLink))) {
       await links.openURL(appLink);

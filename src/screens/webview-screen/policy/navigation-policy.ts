@@ -1,5 +1,6 @@
 import { buildSettings } from '@/build-settings';
 import { log } from '@/platform/log';
+import { messagingApps, type MessagingApp } from '@/platform/messaging-apps';
 
 import { parseIntentLink } from './intent-link';
 import { encodeUriComponent, hostOf, parseUrl, schemeOf } from './url-text';
@@ -21,13 +22,23 @@ const WEB_SCHEMES: ReadonlySet<string> = new Set([
   'javascript',
 ]);
 
-const WHATSAPP_COMPOSE_PREFIX = 'whatsapp://send?text=';
-
 function fragments(...values: (string | undefined)[]): string[] {
   return values.filter((v): v is string => typeof v === 'string' && v !== '');
 }
 
-const whatsappHosts = fragments(buildSettings.whatsappShortHost, buildSettings.whatsappWebDomain);
+/** A messaging app whose links the web view hands to it, with the hosts of this build. */
+interface HandingOutApp {
+  app: MessagingApp;
+  appLink: (encodedText: string) => string;
+  hosts: string[];
+}
+
+const handingOutApps: HandingOutApp[] = messagingApps.flatMap((app) =>
+  app.handOut
+    ? [{ app, appLink: app.handOut.appLink, hosts: fragments(...app.handOut.hosts(buildSettings)) }]
+    : [],
+);
+
 // Host names without their ports: the redirect host of a build may be go.example:8443 while the
 // history holds https://go.example/vip.
 const blockedBackFragments = fragments(
@@ -106,21 +117,26 @@ export function handleWindow(
   }
 }
 
-function isWhatsApp(text: string, scheme: string): boolean {
-  return scheme === 'whatsapp' || whatsappHosts.some((host) => text.includes(host));
+/** The app whose links these are: its own scheme, or one of its hosts anywhere in the text. */
+function claimedBy(text: string, scheme: string): HandingOutApp | undefined {
+  return handingOutApps.find(
+    ({ app, hosts }) => scheme === app.scheme || hosts.some((host) => text.includes(host)),
+  );
 }
 
 type Plan =
   | { answer: 'allow' }
-  | { answer: 'cancel'; kind: 'whatsapp' | 'outside'; text: string; scheme: string };
+  | { answer: 'cancel'; kind: 'app'; app: HandingOutApp; text: string; scheme: string }
+  | { answer: 'cancel'; kind: 'outside'; text: string };
 
 function plan(url: string | null | undefined): Plan {
   if (url === null || url === undefined) return { answer: 'allow' };
   const text = String(url).trim();
   const scheme = schemeOf(text);
-  if (isWhatsApp(text, scheme)) return { answer: 'cancel', kind: 'whatsapp', text, scheme };
+  const app = claimedBy(text, scheme);
+  if (app) return { answer: 'cancel', kind: 'app', app, text, scheme };
   if (WEB_SCHEMES.has(scheme)) return { answer: 'allow' };
-  return { answer: 'cancel', kind: 'outside', text, scheme };
+  return { answer: 'cancel', kind: 'outside', text };
 }
 
 /**
@@ -138,19 +154,23 @@ export async function handleNavigation(
 ): Promise<NavigationAnswer> {
   const decided = plan(url);
   if (decided.answer === 'allow') return 'allow';
-  if (decided.kind === 'whatsapp') await openWhatsApp(decided.text, decided.scheme, links);
+  if (decided.kind === 'app') await openInApp(decided.app, decided.text, decided.scheme, links);
   else await openOutside(decided.text, links);
   return 'cancel';
 }
 
-async function openWhatsApp(text: string, scheme: string, links: LinkOpener): Promise<void> {
+// The app's own link as it stands, a web link of it as the app's link for that text; the link
+// itself (for a web link, the browser) when the app is missing.
+async function openInApp(
+  { app, appLink }: HandingOutApp,
+  text: string,
+  scheme: string,
+  links: LinkOpener,
+): Promise<void> {
   try {
-    const target =
-      scheme === 'whatsapp'
-        ? parseUrl(text).text
-        : WHATSAPP_COMPOSE_PREFIX + encodeUriComponent(text);
-    log('WhatsApp URL: ', text);
-    log('WhatsApp URI: ', target);
+    const target = scheme === app.scheme ? parseUrl(text).text : appLink(encodeUriComponent(text));
+    log(`${app.name} URL: `, text);
+    log(`${app.name} URI: `, target);
     if (await links.canOpenURL(target)) {
       await links.openURL(target);
       return;
@@ -158,7 +178,7 @@ async function openWhatsApp(text: string, scheme: string, links: LinkOpener): Pr
     const own = parseUrl(text).text;
     if (await links.canOpenURL(own)) await links.openURL(own);
   } catch (error) {
-    log('WhatsApp launch error: ', error);
+    log(`${app.name} launch error: `, error);
   }
 }
 

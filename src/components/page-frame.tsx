@@ -31,7 +31,7 @@ import { RtlView } from '@/components/rtl-view';
 import { componentTexts } from '@/components/texts';
 import { useRootNavigation } from '@/navigation';
 import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
-import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
+import { ARGB, colors, fonts, fontSizes, glass, spacing, white, withOpacity } from '@/theme';
 
 const TITLE_BAR_HEIGHT = 56;
 
@@ -87,11 +87,11 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
             contentContainerStyle={[
               styles.content,
               {
-                paddingTop: barHeight + 20,
-                paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + 40,
+                paddingTop: barHeight + spacing.xl,
+                paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + FOOT_ROOM,
                 // A navigation bar at the side is cleared as the one at the foot is.
-                paddingLeft: 20 + insets.left,
-                paddingRight: 20 + insets.right,
+                paddingLeft: spacing.xl + insets.left,
+                paddingRight: spacing.xl + insets.right,
               },
             ]}
             keyboardShouldPersistTaps="handled"
@@ -109,7 +109,9 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
 }
 
 // A focused field keeps this much of the page between itself and the keyboard.
-const FIELD_MARGIN = 16;
+const FIELD_MARGIN = spacing.lg;
+// The room under the last block, above the navigation bar: off the scale, a page's foot alone.
+const FOOT_ROOM = 40;
 
 /**
  * Room for the keyboard: how much of the window's foot it covers, and a scroll view that brings
@@ -248,7 +250,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(ARGB.accentRed, 0.1),
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 18 },
+  content: { paddingHorizontal: spacing.xl, alignItems: 'flex-start', gap: spacing.lgPlus },
   titleBar: {
     position: 'absolute',
     zIndex: 1,
@@ -265,13 +267,13 @@ const styles = StyleSheet.create({
     right: 60,
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 19,
+    fontSize: fontSizes.title,
     textAlign: 'center',
   },
   back: {
     width: 44,
     height: 44,
-    marginHorizontal: 6,
+    marginHorizontal: spacing.xsPlus,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
@@ -285,7 +287,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: glass.hairline,
-    padding: 20,
+    padding: spacing.xl,
     overflow: 'hidden',
   },
 });

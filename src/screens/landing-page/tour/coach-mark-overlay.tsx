@@ -21,7 +21,17 @@ import {
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
 import { TOUR_NEXT, TOUR_SKIP_ALL } from '@/screens/landing-page/texts';
-import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
+import {
+  ARGB,
+  black,
+  colors,
+  fonts,
+  fontSizes,
+  lineHeights,
+  spacing,
+  white,
+  withOpacity,
+} from '@/theme';
 
 import {
   boxSides,
@@ -343,7 +353,9 @@ function StepBox({
   );
 }
 
-const BUTTONS_GAP = 16;
+const BUTTONS_GAP = spacing.lg;
+// The next button's own padding, off the scale: a pill a little wider than the scale's steps make.
+const NEXT_PADDING = { vertical: 9, horizontal: 22 };
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, overflow: 'hidden', zIndex: 1000 },
@@ -362,13 +374,18 @@ const styles = StyleSheet.create({
   // No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
   // default already starts each line on the right under `dir="rtl"`; on the phone an Arabic
   // paragraph starts on the right by itself.
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.dialogTitle,
+    lineHeight: lineHeights.title,
+  },
   description: {
     color: colors.white,
     fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    marginTop: 6,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.paragraph,
+    marginTop: spacing.xsPlus,
   },
   buttons: {
     flexDirection: 'row',
@@ -376,15 +393,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: BUTTONS_GAP,
   },
-  skip: { paddingVertical: 8, paddingHorizontal: 4 },
-  skipText: { color: white(0.6), fontFamily: fonts.medium, fontSize: 14 },
+  skip: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xs },
+  skipText: { color: white(0.6), fontFamily: fonts.medium, fontSize: fontSizes.small },
   next: {
     backgroundColor: colors.redA200,
     borderRadius: 10,
-    paddingVertical: 9,
-    paddingHorizontal: 22,
+    paddingVertical: NEXT_PADDING.vertical,
+    paddingHorizontal: NEXT_PADDING.horizontal,
     boxShadow: `0px 2px 4px ${black(0.35)}`,
   },
   nextPressed: { opacity: 0.85 },
-  nextText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  nextText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.body },
 });

@@ -29,6 +29,7 @@ import { topLevelHeading } from '@/components/heading-levels';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { componentTexts } from '@/components/texts';
+import { useLatest } from '@/components/use-latest';
 import { useRootNavigation } from '@/navigation';
 import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
 import { ARGB, colors, fonts, fontSizes, glass, spacing, white, withOpacity } from '@/theme';
@@ -121,18 +122,20 @@ function useKeyboardField() {
   const cover = useKeyboardCover();
   const scroll = useRef<ScrollView>(null);
   const position = useRef<ScrollPosition>({ offset: 0, height: 0 });
-  const coverNow = useRef(cover);
+  const coverNow = useLatest(cover);
   useEffect(() => {
-    coverNow.current = cover;
     if (cover > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
   }, [cover]);
   const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
     position.current.offset = e.nativeEvent.contentOffset.y;
   }, []);
-  const onLayout = useCallback((e: { nativeEvent: { layout: { height: number } } }) => {
-    position.current.height = e.nativeEvent.layout.height;
-    if (coverNow.current > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
-  }, []);
+  const onLayout = useCallback(
+    (e: { nativeEvent: { layout: { height: number } } }) => {
+      position.current.height = e.nativeEvent.layout.height;
+      if (coverNow.current > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
+    },
+    [coverNow],
+  );
   return { cover, scroll, onScroll, onLayout };
 }
 

@@ -20,6 +20,7 @@ import {
 } from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
+import { useLatest } from '@/components/use-latest';
 import { TOUR_NEXT, TOUR_SKIP_ALL } from '@/screens/landing-page/texts';
 import {
   ARGB,
@@ -112,19 +113,13 @@ export function CoachMarkOverlay({
     insetLeft: insets.left,
     insetRight: insets.right,
   };
-  const measureArea = useRef(area);
+  const measureArea = useLatest(area);
   const overlay = useRef<View>(null);
   const finished = useRef(false);
-  const finishRef = useRef(onFinish);
-  const shownRef = useRef(onShown);
-  const revealRef = useRef(bringIntoView);
+  const finishRef = useLatest(onFinish);
+  const shownRef = useLatest(onShown);
+  const revealRef = useLatest(bringIntoView);
   const toldShown = useRef(false);
-  useEffect(() => {
-    finishRef.current = onFinish;
-    shownRef.current = onShown;
-    revealRef.current = bringIntoView;
-    measureArea.current = area;
-  });
   // A rotation, a window resize (split screen) or a side bar that moves lays the screen out
   // anew: the step is brought into view and measured again, and the light follows its control.
   const layout = `${win.width}x${win.height} ${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`;
@@ -165,7 +160,7 @@ export function CoachMarkOverlay({
     return () => {
       live = false;
     };
-  }, [index, steps, layout]);
+  }, [index, steps, layout, measureArea, finishRef, shownRef, revealRef]);
 
   const next = () => {
     if (finished.current || !shown || shown.index !== index) return;

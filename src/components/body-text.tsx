@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, white } from '@/theme';
+import { fonts, fontSizes, white } from '@/theme';
 
-const BODY_SIZE = 15;
+const BODY_SIZE = fontSizes.body;
 
 export interface BodyTextProps {
   children: string;

@@ -1,9 +1,10 @@
 // How the side drawer follows a finger: which moves become a drag, how far open a drag holds it,
 // where a released drag settles, and the animated progress (0 closed … 1 open) that shows it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
 
 import { nativeDriver } from './motion';
+import { useLatest } from './use-latest';
 
 /** Movement before a touch counts as a drag rather than a tap. */
 const SLOP = 8;
@@ -73,10 +74,7 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
   if (open && !drawn) setDrawn(true);
 
   // The responder is made once; it reads the latest options from here.
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
 
   const settle = useCallback(
     (toOpen: boolean) => {
@@ -89,7 +87,7 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
         if (finished && !toOpen && !latest.current.open) setDrawn(false);
       });
     },
-    [progress],
+    [progress, latest],
   );
 
   useEffect(() => settle(open), [open, settle]);
@@ -97,7 +95,6 @@ export function useDrawerDrag(options: DrawerDragOptions): DrawerDrag {
   useEffect(() => () => progress.stopAnimation(), [progress]);
 
   // The handlers read `latest` only when touches arrive, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() => {
     const finishDrag = (dx: number, vx: number) => {
       const { open: wasOpen, drawerWidth: w } = latest.current;

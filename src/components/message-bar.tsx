@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedNumber } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
-import { black, colors, fonts } from '@/theme';
+import { black, colors, fonts, fontSizes, lineHeights, spacing } from '@/theme';
 
 export const MESSAGE_BAR_DURATION_MS = 4_000;
 
@@ -119,9 +119,9 @@ function BarView({
         styles.bar,
         {
           backgroundColor: bar.color,
-          paddingBottom: 14 + insets.bottom,
-          paddingLeft: 20 + insets.left,
-          paddingRight: 20 + insets.right,
+          paddingBottom: spacing.mdPlus + insets.bottom,
+          paddingLeft: spacing.xl + insets.left,
+          paddingRight: spacing.xl + insets.right,
         },
         { opacity: shown, transform: [{ translateY }] },
       ]}
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   bar: {
-    paddingTop: 14,
-    paddingHorizontal: 20,
+    paddingTop: spacing.mdPlus,
+    paddingHorizontal: spacing.xl,
     shadowColor: black(1),
     shadowOpacity: 0.35,
     shadowRadius: 12,
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
   text: {
     color: colors.white,
     fontFamily: fonts.medium,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
     textAlign: 'center',
   },
 });

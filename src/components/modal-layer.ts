@@ -2,9 +2,10 @@
 // and the keyboard: what lies under it is hidden and out of reach, focus moves into it when it
 // opens and back to where it was when it closes, and the dismiss key (back; Escape in a browser)
 // does what the layer gives it.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Platform, type TextProps, type TextStyle, type ViewProps } from 'react-native';
 
+import { useLatest } from '@/components/use-latest';
 import {
   canTakeFocus,
   focusedElement,
@@ -66,10 +67,7 @@ export function useModalLayer({
   onDismiss,
   active = true,
 }: ModalLayerOptions): void {
-  const latest = useRef({ initialFocus, returnFocus, onDismiss, active });
-  useEffect(() => {
-    latest.current = { initialFocus, returnFocus, onDismiss, active };
-  });
+  const latest = useLatest({ initialFocus, returnFocus, onDismiss, active });
 
   useEffect(() => {
     if (!open) return;
@@ -81,13 +79,15 @@ export function useModalLayer({
     return () => {
       cancelAnimationFrame(opening);
       requestAnimationFrame(() => {
-        if (!latest.current.active) return;
-        const back =
-          before && canTakeFocus(before) ? before : (latest.current.returnFocus?.current ?? null);
+        // The props as they are once the layer has closed (they hold no node): read late on purpose.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+        const now = latest.current;
+        if (!now.active) return;
+        const back = before && canTakeFocus(before) ? before : (now.returnFocus?.current ?? null);
         if (back) moveFocus(back);
       });
     };
-  }, [open]);
+  }, [open, latest]);
 
   useEffect(() => {
     if (!open || !active) return;
@@ -97,7 +97,7 @@ export function useModalLayer({
       dismiss();
       return true;
     });
-  }, [open, active]);
+  }, [open, active, latest]);
 }
 
 /** Moves focus to `target` one frame after the calling component is drawn. */

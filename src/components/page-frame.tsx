@@ -29,9 +29,10 @@ import { topLevelHeading } from '@/components/heading-levels';
 import { MessageBarHost } from '@/components/message-bar';
 import { RtlView } from '@/components/rtl-view';
 import { texts } from '@/components/texts';
+import { useLatest } from '@/components/use-latest';
 import { useRootNavigation } from '@/navigation';
 import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
-import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
+import { ARGB, colors, fonts, fontSizes, glass, spacing, white, withOpacity } from '@/theme';
 
 const TITLE_BAR_HEIGHT = 56;
 
@@ -87,11 +88,11 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
             contentContainerStyle={[
               styles.content,
               {
-                paddingTop: barHeight + 20,
-                paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + 40,
+                paddingTop: barHeight + spacing.xl,
+                paddingBottom: keyboard.cover > 0 ? FIELD_MARGIN : insets.bottom + FOOT_ROOM,
                 // A navigation bar at the side is cleared as the one at the foot is.
-                paddingLeft: 20 + insets.left,
-                paddingRight: 20 + insets.right,
+                paddingLeft: spacing.xl + insets.left,
+                paddingRight: spacing.xl + insets.right,
               },
             ]}
             keyboardShouldPersistTaps="handled"
@@ -109,7 +110,9 @@ export function PageFrame({ title, children, testID }: PageFrameProps) {
 }
 
 // A focused field keeps this much of the page between itself and the keyboard.
-const FIELD_MARGIN = 16;
+const FIELD_MARGIN = spacing.lg;
+// The room under the last block, above the navigation bar: off the scale, a page's foot alone.
+const FOOT_ROOM = 40;
 
 /**
  * Room for the keyboard: how much of the window's foot it covers, and a scroll view that brings
@@ -119,18 +122,20 @@ function useKeyboardField() {
   const cover = useKeyboardCover();
   const scroll = useRef<ScrollView>(null);
   const position = useRef<ScrollPosition>({ offset: 0, height: 0 });
-  const coverNow = useRef(cover);
+  const coverNow = useLatest(cover);
   useEffect(() => {
-    coverNow.current = cover;
     if (cover > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
   }, [cover]);
   const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
     position.current.offset = e.nativeEvent.contentOffset.y;
   }, []);
-  const onLayout = useCallback((e: { nativeEvent: { layout: { height: number } } }) => {
-    position.current.height = e.nativeEvent.layout.height;
-    if (coverNow.current > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
-  }, []);
+  const onLayout = useCallback(
+    (e: { nativeEvent: { layout: { height: number } } }) => {
+      position.current.height = e.nativeEvent.layout.height;
+      if (coverNow.current > 0) revealFocusedField(scroll.current, position.current, FIELD_MARGIN);
+    },
+    [coverNow],
+  );
   return { cover, scroll, onScroll, onLayout };
 }
 
@@ -248,7 +253,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(ARGB.accentRed, 0.1),
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 18 },
+  content: { paddingHorizontal: spacing.xl, alignItems: 'flex-start', gap: spacing.lgPlus },
   titleBar: {
     position: 'absolute',
     zIndex: 1,
@@ -265,13 +270,13 @@ const styles = StyleSheet.create({
     right: 60,
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 19,
+    fontSize: fontSizes.title,
     textAlign: 'center',
   },
   back: {
     width: 44,
     height: 44,
-    marginHorizontal: 6,
+    marginHorizontal: spacing.xsPlus,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
@@ -285,7 +290,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: glass.hairline,
-    padding: 20,
+    padding: spacing.xl,
     overflow: 'hidden',
   },
 });

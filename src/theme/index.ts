@@ -1,2 +1,4 @@
 export * from './colors';
 export * from './fonts';
+export * from './spacing';
+export * from './typography';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coveredProps } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
 import type { ScreenProps } from '@/navigation';
-import { colors, fonts, white } from '@/theme';
+import { colors, fonts, spacing, white } from '@/theme';
 
 import { Backdrop } from './backdrop';
 import { FitText } from '@/screens/landing-page/entry/fit-text';
@@ -126,7 +126,7 @@ const LandingContent = memo(function LandingContent({
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
         bounces
         alwaysBounceVertical
         overScrollMode="always"

@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { black, colors, fonts, white } from '@/theme';
+import { black, colors, fonts, fontSizes, lineHeights, spacing, white } from '@/theme';
 
 import { EntryButtons } from '@/screens/landing-page/entry/entry-buttons';
 import { HOME_LAYOUT } from './home-layout';
@@ -197,12 +197,12 @@ const styles = StyleSheet.create({
   headlineBox: {
     marginTop: HOME_LAYOUT.headlineMarginTop,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   headline: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 19,
+    fontSize: fontSizes.title,
     lineHeight: HEADLINE_LINE,
     textAlign: 'center',
     textShadowColor: black(0.45),
@@ -213,18 +213,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 18,
-    paddingHorizontal: 12,
+    gap: spacing.xsPlus,
+    marginTop: spacing.lgPlus,
+    paddingHorizontal: spacing.md,
   },
   noteText: {
     flexShrink: 1,
     color: white(0.6),
     fontFamily: fonts.regular,
-    fontSize: 12.5,
-    lineHeight: 19,
+    fontSize: fontSizes.fine,
+    lineHeight: lineHeights.fine,
     textAlign: 'center',
   },
-  resume: { marginTop: 20 },
-  promo: { marginTop: 20 },
+  resume: { marginTop: spacing.xl },
+  promo: { marginTop: spacing.xl },
 });

@@ -6,7 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logoImage } from '@/components/app-logo';
 import { topLevelHeading } from '@/components/heading-levels';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
-import { colors, fonts, white } from '@/theme';
+import { colors, fonts, fontSizes, lineHeights, spacing, white } from '@/theme';
 
 import { HOME_LAYOUT } from './home-layout';
 import { texts } from './texts';
@@ -68,17 +68,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logo: { width: 38, height: 38 },
   title: {
-    marginStart: 8,
+    marginStart: spacing.sm,
     flexShrink: 1,
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 21,
-    lineHeight: 28,
+    fontSize: fontSizes.display,
+    lineHeight: lineHeights.display,
   },
   menu: {
     width: 44,

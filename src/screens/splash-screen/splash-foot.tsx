@@ -3,7 +3,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EndlessBar } from '@/components/loader';
-import { ARGB, colors, white, withOpacity } from '@/theme';
+import { ARGB, colors, spacing, white, withOpacity } from '@/theme';
 
 import { texts } from './texts';
 
@@ -56,16 +56,21 @@ export function SplashFoot({ barIn }: SplashFootProps) {
 }
 
 const FOOT_GAP = 40;
+// Off the scale: the loading bar's distance above the credit.
+const BAR_GAP = 22;
+// The credit's lettering is the splash screen's own, in the theme's default face: a by-line, and
+// a monogram in place of the 96 × 30 credit picture, as tall as that picture allows.
+const BY_LINE = { fontSize: 10, letterSpacing: 3 } as const;
+const MONOGRAM = { fontSize: 18, letterSpacing: 2 } as const;
 
 const styles = StyleSheet.create({
   foot: { alignItems: 'center' },
-  bar: { marginBottom: 22 },
-  by: { color: white(0.5), fontSize: 10, letterSpacing: 3, marginBottom: 6 },
+  bar: { marginBottom: BAR_GAP },
+  by: { color: white(0.5), ...BY_LINE, marginBottom: spacing.xsPlus },
   credit: { width: 96, height: 30, opacity: 0.9 },
   monogram: {
     color: white(0.35),
-    fontSize: 18,
+    ...MONOGRAM,
     fontWeight: '800',
-    letterSpacing: 2,
   },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topLevelHeading } from '@/components/heading-levels';
 import type { ScreenProps } from '@/navigation';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { SplashFoot } from './splash-foot';
 import { SplashLogo } from './splash-logo';
@@ -97,7 +97,11 @@ function AppName({ nameIn, room }: { nameIn: Animated.Value; room: number }) {
 }
 
 /** The least room kept between the name and each side of the screen. */
-const NAME_MARGIN = 16;
+const NAME_MARGIN = spacing.lg;
+
+// The name is a wordmark in the theme's default face, sized and spaced to the logo above it: the
+// splash screen's own lettering, not a role of the app's type scale.
+const WORDMARK = { fontSize: 30, letterSpacing: 9 } as const;
 
 /** Wider than any phone or tablet window: the name's one line is never broken for want of room. */
 const NAME_ROW_WIDTH = 4000;
@@ -109,10 +113,10 @@ const styles = StyleSheet.create({
   centred: { marginVertical: 'auto', alignItems: 'center' },
   nameRow: { width: NAME_ROW_WIDTH, alignItems: 'center' },
   name: {
-    marginTop: 24,
+    marginTop: spacing.xxl,
     color: colors.white,
-    fontSize: 30,
+    fontSize: WORDMARK.fontSize,
     fontWeight: '900',
-    letterSpacing: 9,
+    letterSpacing: WORDMARK.letterSpacing,
   },
 });

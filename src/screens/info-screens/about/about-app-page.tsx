@@ -4,6 +4,7 @@ import { BodyText } from '@/components/body-text';
 import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { usePageSettings } from '@/screens/info-screens/shared/use-page-settings';
 import { setting } from '@/settings';
+import { spacing } from '@/theme';
 
 export function AboutAppPage() {
   const settings = usePageSettings();
@@ -20,5 +21,5 @@ export function AboutAppPage() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 16, paddingVertical: 8 },
+  column: { alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.sm },
 });

@@ -6,7 +6,7 @@ import { PageFrame, PageLogo } from '@/components/page-frame';
 import { usePageSettings } from '@/screens/info-screens/shared/use-page-settings';
 import { WideButton } from '@/screens/info-screens/shared/wide-button';
 import { setting } from '@/settings';
-import { ARGB, colors, fonts, signal, tint, white } from '@/theme';
+import { ARGB, colors, fonts, fontSizes, lineHeights, signal, spacing, tint, white } from '@/theme';
 
 import { CONTACT_TIMEOUT_MS, type ContactFields } from './contact';
 import { GlassTextField, type GlassTextFieldProps } from './glass-text-field';
@@ -66,7 +66,7 @@ export function ContactUsPage({ sendTimeoutMs = CONTACT_TIMEOUT_MS }: ContactUsP
             iconColor={colors.white}
             iconSize={20}
             mirrorIcon
-            labelSize={17}
+            labelSize={fontSizes.button}
             rippleColor={white(0.25)}
             look={(pressed) => [styles.send, pressed && styles.sendPressed]}
             onPress={() => void send()}
@@ -89,12 +89,12 @@ function ContactNote({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
-  form: { gap: 16, marginTop: 4 },
+  form: { gap: spacing.lg, marginTop: spacing.xs },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
+    gap: spacing.smPlus,
+    padding: spacing.mdPlus,
     borderRadius: 12,
     backgroundColor: tint(ARGB.cyan500, 0.1),
     borderWidth: 1,
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
     flex: 1,
     color: white(0.8),
     fontFamily: fonts.regular,
-    fontSize: 13.5,
-    lineHeight: 21,
+    fontSize: fontSizes.note,
+    lineHeight: lineHeights.compact,
   },
   send: {
     backgroundColor: colors.accentRed,

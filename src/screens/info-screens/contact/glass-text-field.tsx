@@ -11,11 +11,11 @@ import {
 
 import MaterialIcons from '@/components/material-icons';
 import { useAnimatedNumber } from '@/components/motion';
-import { ARGB, colors, fonts, white, withOpacity } from '@/theme';
+import { ARGB, colors, fonts, fontSizes, lineHeights, spacing, white, withOpacity } from '@/theme';
 
 import { platformInputStyle } from './input-platform-style';
 
-const LINE = 22;
+const LINE = lineHeights.body;
 
 /**
  * A field's height: its lines at the phone's font scale (Android scales a TextInput's font size
@@ -73,7 +73,7 @@ export function GlassTextField({
           name={icon}
           size={22}
           color={colors.accentRed}
-          style={[styles.fieldIcon, multiline && { marginTop: 16 }]}
+          style={[styles.fieldIcon, multiline && { marginTop: spacing.lg }]}
           aria-hidden
         />
         <TextInput
@@ -95,7 +95,7 @@ export function GlassTextField({
             styles.input,
             // At least this tall; the field's own measure (its lines at the text size in force,
             // numberOfLines for a multi-line one) may make it taller, never cut its text.
-            multiline ? { minHeight: height, paddingTop: 16 } : { minHeight: height },
+            multiline ? { minHeight: height, paddingTop: spacing.lg } : { minHeight: height },
           ]}
         />
       </View>
@@ -160,7 +160,10 @@ function FloatingLabel({ label, lift, focused, restingTop }: FloatingLabelProps)
         styles.label,
         {
           top: lift.interpolate({ inputRange: [0, 1], outputRange: [restingTop, -9] }),
-          fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
+          fontSize: lift.interpolate({
+            inputRange: [0, 1],
+            outputRange: [fontSizes.body, fontSizes.label],
+          }),
           color: focused ? colors.accentRed : white(0.6),
           right: lift.interpolate({ inputRange: [0, 1], outputRange: [48, 14] }),
           // Lifted onto the outline, the label hides the line behind it.
@@ -184,29 +187,29 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: white(0.05),
   },
-  fieldIcon: { marginHorizontal: 14 },
+  fieldIcon: { marginHorizontal: spacing.mdPlus },
   input: {
     flex: 1,
     color: colors.white,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSizes.item,
     lineHeight: LINE,
     paddingHorizontal: 0,
-    paddingEnd: 14,
+    paddingEnd: spacing.mdPlus,
     ...platformInputStyle,
   },
   label: {
     position: 'absolute',
     fontFamily: fonts.medium,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 4,
     overflow: 'hidden',
   },
   error: {
     color: colors.redA200,
     fontFamily: fonts.regular,
-    fontSize: 12.5,
-    marginTop: 6,
-    marginHorizontal: 14,
+    fontSize: fontSizes.fine,
+    marginTop: spacing.xsPlus,
+    marginHorizontal: spacing.mdPlus,
   },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { black, colors } from '@/theme';
+import { black, colors, spacing } from '@/theme';
 
 import { texts } from './texts';
 
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinnerBox: { padding: 20 },
+  spinnerBox: { padding: spacing.xl },
 });

@@ -9,7 +9,18 @@ import { GlassPanel, PageFrame, PageLogo } from '@/components/page-frame';
 import { LtrView } from '@/components/rtl-view';
 import { WideButton } from '@/screens/info-screens/shared/wide-button';
 import { setting } from '@/settings';
-import { ARGB, colors, fonts, hexWithOpacity, signal, white, withOpacity } from '@/theme';
+import {
+  ARGB,
+  colors,
+  fonts,
+  fontSizes,
+  hexWithOpacity,
+  lineHeights,
+  signal,
+  spacing,
+  white,
+  withOpacity,
+} from '@/theme';
 
 import { texts } from './texts';
 import { useShareAndWin } from './use-share-and-win';
@@ -105,6 +116,7 @@ function NeonButton({ label, color, icon, onPress }: NeonButtonProps) {
       icon={icon}
       iconColor={color}
       iconSize={22}
+      // A half step under the scale's button label: these labels sit beside a larger icon (22).
       labelSize={16.5}
       rippleColor={hexWithOpacity(color, 0.3)}
       look={(pressed) => [
@@ -160,20 +172,25 @@ function FadingRadar() {
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', gap: 10 },
+  header: { alignItems: 'center', gap: spacing.smPlus },
   headerTitle: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 21,
+    fontSize: fontSizes.display,
     textAlign: 'center',
   },
-  heading: { color: colors.white, fontFamily: fonts.bold, fontSize: 17, marginTop: 4 },
+  heading: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    marginTop: spacing.xs,
+  },
   prize: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: spacing.mdPlus,
+    padding: spacing.mdPlus,
     borderRadius: 16,
     backgroundColor: white(0.05),
     borderWidth: 1,
@@ -186,13 +203,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prizeText: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  prizeLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
+  prizeText: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
+  prizeLabel: { fontFamily: fonts.bold, fontSize: fontSizes.emphasis },
   prizeDesc: {
     color: white(0.7),
     fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 21,
+    fontSize: fontSizes.small,
+    lineHeight: lineHeights.compact,
   },
   neon: {
     borderWidth: 1.5,
@@ -204,28 +221,29 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     color: white(0.55),
     fontFamily: fonts.regular,
-    fontSize: 13.5,
-    lineHeight: 22,
+    fontSize: fontSizes.note,
+    lineHeight: lineHeights.body,
     textAlign: 'center',
   },
   status: {
     alignSelf: 'center',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
+    gap: spacing.xsPlus,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
     borderRadius: 12,
     backgroundColor: white(0.04),
     borderWidth: 1,
     borderColor: white(0.07),
   },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  ip: { color: white(0.6), fontFamily: fonts.mono, fontSize: 13.5 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  ip: { color: white(0.6), fontFamily: fonts.mono, fontSize: fontSizes.note },
   code: {
     color: signal.cyan,
     fontFamily: fonts.mono,
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: fontSizes.body,
+    // The code's characters spaced apart, to be read out one by one.
     letterSpacing: 1,
   },
 });

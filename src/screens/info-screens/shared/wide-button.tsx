@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import MaterialIcons from '@/components/material-icons';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, spacing } from '@/theme';
 
 export interface WideButtonProps {
   label: string;
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     // At least this tall; with large text the label wraps and the button grows with it.
     minHeight: 54,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderRadius: 14,
     overflow: 'hidden',
   },

@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } fr
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
-import { ARGB, argbToCss, black, colors, fonts, glass, tint, white } from '@/theme';
+import { ARGB, argbToCss, black, colors, fonts, glass, spacing, tint, white } from '@/theme';
 
 import { HOME_LAYOUT, entryCardHeight } from '@/screens/landing-page/home-layout';
 import { texts } from '@/screens/landing-page/texts';
@@ -197,7 +197,7 @@ const TITLE_SIZE = HOME_LAYOUT.entryTitleSize;
 const TITLE_LINE = HOME_LAYOUT.entryTitleLine;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 14 },
+  row: { flexDirection: 'row', gap: spacing.mdPlus },
   shadow: {
     flex: 1,
     borderRadius: 24,

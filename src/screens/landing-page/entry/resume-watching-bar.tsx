@@ -6,7 +6,17 @@ import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { texts } from '@/screens/landing-page/texts';
-import { ARGB, colors, fonts, glass, white, withOpacity } from '@/theme';
+import {
+  ARGB,
+  colors,
+  fonts,
+  fontSizes,
+  glass,
+  lineHeights,
+  spacing,
+  white,
+  withOpacity,
+} from '@/theme';
 
 import { GoArrow, HIDDEN } from './entry-buttons';
 
@@ -95,14 +105,17 @@ export function ResumeWatchingBar({ anchorRef, blurTarget, onTap, title }: Resum
   );
 }
 
+// Off the scale: the label's row sits this close over the title, as one block with it.
+const LABEL_TO_TITLE = 3;
+
 const styles = StyleSheet.create({
   row: {
     minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 12,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
+    gap: spacing.md,
   },
   play: {
     width: 46,
@@ -114,8 +127,22 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 14px ${withOpacity(ARGB.redA200, 0.45)}`,
   },
   texts: { flex: 1, minWidth: 0 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 3 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    marginBottom: LABEL_TO_TITLE,
+  },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.redA200 },
-  label: { color: withOpacity(ARGB.redA200, 0.95), fontFamily: fonts.medium, fontSize: 12 },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 15, lineHeight: 22 },
+  label: {
+    color: withOpacity(ARGB.redA200, 0.95),
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.label,
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
+  },
 });

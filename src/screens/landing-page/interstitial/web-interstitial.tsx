@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LtrView } from '@/components/rtl-view';
-import { black, colors } from '@/theme';
+import { black, colors, fontSizes, spacing } from '@/theme';
 
 import {
   closeLabel,
@@ -146,11 +146,13 @@ const styles = StyleSheet.create({
   },
   closeBox: {
     position: 'absolute',
-    top: 12,
-    left: 12,
+    top: spacing.md,
+    left: spacing.md,
     minWidth: 36,
     minHeight: 36,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
+    // Off the scale, the chip's own: it is 36 high at least; at large text this keeps the
+    // countdown off its top and bottom edges.
     paddingVertical: 7,
     borderRadius: 10,
     backgroundColor: black(0.6),
@@ -158,5 +160,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The theme's default typeface on purpose: no fontFamily.
-  countdown: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  countdown: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.caption },
 });

@@ -26,7 +26,7 @@ import { log } from '@/platform/log';
 import { telegram } from '@/platform/messaging-apps';
 import { shareSheet } from '@/platform/share';
 import { setting, type SettingsMap } from '@/settings';
-import { ARGB, colors, fonts, signal, white, withOpacity } from '@/theme';
+import { ARGB, colors, fonts, fontSizes, signal, spacing, white, withOpacity } from '@/theme';
 
 import { useSetting, type LandingStore } from '@/screens/landing-page/landing-store';
 import { texts } from '@/screens/landing-page/texts';
@@ -124,8 +124,8 @@ const BlurDrawer = memo(function BlurDrawer({
   // a side navigation bar is cleared where the panel reaches it.
   const panelLeft = win.width - Math.min(DRAWER_WIDTH, win.width * 0.86);
   const sides = {
-    paddingRight: 16 + insets.right,
-    paddingLeft: 16 + Math.max(0, insets.left - panelLeft),
+    paddingRight: spacing.lg + insets.right,
+    paddingLeft: spacing.lg + Math.max(0, insets.left - panelLeft),
   };
 
   const appTitle = useSetting(store, 'app_title');
@@ -149,7 +149,7 @@ const BlurDrawer = memo(function BlurDrawer({
       <RtlView
         style={[
           styles.safe,
-          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 },
+          { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.md },
           sides,
         ]}
       >
@@ -339,16 +339,21 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderColor: white(0.12),
   },
-  safe: { flex: 1, paddingHorizontal: 16 },
+  safe: { flex: 1, paddingHorizontal: spacing.lg },
   scroll: { flexGrow: 1 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingStart: 6,
-    marginBottom: 18,
+    paddingStart: spacing.xsPlus,
+    marginBottom: spacing.lgPlus,
   },
-  title: { flexShrink: 1, color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
+  title: {
+    flexShrink: 1,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.drawerTitle,
+  },
   close: {
     width: 44,
     height: 44,
@@ -360,10 +365,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     minHeight: 56,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.mdPlus,
     borderRadius: 14,
     backgroundColor: withOpacity(ARGB.red500, 0.9),
     overflow: 'hidden',
@@ -377,21 +382,21 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 15.5,
+    fontSize: fontSizes.emphasis,
     textAlign: 'center',
   },
-  items: { marginTop: 18, gap: 2 },
+  items: { marginTop: spacing.lgPlus, gap: spacing.xxs },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.lg,
     minHeight: 54,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
     overflow: 'hidden',
   },
   itemPressed: { backgroundColor: white(0.06) },
-  itemText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 16 },
+  itemText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.item },
   // chevron_right follows the reading direction: in right-to-left it points left.
   mirrored: { transform: [{ scaleX: -1 }] },
 });

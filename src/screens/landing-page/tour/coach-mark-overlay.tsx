@@ -20,8 +20,19 @@ import {
 } from '@/components/modal-layer';
 import { nativeDriver } from '@/components/motion';
 import { RtlView } from '@/components/rtl-view';
+import { useLatest } from '@/components/use-latest';
 import { texts } from '@/screens/landing-page/texts';
-import { ARGB, black, colors, fonts, white, withOpacity } from '@/theme';
+import {
+  ARGB,
+  black,
+  colors,
+  fonts,
+  fontSizes,
+  lineHeights,
+  spacing,
+  white,
+  withOpacity,
+} from '@/theme';
 
 import {
   boxSides,
@@ -102,19 +113,13 @@ export function CoachMarkOverlay({
     insetLeft: insets.left,
     insetRight: insets.right,
   };
-  const measureArea = useRef(area);
+  const measureArea = useLatest(area);
   const overlay = useRef<View>(null);
   const finished = useRef(false);
-  const finishRef = useRef(onFinish);
-  const shownRef = useRef(onShown);
-  const revealRef = useRef(bringIntoView);
+  const finishRef = useLatest(onFinish);
+  const shownRef = useLatest(onShown);
+  const revealRef = useLatest(bringIntoView);
   const toldShown = useRef(false);
-  useEffect(() => {
-    finishRef.current = onFinish;
-    shownRef.current = onShown;
-    revealRef.current = bringIntoView;
-    measureArea.current = area;
-  });
   // A rotation, a window resize (split screen) or a side bar that moves lays the screen out
   // anew: the step is brought into view and measured again, and the light follows its control.
   const layout = `${win.width}x${win.height} ${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`;
@@ -155,7 +160,7 @@ export function CoachMarkOverlay({
     return () => {
       live = false;
     };
-  }, [index, steps, layout]);
+  }, [index, steps, layout, measureArea, finishRef, shownRef, revealRef]);
 
   const next = () => {
     if (finished.current || !shown || shown.index !== index) return;
@@ -343,7 +348,9 @@ function StepBox({
   );
 }
 
-const BUTTONS_GAP = 16;
+const BUTTONS_GAP = spacing.lg;
+// The next button's own padding, off the scale: a pill a little wider than the scale's steps make.
+const NEXT_PADDING = { vertical: 9, horizontal: 22 };
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, overflow: 'hidden', zIndex: 1000 },
@@ -362,13 +369,18 @@ const styles = StyleSheet.create({
   // No textAlign: react-native-web turns `start` into a physical `left`, while the browser's own
   // default already starts each line on the right under `dir="rtl"`; on the phone an Arabic
   // paragraph starts on the right by itself.
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.dialogTitle,
+    lineHeight: lineHeights.title,
+  },
   description: {
     color: colors.white,
     fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    marginTop: 6,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.paragraph,
+    marginTop: spacing.xsPlus,
   },
   buttons: {
     flexDirection: 'row',
@@ -376,15 +388,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: BUTTONS_GAP,
   },
-  skip: { paddingVertical: 8, paddingHorizontal: 4 },
-  skipText: { color: white(0.6), fontFamily: fonts.medium, fontSize: 14 },
+  skip: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xs },
+  skipText: { color: white(0.6), fontFamily: fonts.medium, fontSize: fontSizes.small },
   next: {
     backgroundColor: colors.redA200,
     borderRadius: 10,
-    paddingVertical: 9,
-    paddingHorizontal: 22,
+    paddingVertical: NEXT_PADDING.vertical,
+    paddingHorizontal: NEXT_PADDING.horizontal,
     boxShadow: `0px 2px 4px ${black(0.35)}`,
   },
   nextPressed: { opacity: 0.85 },
-  nextText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  nextText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.body },
 });

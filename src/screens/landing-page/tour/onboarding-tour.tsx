@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import type { View } from 'react-native';
 
 import { useModalLayer } from '@/components/modal-layer';
+import { useLatest } from '@/components/use-latest';
 import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import type { SettingsMap } from '@/settings';
@@ -97,10 +98,7 @@ export function OnboardingTour({
   // Whether the overlay has drawn its first step: from then on it covers the screen.
   const [covering, setCovering] = useState(false);
   // The tour is prepared from what the screen holds at that moment, not from the first render.
-  const latest = useRef({ settings, hasResume, targets, delayMs, onShowing });
-  useEffect(() => {
-    latest.current = { settings, hasResume, targets, delayMs, onShowing };
-  });
+  const latestRef = useLatest({ settings, hasResume, targets, delayMs, onShowing });
 
   // The screen beneath is hidden and uncovered in the same renders that draw the tour's first
   // step and remove the tour, so focus never lands on a control being hidden, nor waits for one
@@ -109,15 +107,15 @@ export function OnboardingTour({
   const coveredByTour = useCallback(() => {
     coveringNow.current = true;
     setCovering(true);
-    latest.current.onShowing?.(true);
-  }, []);
+    latestRef.current.onShowing?.(true);
+  }, [latestRef]);
   const end = useCallback(() => {
     setTourOverlay(null);
     setCovering(false);
     if (!coveringNow.current) return;
     coveringNow.current = false;
-    latest.current.onShowing?.(false);
-  }, []);
+    latestRef.current.onShowing?.(false);
+  }, [latestRef]);
 
   // The tour is modal: focus comes back when it ends, and the back key (Escape) ends it, as
   // "تخطي الكل" does, rather than leaving the home screen under it.
@@ -133,8 +131,8 @@ export function OnboardingTour({
         const due = await preferences.getBool(TOUR_FLAG_KEY);
         if (due === false) return;
         // The landing page's own read of the last page may not have reached its state yet.
-        const withResume = latest.current.hasResume || (await lastPageStored());
-        const { settings: now, targets: anchors, delayMs: delay } = latest.current;
+        const withResume = latestRef.current.hasResume || (await lastPageStored());
+        const { settings: now, targets: anchors, delayMs: delay } = latestRef.current;
         const steps = createTourTargets(now, withResume, anchors);
         if (shown) {
           display = setTimeout(() => {
@@ -153,7 +151,7 @@ export function OnboardingTour({
       cancelAnimationFrame(frame);
       if (display !== undefined) clearTimeout(display);
     };
-  }, []);
+  }, [latestRef]);
 
   if (!tourOverlay || !inSight || !settled) return null;
   return (

@@ -264,15 +264,20 @@ function Arrow({ model }: ModelProps) {
   );
 }
 
+// The card's fixed measures, not the app's scale: the operator designs the card around them
+// (the row's gaps beside the settings' sizes), so a change of the scale must not move them.
+const FIRST_LINE_GAP = 10;
+const DOT_GAP = 7;
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   inner: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   badge: { borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: FIRST_LINE_GAP },
   type: { flexShrink: 1, fontFamily: fonts.extraBold },
-  dot: { width: 3.5, height: 3.5, borderRadius: 1.75, marginHorizontal: 7 },
+  dot: { width: 3.5, height: 3.5, borderRadius: 1.75, marginHorizontal: DOT_GAP },
   subtitle: { flexShrink: 1, fontFamily: fonts.medium },
   title: { fontFamily: fonts.extraBold },
   arrow: {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppLogo } from '@/components/app-logo';
 import { EndlessBar } from '@/components/loader';
-import { ARGB, colors, withOpacity } from '@/theme';
+import { ARGB, colors, spacing, withOpacity } from '@/theme';
 
 const LOGO_SIZE = 120;
 
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-  bar: { marginTop: 28 },
+  bar: { marginTop: spacing.xxxl },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RtlView } from '@/components/rtl-view';
 import { log } from '@/platform/log';
-import { colors, fonts, glass } from '@/theme';
+import { colors, fonts, fontSizes, glass, spacing } from '@/theme';
 
 import { texts } from './texts';
 
@@ -71,12 +71,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.baseNavy,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  content: { alignItems: 'center', gap: 24 },
+  content: { alignItems: 'center', gap: spacing.xxl },
   message: {
     fontFamily: fonts.medium,
-    fontSize: 18,
+    fontSize: fontSizes.lead,
     color: colors.white,
     textAlign: 'center',
     writingDirection: 'rtl',
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: spacing.xxxl,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: glass.border,
@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: glass.fillStrong },
   buttonText: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    // One step below the wide buttons' label: the screen's one way out, under its message.
+    fontSize: fontSizes.item,
     color: colors.white,
     writingDirection: 'rtl',
   },

@@ -26,6 +26,8 @@ export const fontSizes = {
   heading: 17,
   /** A wide button's label. */
   button: 17,
+  /** A line that stands alone on a screen: the error screen's message. */
+  lead: 18,
   /** A page's title: the information pages' title bar, the home headline. */
   title: 19,
   /** A dialog's title: the tour's box. */

@@ -38,6 +38,7 @@ import { until } from '@test/helpers/until';
 import { startSettingsServerWithApp, type SettingsServer } from '@test/helpers/settings-server';
 import { renderPageStack } from '@test/helpers/page-stack';
 import { LandingPage } from './landing-page';
+import { CoachMarkOverlay } from './tour/coach-mark-overlay';
 
 /** The built-in headline, shown until the document gives a list. */
 const DEFAULT_HEADLINE = 'أكبر مكتبة محتوى ترفيهي في العالم العربي 🌍';
@@ -888,6 +889,8 @@ describe.each([
     width: r.width + 12,
     height: r.height + 12,
   });
+  /** How many tour layers the screen holds (a count: the layer itself prints badly). */
+  const tourLayers = () => screen.UNSAFE_queryAllByType(CoachMarkOverlay).length;
   /** Waits for the tour's light, then checks it rings the all-networks button. */
   const expectAllNetLit = async () => {
     await until(
@@ -937,14 +940,15 @@ describe.each([
     // the covered home screen.
     await until(() => expect(tour.waiting()).toBe(1));
     tick(2000);
-    expect(screen.queryByTestId('tour-overlay', { includeHiddenElements: true })).toBeNull();
+    // Not even the tour's empty layer, which it lays over the screen before it finds its control.
+    expect(tourLayers()).toBe(0);
     expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
 
     fireEvent.press(screen.getByTestId('webview-leave'));
     // Uncovered, the screen is given its 1.5 s again before the tour shows.
     await until(() => expect(tour.waiting()).toBe(1));
     tick(1499);
-    expect(screen.queryByTestId('tour-overlay', { includeHiddenElements: true })).toBeNull();
+    expect(tourLayers()).toBe(0);
     tick(1);
     await expectAllNetLit();
   });

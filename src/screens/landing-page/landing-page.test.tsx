@@ -143,6 +143,20 @@ async function showLandingPage(document: SettingsMap) {
   await animationsNowEnded();
 }
 
+/**
+ * Presses `element`, then lets two frames pass: a page pushed or closed by it finishes its
+ * (instant) transition in the stack's second frame after it mounts, and that finish renders.
+ */
+async function pressAndDraw(element: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.press(element);
+  await act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 const headline = () => screen.getByTestId('home-headline');
 const tick = (ms = 3000) => act(() => jest.advanceTimersByTime(ms));
 
@@ -408,14 +422,14 @@ describe('entry buttons and the resume bar', () => {
     expect(screen.queryByTestId('resume-bar')).toBeNull();
 
     pageToStore = { url: 'https://site.test/watch/42', title: 'الحلقة ٤٢' };
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() =>
       expect(screen.getByTestId('webview-url')).toHaveTextContent('https://entry.test/all?x=1'),
     );
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٤٢'));
 
-    fireEvent.press(screen.getByTestId('resume-bar'));
+    await pressAndDraw(screen.getByTestId('resume-bar'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
     expect(opened).toEqual(['https://entry.test/all?x=1', 'https://site.test/watch/42']);
   });
@@ -434,7 +448,7 @@ describe('entry buttons and the resume bar', () => {
     const seen = snapshotSeen('local_net_url', 'https://two.test/');
     server.setDocument({ local_net_url: 'https://two.test/' });
     await act(() => seen);
-    fireEvent.press(screen.getByTestId('entry-local-net'));
+    await pressAndDraw(screen.getByTestId('entry-local-net'));
     await until(() => expect(opened).toEqual(['https://two.test/']));
   });
 
@@ -508,16 +522,16 @@ describe('the last page read for the resume bar', () => {
     await storageAnswered();
     expect(storage.reads()).toBe(1);
 
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     await until(() => expect(storage.reads()).toBe(2));
 
     // The about page, opened from the menu, leaves the last page as it was.
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'عن التطبيق' }));
+    await pressAndDraw(await screen.findByRole('button', { name: 'عن التطبيق' }));
     await until(() => expect(screen.getByTestId('about-back')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('about-back'));
+    await pressAndDraw(screen.getByTestId('about-back'));
     await until(() => expect(screen.getByTestId('side-menu')).toBeOnTheScreen());
     // The about page is gone, so the home screen has been told it is shown again.
     await until(() => expect(screen.queryByTestId('about-back')).toBeNull());
@@ -535,17 +549,17 @@ describe('the last page read for the resume bar', () => {
     expect(storage.reads()).toBe(0);
 
     pageToStore = { url: 'https://site.test/watch/2', title: 'الحلقة ٢' };
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
     const answerFirstRead = storage.stopHolding(); // ... the read on the way back is quick,
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢'));
     // ... and the first read answers last, with the page before.
     answerFirstRead();
     await storageAnswered();
 
     expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢');
-    fireEvent.press(screen.getByTestId('resume-bar'));
+    await pressAndDraw(screen.getByTestId('resume-bar'));
     await until(() =>
       expect(opened).toEqual(['https://entry.test/all', 'https://site.test/watch/2']),
     );
@@ -567,9 +581,9 @@ describe('the last page read for the resume bar', () => {
       expect(screen.queryByTestId('resume-bar')).toBeNull();
 
       pageToStore = { url: 'https://site.test/watch/2', title: 'الحلقة ٢' };
-      fireEvent.press(screen.getByTestId('entry-all-net'));
+      await pressAndDraw(screen.getByTestId('entry-all-net'));
       await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
-      fireEvent.press(screen.getByTestId('webview-leave'));
+      await pressAndDraw(screen.getByTestId('webview-leave'));
       await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢'));
     } finally {
       restore();
@@ -934,7 +948,7 @@ describe.each([
     layOut({ 'entry-all-net': allNet() });
     await showLandingPage({});
     await until(() => expect(screen.getByTestId('entry-all-net')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
     // The tour has made its steps and waits out its 1.5 s: well past it, nothing is drawn over
     // the covered home screen.
@@ -944,7 +958,7 @@ describe.each([
     expect(tourLayers()).toBe(0);
     expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
 
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     // Uncovered, the screen is given its 1.5 s again before the tour shows.
     await until(() => expect(tour.waiting()).toBe(1));
     tick(1499);

@@ -135,10 +135,17 @@ async function primeCache() {
   server.setDocument({ primer: marker });
   await snapshotSeen('primer', marker);
 }
+/**
+ * Opens the screen on `document` (with a key `shown` that nothing reads) and waits until the
+ * screen has had that snapshot, inside act.
+ */
+let shown = 0;
 async function showLandingPage(document: SettingsMap) {
   await primeCache();
-  server.setDocument(document);
+  const marker = ++shown;
+  server.setDocument({ ...document, shown: marker });
   renderLandingPageInStack();
+  await act(() => snapshotSeen('shown', marker));
   // What the screen starts as it opens has ended inside act, not after a short test.
   await animationsNowEnded();
 }

@@ -16,4 +16,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/dist/', '<rootDir>/tmp/'],
   testTimeout: 20000,
+  // A passing run prints its summary (and any warning a passing file wrote); a failing file prints
+  // in full: its console output and each failure with its diff (test/quiet-reporter.js).
+  reporters: ['<rootDir>/test/quiet-reporter.js', 'summary'],
 };

@@ -2,7 +2,7 @@
 // side menu (just opened, and settled), web view, about, contact, share-and-win and tour screens,
 // on an empty settings document and on the demo document (tools/demo-settings.json, whose
 // pictures load from the demo site), in a phone-sized and in a desktop window. Every finding is
-// reported with its impact; a serious or critical one fails the test. Beside axe: one top-level
+// reported with its impact (counted once at the end of the run); a serious or critical one fails the test. Beside axe: one top-level
 // heading per screen, no control the keyboard reaches under aria-hidden, no name on two controls,
 // and each picture named once.
 import assert from 'node:assert/strict';
@@ -13,7 +13,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { tsImport } from 'tsx/esm/api';
 
 import { browserFixture } from './fixture.mjs';
-import { markTourDone, root, serveHandler, servePage, waitForStill } from './harness.mjs';
+import {
+  markTourDone,
+  recordFindings,
+  root,
+  serveHandler,
+  servePage,
+  waitForStill,
+} from './harness.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
 
 const { createDemoSiteHandler, retargetDemoSettings } = await tsImport(
@@ -70,6 +77,7 @@ async function findings(page) {
     results.flatMap((v) =>
       v.nodes.map((n) => ({
         impact: v.impact,
+        rule: v.id,
         review,
         line: `${review ? 'to review, ' : ''}${v.impact} ${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)} | ${(n.failureSummary ?? n.any?.[0]?.message ?? '').split('\n').slice(-1).join(' ').trim()}`,
       })),
@@ -201,7 +209,7 @@ for (const [docName, document] of Object.entries(documents)) {
   for (const [windowName, size] of Object.entries(windows)) {
     for (const [name, address, ready, headings, options] of screens) {
       const label = `${name}, ${docName}, ${windowName} window`;
-      test(`${label}: no serious or critical accessibility violation`, async (t) => {
+      test(`${label}: no serious or critical accessibility violation`, async () => {
         fixture.settings.setDocument(document());
         const { page, context } = await fixture.newPage();
         try {
@@ -210,15 +218,20 @@ for (const [docName, document] of Object.entries(documents)) {
           await page.goto(fixture.app.url + (typeof address === 'function' ? address() : address));
           await ready(page);
           const found = await findings(page);
-          for (const f of found) t.diagnostic(f.line);
+          const serious = found.filter(
+            (f) => !f.review && (f.impact === 'serious' || f.impact === 'critical'),
+          );
+          // The rest is reported once for the whole run, counted (e2e/run.mjs).
+          recordFindings(
+            name,
+            `${docName}, ${windowName} window`,
+            found.filter((f) => !serious.includes(f)),
+          );
           assert.deepEqual(await hiddenButReachable(page), [], 'reachable under aria-hidden');
           assert.deepEqual(await namesSaidTwice(page), [], 'one name on two controls');
           if (headings !== null) {
             assert.equal((await topHeadings(page)).length, headings, 'top-level headings');
           }
-          const serious = found.filter(
-            (f) => !f.review && (f.impact === 'serious' || f.impact === 'critical'),
-          );
           assert.deepEqual(
             serious.map((f) => f.line),
             [],

@@ -2,7 +2,7 @@
 // through playwright-core, and pages that can reach nothing but 127.0.0.1.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -279,4 +279,60 @@ export async function waitForTourStep(page, title) {
     title,
     { timeout: 15_000, polling: 'raf' },
   );
+}
+
+/**
+ * Findings that the browser tests report without failing (axe's results for review, its minor
+ * and moderate violations): each test file's process appends them here, one JSON line each, and
+ * e2e/run.mjs prints them once, counted, at the end of the run.
+ */
+export const findingsFile = path.join(artifacts, 'axe-findings.jsonl');
+
+/**
+ * Records `findings` ({ impact, rule, review, line }) seen on `screen` (a screen's name: "home",
+ * "about"), in the variant `where` ("demo document, phone window").
+ */
+export function recordFindings(screen, where, findings) {
+  if (findings.length === 0) return;
+  mkdirSync(artifacts, { recursive: true });
+  appendFileSync(
+    findingsFile,
+    findings.map((f) => `${JSON.stringify({ screen, where, ...f })}\n`).join(''),
+  );
+}
+
+/** Forgets the findings of an earlier run. */
+export function clearFindings() {
+  rmSync(findingsFile, { force: true });
+}
+
+/**
+ * The findings recorded so far, summed up: one line per impact and rule, with the count and the
+ * screens it was seen on, the most frequent first. Empty when nothing was recorded.
+ */
+export function summariseFindings() {
+  if (!existsSync(findingsFile)) return [];
+  const findings = readFileSync(findingsFile, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+  /** @type {Map<string, { count: number, screens: Set<string> }>} */
+  const groups = new Map();
+  for (const f of findings) {
+    const key = `${f.review ? 'to review, ' : ''}${f.impact} ${f.rule}`;
+    const group = groups.get(key) ?? { count: 0, screens: new Set() };
+    group.count += 1;
+    group.screens.add(f.screen);
+    groups.set(key, group);
+  }
+  const byImpact = new Map();
+  for (const f of findings) byImpact.set(f.impact, (byImpact.get(f.impact) ?? 0) + 1);
+  return [
+    `${findings.length} accessibility findings reported, not failed (${[...byImpact]
+      .map(([impact, n]) => `${n} ${impact}`)
+      .join(', ')}):`,
+    ...[...groups]
+      .sort(([a, x], [b, y]) => y.count - x.count || a.localeCompare(b))
+      .map(([key, g]) => `  ${String(g.count).padStart(4)}  ${key}: ${[...g.screens].join('; ')}`),
+  ];
 }

@@ -3,10 +3,10 @@
 // VYR_FIRESTORE_EMULATOR_HOST), recorded beside the export for the runs that reuse it, so a
 // settings server or demo already running on 18080 is left alone.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { freePort, root } from './harness.mjs';
+import { clearFindings, findingsFile, freePort, root, summariseFindings } from './harness.mjs';
 import { SETTINGS_HOST_FILE, recordedSettingsHost } from './settings-harness.mjs';
 
 function run(cmd, args, env = {}) {
@@ -36,6 +36,30 @@ const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => !process.argv[2] || f.includes(process.argv[2]))
   .map((f) => path.join('e2e', f));
-run(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  VYR_FIRESTORE_EMULATOR_HOST: settingsHost,
+clearFindings();
+const tests = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VYR_FIRESTORE_EMULATOR_HOST: settingsHost },
 });
+
+// What the tests reported without failing, once, counted; every finding in full beside it.
+const summary = summariseFindings();
+if (summary.length > 0) {
+  const fullList = findingsFile.replace(/\.jsonl$/, '.txt');
+  writeFileSync(
+    fullList,
+    readFileSync(findingsFile, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => {
+        const f = JSON.parse(line);
+        return `${f.screen}, ${f.where}: ${f.line}`;
+      })
+      .join('\n') + '\n',
+  );
+  console.log(
+    [...summary, `Every finding, element by element: ${path.relative(root, fullList)}`].join('\n'),
+  );
+}
+process.exit(tests.status ?? 1);

@@ -25,6 +25,9 @@ jest.mock('@react-native-firebase/messaging', () => require('./fakes/rnfb-messag
   const constants = NativeModules.PlatformConstants;
   const presetConstants = constants.getConstants.bind(constants);
   constants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: version });
+  // Platform keeps the first answer it got, and the preset's own set-up has asked already.
+  const { Platform } = require('react-native');
+  Platform.constants.reactNativeVersion = version;
 }
 
 // A file's first render reaches React Native's components through the lazy getters of its index,

@@ -11,10 +11,16 @@ import {
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import { BlurTargetView, BlurView } from 'expo-blur';
+import * as Font from 'expo-font';
+import MaterialIcons from './material-icons';
 import { GlassPanel, PageFrame } from './page-frame';
 
 // The frame touches no settings; the settings module only needs to load.
 jest.mock('@react-native-firebase/firestore', () => ({}));
+
+// As the app does before its first screen: otherwise the back icon redraws once its font arrives,
+// after the test has looked.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 function Page() {
   return (

@@ -1,5 +1,6 @@
-// The landing page against the local settings server, inside a real stack navigator. Only the
-// screen's own interval is faked; the settings traffic runs on real time.
+// The landing page against the local settings server, inside a real stack navigator. The screen's
+// own interval (and, where a test says so, the tour's delay) runs on the fake clock; the settings
+// traffic runs on real time, and is waited for by what it brings, never by a pause.
 // The commit counter must load before the renderer does.
 import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
 import MaterialIcons from '@/components/material-icons';
@@ -11,6 +12,7 @@ import {
   Animated,
   DeviceEventEmitter,
   Dimensions,
+  NativeModules,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
+import { loadFirestore } from '@/platform/firestore';
 import * as settingsModule from '@/settings';
 import { settingDefault, subscribeSettings, type SettingsMap } from '@/settings';
 
@@ -35,6 +38,7 @@ import { until } from '@test/helpers/until';
 import { startSettingsServerWithApp, type SettingsServer } from '@test/helpers/settings-server';
 import { renderPageStack } from '@test/helpers/page-stack';
 import { LandingPage } from './landing-page';
+import { CoachMarkOverlay } from './tour/coach-mark-overlay';
 
 /** The built-in headline, shown until the document gives a list. */
 const DEFAULT_HEADLINE = 'أكبر مكتبة محتوى ترفيهي في العالم العربي 🌍';
@@ -77,8 +81,6 @@ function renderLandingPageInStack() {
   });
 }
 
-const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 /** Resolves once a snapshot whose `field` holds `value` has reached subscribers. */
 function snapshotSeen(field: string, value: unknown) {
   return new Promise<void>((resolve, reject) => {
@@ -91,21 +93,75 @@ function snapshotSeen(field: string, value: unknown) {
 }
 
 /**
+ * Resolves once the store has answered a listener from the server that the settings document is
+ * missing. A listener opened after the screen's shares its query: once this one has heard, the
+ * screen's has heard the same.
+ */
+function missingDocumentSeen() {
+  const api = loadFirestore() as ReturnType<typeof loadFirestore> & { then?: never };
+  return new Promise<void>((resolve, reject) => {
+    const stop = api.onSnapshot(
+      api.doc(api.getFirestore(), 'app_config', 'settings'),
+      (snapshot) => {
+        if (snapshot.exists()) return;
+        stop();
+        resolve();
+      },
+      reject,
+    );
+  });
+}
+
+/**
+ * Until every read of the stored preferences made so far has answered (and what the screen does
+ * with the answers has rendered). Reads that start on the way are waited for too.
+ */
+async function storageAnswered() {
+  for (;;) {
+    const made = getItem.mock.results.length;
+    await act(() => Promise.allSettled(getItem.mock.results.map((r) => r.value)));
+    if (getItem.mock.results.length === made) return;
+  }
+}
+
+/**
  * The store hands a new listener its cached copy first, and that copy is the last test's
  * document. Leave a neutral one (no headlines, no texts) in the cache, then serve `document`.
+ * (The store closes that listener before it opens the screen's: both go through its one queue.)
  */
 let primer = 0;
 async function primeCache() {
   const marker = ++primer;
   server.setDocument({ primer: marker });
   await snapshotSeen('primer', marker);
-  // Let the store close that listener before the screen opens its own.
-  await new Promise((resolve) => setTimeout(resolve, 100));
 }
+/**
+ * Opens the screen on `document` (with a key `shown` that nothing reads) and waits until the
+ * screen has had that snapshot, inside act.
+ */
+let shown = 0;
 async function showLandingPage(document: SettingsMap) {
   await primeCache();
-  server.setDocument(document);
+  const marker = ++shown;
+  server.setDocument({ ...document, shown: marker });
   renderLandingPageInStack();
+  await act(() => snapshotSeen('shown', marker));
+  // What the screen starts as it opens has ended inside act, not after a short test.
+  await animationsNowEnded();
+}
+
+/**
+ * Presses `element`, then lets two frames pass: a page pushed or closed by it finishes its
+ * (instant) transition in the stack's second frame after it mounts, and that finish renders.
+ */
+async function pressAndDraw(element: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.press(element);
+  await act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 const headline = () => screen.getByTestId('home-headline');
@@ -144,19 +200,18 @@ beforeEach(async () => {
   });
   liveHeadlineTimers.clear();
   trackHeadlineTimers();
+  watchNativeAnimations();
   await AsyncStorage.clear();
+  getItem.mockClear();
   opened.length = 0;
   pageToStore = undefined;
   server.policy.denyReads = false;
 });
-afterEach(async () => {
-  // A snapshot still on its way lands inside act, not after the test.
-  await settle(100);
+afterEach(() => {
+  // Unmounted, the screen drops whatever still arrives.
   cleanup();
   jest.restoreAllMocks();
   jest.useRealTimers();
-  // Let the store drop the closed listener, so the next test starts from the server, not a cache.
-  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 // The headline intervals alive now (other parts of the screen may run timers of their own).
@@ -176,12 +231,71 @@ function trackHeadlineTimers() {
 }
 const headlineTimerCount = () => liveHeadlineTimers.size;
 
+/**
+ * The animations handed to the native driver that have not reported their end. React Native's
+ * Jest mock of the native module (jest-preset's mocks/NativeModules.js) reports it 16 ms after the
+ * start, on a real timer, and an end can render: the side menu, closed when the screen opens,
+ * confirms it is drawn away once its first slide has ended.
+ */
+const runningAnimations = new Set<number>();
+function watchNativeAnimations() {
+  type Start = (id: number, node: number, config: unknown, end: (r: unknown) => void) => void;
+  const native = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock<void> };
+  const start = native.startAnimatingNode.getMockImplementation() as Start;
+  runningAnimations.clear();
+  jest.spyOn(native, 'startAnimatingNode').mockImplementation(((id, node, config, end) => {
+    runningAnimations.add(id);
+    start(id, node, config, (result) => {
+      runningAnimations.delete(id);
+      end(result);
+    });
+  }) as Start);
+}
+/** Until the animations running now have ended (the ones that loop start anew: not waited for). */
+async function animationsNowEnded() {
+  const now = [...runningAnimations];
+  await until(() => expect(now.filter((id) => runningAnimations.has(id))).toEqual([]));
+}
+
+/**
+ * Puts the tour's 1.5 s delays (before it first shows, and again after the screen is uncovered)
+ * on the fake clock, so `tick` moves them; every other timeout keeps real time (the settings
+ * traffic needs it). Answers how many of them are waiting.
+ */
+function tourDelayOnFakeClock() {
+  const realSetTimeout = global.setTimeout;
+  const realClearTimeout = global.clearTimeout;
+  const waiting = new Set<unknown>();
+  jest.spyOn(global, 'setTimeout').mockImplementation(((
+    fn: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    if (ms !== 1500 || !new Error().stack?.includes('onboarding-tour')) {
+      return realSetTimeout(fn, ms, ...args);
+    }
+    // A one-shot on the faked interval.
+    const id: ReturnType<typeof setInterval> = setInterval(() => {
+      clearInterval(id);
+      waiting.delete(id);
+      fn(...args);
+    }, ms);
+    waiting.add(id);
+    return id;
+  }) as typeof setTimeout);
+  jest.spyOn(global, 'clearTimeout').mockImplementation((id) => {
+    if (!waiting.delete(id)) return realClearTimeout(id);
+    clearInterval(id as ReturnType<typeof setInterval>);
+  });
+  return { waiting: () => waiting.size };
+}
+
 describe('headlines', () => {
   // First of all: nothing is cached yet, so a missing document really brings no snapshot.
   it('run no timer while no snapshot ever arrives', async () => {
     server.deleteDocument();
     renderLandingPageInStack();
-    await settle(400);
+    await act(() => missingDocumentSeen());
     expect(headlineTimerCount()).toBe(0);
     tick(6000);
     expect(headline()).toHaveTextContent(DEFAULT_HEADLINE);
@@ -238,8 +352,9 @@ describe('headlines', () => {
     await until(() => expect(headline()).toHaveTextContent('a1'));
     tick(); // a2 shows: index 1
     tick(2000); // part of a period passes before the new list arrives
-    server.setDocument({ headlines: ['b1', 'b2'] });
-    await settle();
+    const seen = snapshotSeen('marker', 'b');
+    server.setDocument({ headlines: ['b1', 'b2'], marker: 'b' });
+    await act(() => seen);
     expect(headline()).toHaveTextContent('a2');
     tick(2999); // a fresh 3 s from the snapshot, not 1 s
     expect(headline()).toHaveTextContent('a2');
@@ -309,19 +424,19 @@ describe('headlines', () => {
 describe('entry buttons and the resume bar', () => {
   it('first run: no bar; after the web view closes, the bar shows that page and reopens it', async () => {
     await showLandingPage({ all_net_url: 'https://entry.test/all?x=1' });
-    await until(() => expect(screen.getByTestId('home-note')).toBeOnTheScreen());
-    await settle();
+    await act(() => snapshotSeen('all_net_url', 'https://entry.test/all?x=1'));
+    await storageAnswered();
     expect(screen.queryByTestId('resume-bar')).toBeNull();
 
     pageToStore = { url: 'https://site.test/watch/42', title: 'الحلقة ٤٢' };
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() =>
       expect(screen.getByTestId('webview-url')).toHaveTextContent('https://entry.test/all?x=1'),
     );
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٤٢'));
 
-    fireEvent.press(screen.getByTestId('resume-bar'));
+    await pressAndDraw(screen.getByTestId('resume-bar'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
     expect(opened).toEqual(['https://entry.test/all?x=1', 'https://site.test/watch/42']);
   });
@@ -336,11 +451,11 @@ describe('entry buttons and the resume bar', () => {
 
   it('opens the address of the latest snapshot', async () => {
     await showLandingPage({ local_net_url: 'https://one.test/' });
-    await until(() => expect(screen.getByTestId('home-note')).toBeOnTheScreen());
-    await settle();
+    await act(() => snapshotSeen('local_net_url', 'https://one.test/'));
+    const seen = snapshotSeen('local_net_url', 'https://two.test/');
     server.setDocument({ local_net_url: 'https://two.test/' });
-    await settle();
-    fireEvent.press(screen.getByTestId('entry-local-net'));
+    await act(() => seen);
+    await pressAndDraw(screen.getByTestId('entry-local-net'));
     await until(() => expect(opened).toEqual(['https://two.test/']));
   });
 
@@ -411,21 +526,23 @@ describe('the last page read for the resume bar', () => {
     const storage = watchLastPageReads();
     await showLandingPage({ app_title: 't' });
     await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('t'));
-    await settle();
+    await storageAnswered();
     expect(storage.reads()).toBe(1);
 
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     await until(() => expect(storage.reads()).toBe(2));
 
     // The about page, opened from the menu, leaves the last page as it was.
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'عن التطبيق' }));
+    await pressAndDraw(await screen.findByRole('button', { name: 'عن التطبيق' }));
     await until(() => expect(screen.getByTestId('about-back')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('about-back'));
+    await pressAndDraw(screen.getByTestId('about-back'));
     await until(() => expect(screen.getByTestId('side-menu')).toBeOnTheScreen());
-    await settle();
+    // The about page is gone, so the home screen has been told it is shown again.
+    await until(() => expect(screen.queryByTestId('about-back')).toBeNull());
+    await storageAnswered();
     expect(storage.reads()).toBe(2);
   });
 
@@ -439,17 +556,17 @@ describe('the last page read for the resume bar', () => {
     expect(storage.reads()).toBe(0);
 
     pageToStore = { url: 'https://site.test/watch/2', title: 'الحلقة ٢' };
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
     const answerFirstRead = storage.stopHolding(); // ... the read on the way back is quick,
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
     await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢'));
     // ... and the first read answers last, with the page before.
     answerFirstRead();
-    await settle();
+    await storageAnswered();
 
     expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢');
-    fireEvent.press(screen.getByTestId('resume-bar'));
+    await pressAndDraw(screen.getByTestId('resume-bar'));
     await until(() =>
       expect(opened).toEqual(['https://entry.test/all', 'https://site.test/watch/2']),
     );
@@ -466,14 +583,14 @@ describe('the last page read for the resume bar', () => {
           'Last visit read error: disk I/O error',
         ]),
       );
-      await settle();
+      await until(() => expect(screen.getByTestId('home-title')).toHaveTextContent('t'));
+      await storageAnswered();
       expect(screen.queryByTestId('resume-bar')).toBeNull();
-      expect(screen.getByTestId('home-title')).toHaveTextContent('t');
 
       pageToStore = { url: 'https://site.test/watch/2', title: 'الحلقة ٢' };
-      fireEvent.press(screen.getByTestId('entry-all-net'));
+      await pressAndDraw(screen.getByTestId('entry-all-net'));
       await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
-      fireEvent.press(screen.getByTestId('webview-leave'));
+      await pressAndDraw(screen.getByTestId('webview-leave'));
       await until(() => expect(screen.getByTestId('resume-title')).toHaveTextContent('الحلقة ٢'));
     } finally {
       restore();
@@ -557,6 +674,8 @@ describe('the trending card', () => {
       const style = StyleSheet.flatten(screen.getByTestId('trending-card').props.style);
       expect(style).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
     });
+    // On this driver the screen's endless animations draw on real frames: gone before the next.
+    screen.unmount();
   });
 });
 
@@ -621,8 +740,11 @@ describe('layout and screen-reader names', () => {
 
   it('while the tour shows it is all a screen reader walks; back ends it and uncovers the screen', async () => {
     // The phone fake's layout (test/fakes/phone.ts): every control fills the window unless laid out.
+    const tour = tourDelayOnFakeClock();
     await showLandingPage({});
-    await until(() => expect(screen.getByTestId('tour-step')).toBeOnTheScreen(), 5000);
+    await until(() => expect(tour.waiting()).toBe(1));
+    tick(1500);
+    await until(() => expect(screen.getByTestId('tour-step')).toBeOnTheScreen());
 
     const landing = screen.getByTestId('landing-page');
     expect(readingOrder(landing)).toEqual([
@@ -688,7 +810,8 @@ describe('render economy', () => {
     await until(() => expect(screen.getByTestId('trending-card')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('home-menu-button')); // the menu is drawn as well
     await until(() => expect(screen.getByTestId('side-menu')).toBeOnTheScreen());
-    await settle();
+    // The tour's read of the stored flag has answered too: whatever renders next, the test caused.
+    await storageAnswered();
   }
 
   /** Resolves once a snapshot with `marker` has reached subscribers (the screen's included). */
@@ -715,7 +838,6 @@ describe('render economy', () => {
     await until(() =>
       expect(screen.getByTestId('entry-all-net-title', hidden)).toHaveTextContent('للجميع'),
     );
-    await settle();
     const renders = rendered();
     expect(renders.filter((c) => c.name === 'CreativeGridButton')).toHaveLength(1);
     // Above the button: the slot that reads the key and the pair's animated row; nothing of the
@@ -737,8 +859,8 @@ describe('render economy', () => {
 
     let seen = markerSeen('b');
     server.setDocument({ ...document, marker: 'b', operator_note: 'لا يقرؤه أحد' });
+    // The screen's listener shares this one's query: it has had the snapshot, inside act.
     await act(() => seen);
-    await settle();
     expect(rendered()).toEqual([]);
 
     const changed = { ...document, trending_title: 'بطاقة جديدة', all_net_title: 'للجميع' };
@@ -748,14 +870,12 @@ describe('render economy', () => {
     await until(() =>
       expect(screen.getByTestId('trending-title', hidden)).toHaveTextContent('بطاقة جديدة'),
     );
-    await settle();
     expect(slots(rendered())).toEqual(['EntryButtonsSlot', 'TrendingSlot']);
 
     seen = markerSeen('d');
     server.setDocument({ ...changed, marker: 'd', menu_about_app_title: 'حول' });
     await act(() => seen);
     await until(() => expect(screen.getByText('حول')).toBeOnTheScreen());
-    await settle();
     expect(slots(rendered())).toEqual(['BlurDrawer']);
     expect(subscribe).toHaveBeenCalledTimes(3); // the test's own three: the screen keeps its one
   });
@@ -790,6 +910,8 @@ describe.each([
     width: r.width + 12,
     height: r.height + 12,
   });
+  /** How many tour layers the screen holds (a count: the layer itself prints badly). */
+  const tourLayers = () => screen.UNSAFE_queryAllByType(CoachMarkOverlay).length;
   /** Waits for the tour's light, then checks it rings the all-networks button. */
   const expectAllNetLit = async () => {
     await until(
@@ -820,23 +942,35 @@ describe.each([
   });
 
   it('the first-start tour lights the all-networks button where it lies', async () => {
+    const tour = tourDelayOnFakeClock();
     layOut({ 'entry-all-net': allNet() });
     await showLandingPage({});
+    await until(() => expect(tour.waiting()).toBe(1));
+    tick(1500);
     await expectAllNetLit();
   });
 
   it('a site opened before the tour shows keeps it off the covered screen until back', async () => {
+    const tour = tourDelayOnFakeClock();
     layOut({ 'entry-all-net': allNet() });
     await showLandingPage({});
     await until(() => expect(screen.getByTestId('entry-all-net')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('entry-all-net'));
+    await pressAndDraw(screen.getByTestId('entry-all-net'));
     await until(() => expect(screen.getByTestId('webview-url')).toBeOnTheScreen());
-    // Past the tour's 1.5 s: nothing is drawn over the covered home screen.
-    await settle(2000);
-    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    // The tour has made its steps and waits out its 1.5 s: well past it, nothing is drawn over
+    // the covered home screen.
+    await until(() => expect(tour.waiting()).toBe(1));
+    tick(2000);
+    // Not even the tour's empty layer, which it lays over the screen before it finds its control.
+    expect(tourLayers()).toBe(0);
     expect(await AsyncStorage.getItem('is_first_tour_v101')).toBe('false');
 
-    fireEvent.press(screen.getByTestId('webview-leave'));
+    await pressAndDraw(screen.getByTestId('webview-leave'));
+    // Uncovered, the screen is given its 1.5 s again before the tour shows.
+    await until(() => expect(tour.waiting()).toBe(1));
+    tick(1499);
+    expect(tourLayers()).toBe(0);
+    tick(1);
     await expectAllNetLit();
   });
 });

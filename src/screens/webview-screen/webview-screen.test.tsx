@@ -704,6 +704,14 @@ describe('WebViewScreen', () => {
         await act(async () => {
           DeviceEventEmitter.emit('hardwareBackPress');
         });
+        // The home screen's card, new in the stack, shows in the stack's second frame after it
+        // mounts: inside act, not after the test.
+        await act(
+          () =>
+            new Promise<void>((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+            ),
+        );
         expect(routeNames(nav)).toEqual(['LandingPage']);
         expect(exitApp).not.toHaveBeenCalled();
       } finally {

@@ -240,7 +240,7 @@ export function defaultFor<K extends SettingKey>(key: K, build: BuildSettings): 
 }
 
 // One reading of one key, with the reason behind it: the screens take the value from here, and the
-// operator's checker (tools/settings-check.ts) turns the same reading into its verdict, so the two
+// operator's checker (tools/operator/settings-check.ts) turns the same reading into its verdict, so the two
 // cannot disagree.
 
 /** Why a key shows its default. */

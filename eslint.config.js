@@ -2,8 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/ and what each may import are one table, tools/dev/layers.mjs (docs/architecture.md
-// shows it); one rule judges every way a module loads another against it.
+// The layers of src/ and what each may import are one table, tools/dev/layers.mjs
+// (docs/architecture.md shows it); one rule judges every way a module loads another against it.
 const layerRules = require('./tools/dev/eslint-rules/layer-imports.mjs').default;
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-data.ts'];
 

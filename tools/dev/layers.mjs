@@ -1,6 +1,7 @@
 // The layers of src/, bottom to top: the one table that eslint.config.js builds its import rule
-// from (tools/dev/eslint-rules/layer-imports.mjs) and that docs/architecture.md's layer table is checked
-// against (tools/dev/eslint-layers.test.ts). A layer imports only itself and the layers it names.
+// from (tools/dev/eslint-rules/layer-imports.mjs) and that docs/architecture.md's layer table is
+// checked against (tools/dev/eslint-layers.test.ts). A layer imports only itself and the layers it
+// names.
 
 /**
  * @typedef {object} Layer

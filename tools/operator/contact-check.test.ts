@@ -7,7 +7,7 @@ import path from 'node:path';
 // Each case starts the tool as a process of its own, which a loaded machine slows down.
 jest.setTimeout(60_000);
 
-const tsx = path.resolve(__dirname, '../node_modules/.bin/tsx');
+const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 
 function contactCheck(...argv: string[]) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {

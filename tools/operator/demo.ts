@@ -1,9 +1,9 @@
 // npm run demo -- [--port 18080] [--web-port 8090] [--no-build]
 // The live settings document driving the app: a local settings server seeded with
-// tools/operator/demo-settings.json, and the web build connected to it. Edit the document while the page is
-// open:  npm run settings -- set app_title '"عنوان جديد"'
-// The same HTTP server serves a small demo site under /demo-site/ (tools/servers/demo-site), which the
-// seed's entry buttons, trending card, promo banner and contact form point at.
+// tools/operator/demo-settings.json, and the web build connected to it. Edit the document while the
+// page is open:  npm run settings -- set app_title '"عنوان جديد"'
+// The same HTTP server serves a small demo site under /demo-site/ (tools/servers/demo-site), which
+// the seed's entry buttons, trending card, promo banner and contact form point at.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';

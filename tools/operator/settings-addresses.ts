@@ -4,6 +4,7 @@
 import { addressEnding } from '../../src/notifications/picture-types';
 import { isUsableEndpoint } from '../../src/screens/info-screens/contact/contact-request';
 import { interstitialAddress } from '../../src/screens/landing-page/interstitial/interstitial-target';
+import type { SettingKey } from '../../src/settings/keys';
 
 export type AddressLevel = 'ok' | 'note' | 'error';
 
@@ -19,7 +20,8 @@ type Use =
   | { kind: 'telegram' }
   | { kind: 'contact' };
 
-export const ADDRESS_KEYS: Readonly<Record<string, Use>> = {
+// Typed by the key table: a name that is not a key of the document does not compile.
+const ADDRESS_USES = {
   all_net_url: { kind: 'page', control: 'the all-networks button' },
   local_net_url: { kind: 'page', control: 'the local-networks button' },
   live_tv_url: { kind: 'page', control: "the side menu's live-TV entry" },
@@ -41,9 +43,14 @@ export const ADDRESS_KEYS: Readonly<Record<string, Use>> = {
   },
   telegram_url: { kind: 'telegram' },
   contact_api_url: { kind: 'contact' },
-};
+} satisfies Partial<Record<SettingKey, Use>>;
 
-export const isAddressKey = (key: string) =>
+/** The keys of the document that hold an address. */
+export type AddressKey = keyof typeof ADDRESS_USES;
+
+export const ADDRESS_KEYS: Readonly<Record<AddressKey, Use>> = ADDRESS_USES;
+
+export const isAddressKey = (key: string): key is AddressKey =>
   Object.prototype.hasOwnProperty.call(ADDRESS_KEYS, key);
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -198,7 +205,7 @@ function contactVerdict(address: string, shown: string): AddressVerdict {
  * the report prints it.
  */
 export function checkAddress(
-  key: string,
+  key: AddressKey,
   value: string,
   shown = JSON.stringify(value),
 ): AddressVerdict {

@@ -11,7 +11,7 @@ import { parseServerArgs } from '../servers/settings-server/args';
 // The settings tool runs as a process of its own, which a loaded machine slows down.
 jest.setTimeout(60_000);
 
-const tsx = path.resolve(__dirname, '../node_modules/.bin/tsx');
+const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 
 const tool = {
   name: 'tool',

@@ -1,6 +1,6 @@
 // Components rendered by the home screen per headline tick and per settings update, counted by the
-// same commit hook the screen's tests use. Run by tools/dev/bench/index.mjs through Jest; writes its
-// figures as JSON to $BENCH_OUT.
+// same commit hook the screen's tests use. Run by tools/dev/bench/index.mjs through Jest; writes
+// its figures as JSON to $BENCH_OUT.
 import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@/components/material-icons';

@@ -14,7 +14,7 @@ import { readServiceAccount } from './push-send';
 // Each case starts the tool as a process of its own, which a loaded machine slows down.
 jest.setTimeout(60_000);
 
-const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+const tsx = path.resolve(__dirname, '../../../node_modules/.bin/tsx');
 
 /** Runs the tool in its own process; resolves its exit code and output lines. */
 function runCli(argv: string[], env: Record<string, string>, cwd = tmpdir()) {

@@ -51,8 +51,8 @@ describe('the settings server, besides listen and write', () => {
   });
 
   // The firebase SDKs ask for queries through Listen; this is the RunQuery call itself, which
-  // the Admin library uses for a collection (tools/operator/settings-remote-cli.test.ts lists the history
-  // with it). A query the server would answer wrongly is refused instead.
+  // the Admin library uses for a collection (tools/operator/settings-remote-cli.test.ts lists the
+  // history with it). A query the server would answer wrongly is refused instead.
   it.each([
     [{}, 'only structured queries are served'],
     [

@@ -3,7 +3,8 @@ import { parseCli, report } from '../shared/cli-args';
 
 const USAGE = `usage: npm run demo -- [--port 18080] [--web-port 8090] [--no-build]
 
-  A local settings server seeded with tools/operator/demo-settings.json, and the web build connected to it.
+  A local settings server seeded with tools/operator/demo-settings.json, and the web build
+  connected to it.
   --port      the settings server's port on 127.0.0.1 (default 18080)
   --web-port  the web preview's port on 127.0.0.1 (default 8090)
   --no-build  reuse the last demo build in dist/demo-web when there is one`;

@@ -16,7 +16,7 @@ export async function settingsServer(run) {
   }
   const output = await new Promise((resolve) => {
     let text = '';
-    const child = spawn('npx', ['tsx', 'tools/dev/bench/settings-server-run.figures.ts'], {
+    const child = spawn('npx', ['tsx', 'tools/dev/bench/settings-server-figures.ts'], {
       cwd: root,
     });
     child.stdout.on('data', (d) => (text += d));

@@ -2,11 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/ and what each may import are one table, tools/layers.mjs (docs/architecture.md
-// shows it); one rule judges every way a module loads another against it.
-const layerRules = require('./tools/eslint-rules/layer-imports.mjs').default;
+// The layers of src/ and what each may import are one table, tools/dev/layers.mjs
+// (docs/architecture.md shows it); one rule judges every way a module loads another against it.
+const layerRules = require('./tools/dev/eslint-rules/layer-imports.mjs').default;
 // The app's Arabic texts live in its texts modules and the settings key table, nowhere else.
-const textRules = require('./tools/eslint-rules/arabic-literals.mjs').default;
+const textRules = require('./tools/dev/eslint-rules/arabic-literals.mjs').default;
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-data.ts'];
 
 module.exports = defineConfig([

@@ -10,7 +10,7 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
-  plugins: ['@stryker-mutator/*', './tools/stryker-hook-deps-ignorer.mjs'],
+  plugins: ['@stryker-mutator/*', './tools/dev/stryker-hook-deps-ignorer.mjs'],
   ignorers: ['HookDependencyLists'],
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',

@@ -1,6 +1,6 @@
 // Accessibility of every screen of the browser build, checked with axe-core: the splash, home,
 // side menu (just opened, and settled), web view, about, contact, share-and-win and tour screens,
-// on an empty settings document and on the demo document (tools/demo-settings.json, whose
+// on an empty settings document and on the demo document (tools/operator/demo-settings.json, whose
 // pictures load from the demo site), in a phone-sized and in a desktop window. Every finding is
 // reported with its impact (counted once at the end of the run); a serious or critical one fails the test. Beside axe: one top-level
 // heading per screen, no control the keyboard reaches under aria-hidden, no name on two controls,
@@ -24,18 +24,18 @@ import {
 import { listenSettingsServer } from './settings-harness.mjs';
 
 const { createDemoSiteHandler, retargetDemoSettings } = await tsImport(
-  '../tools/demo-site/server.ts',
+  '../tools/servers/demo-site/server.ts',
   import.meta.url,
 );
 const { readSettingsFile } = await tsImport(
-  '../tools/settings-server/settings-file.ts',
+  '../tools/servers/settings-server/settings-file.ts',
   import.meta.url,
 );
 
-// The origin the demo document's addresses are written with (tools/demo.ts).
+// The origin the demo document's addresses are written with (tools/operator/demo.ts).
 const DEMO_SEED_ORIGIN = 'http://127.0.0.1:8090';
 
-/** The demo's own small site (tools/demo-site) on a port of its own. */
+/** The demo's own small site (tools/servers/demo-site) on a port of its own. */
 function serveDemoSite() {
   const handle = createDemoSiteHandler({ allowOrigin: '*' });
   return serveHandler((req, res) => {
@@ -56,7 +56,7 @@ const documents = {
   'empty document': () => ({}),
   'demo document': () =>
     retargetDemoSettings(
-      readSettingsFile(path.join(root, 'tools/demo-settings.json')),
+      readSettingsFile(path.join(root, 'tools/operator/demo-settings.json')),
       DEMO_SEED_ORIGIN,
       fixture.demoSite.url,
     ),

@@ -34,7 +34,10 @@ export const E2E_SETTINGS_PORT = Number(E2E_SETTINGS_HOST.split(':').pop());
  * browser check may still be letting go of the port, so a busy port is retried for 10 s.
  */
 export async function listenSettingsServer(port = E2E_SETTINGS_PORT) {
-  const { SettingsServer } = await tsImport('../tools/settings-server/server.ts', import.meta.url);
+  const { SettingsServer } = await tsImport(
+    '../tools/servers/settings-server/server.ts',
+    import.meta.url,
+  );
   for (let attempt = 0; ; attempt++) {
     const server = new SettingsServer({ port });
     try {
@@ -67,7 +70,7 @@ export async function startSettingsServer(
   const port = host.split(':').pop();
   // The project the browser-test build names (e2e/run.mjs), whatever a .env here says.
   const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-vyr';
-  const args = ['--import', 'tsx', 'tools/settings-server/main.ts', '--port', String(port)];
+  const args = ['--import', 'tsx', 'tools/servers/settings-server/main.ts', '--port', String(port)];
   args.push('--project', project);
   if (document) {
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'e2e-settings-')), 'seed.json');
@@ -111,7 +114,7 @@ export function settingsCli(args, host = E2E_SETTINGS_HOST) {
   return new Promise((resolve) => {
     execFile(
       tsx,
-      ['tools/settings-cli.ts', ...args, '--host', host],
+      ['tools/operator/settings-cli.ts', ...args, '--host', host],
       { cwd: root, timeout: 20_000 },
       (error, stdout, stderr) => resolve({ code: error ? (error.code ?? 1) : 0, stdout, stderr }),
     );

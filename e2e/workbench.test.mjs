@@ -66,7 +66,7 @@ async function startFcmStandIn() {
 
 /** `npm run workbench` on the test's settings server, drawing its phones with the e2e export. */
 async function startWorkbench(fcm) {
-  const args = ['--import', 'tsx', 'tools/workbench/main.ts'];
+  const args = ['--import', 'tsx', 'tools/operator/workbench/main.ts'];
   args.push('--host', E2E_SETTINGS_HOST, '--web-dir', webBuildDir, '--author', 'e2e');
   args.push('--push-key', fcm.keyFile, '--fcm-origin', fcm.url);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });

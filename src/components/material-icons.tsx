@@ -1,6 +1,6 @@
 // The app's icon set: only the glyphs it draws, by their Material names. They come from Material
 // Symbols Rounded (the rounded style), but Telegram's mark, which that set lacks, comes from Material
-// Icons. The fonts hold these glyphs alone (tools/artwork/make-icon-fonts.py builds them from
+// Icons. The fonts hold these glyphs alone (tools/dev/artwork/make-icon-fonts.py builds them from
 // material-icons.json); the component is @expo/vector-icons' own, so it loads its font the same way
 // on the phone and in the browser, and offers `glyphMap` and `font` like the full sets.
 import createIconSet from '@expo/vector-icons/createIconSet';

@@ -10,6 +10,8 @@ import {
   type TrendingKey,
 } from './keys';
 
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
 const build = resolveBuildSettings({ contactUrl: 'https://c.example/send_email.php' });
 
 // key, lowest, highest, default: written out here so a changed bound or default fails a case.
@@ -194,6 +196,14 @@ describe('trending rules', () => {
     const named = RULES.flatMap(([, , , keys]) => keys).sort();
     expect(named).toEqual(SETTING_KEY_NAMES.filter((k) => k.startsWith('trending_')).sort());
     expect(named).toHaveLength(50);
+  });
+
+  it('are the loosely typed keys of the table, and no others', () => {
+    // The table decides by type alone; `TrendingKey` follows it, and must be the trending_ names.
+    const cardKeysByType: Same<TrendingKey, Extract<SettingKey, `trending_${string}`>> = true;
+    expect(cardKeysByType).toBe(true);
+    const loose = SETTING_KEY_NAMES.filter((k) => SETTING_KEYS[k].type === 'loose').sort();
+    expect(loose).toEqual(RULES.flatMap(([, , , keys]) => keys).sort());
   });
 
   it.each(RULES)('%s: %j reads %p', (_rule, probe, expected, keys) => {

@@ -1,13 +1,13 @@
 // The local settings server, in-process, for Jest tests: a real gRPC/WebChannel server on
 // 127.0.0.1 that the app's settings bindings (and the RNFB shim in test/fakes) talk to.
-import type { SettingsServer } from '../../tools/settings-server/server';
+import type { SettingsServer } from '../../tools/servers/settings-server/server';
 
-export type { SettingsServer } from '../../tools/settings-server/server';
+export type { SettingsServer } from '../../tools/servers/settings-server/server';
 
 // On the global object, so that modules loaded in jest.isolateModules see the same server.
 const registry = globalThis as {
   __settingsServer?: SettingsServer;
-  __settingsServerClass?: typeof import('../../tools/settings-server/server').SettingsServer;
+  __settingsServerClass?: typeof import('../../tools/servers/settings-server/server').SettingsServer;
 };
 
 /**
@@ -24,8 +24,8 @@ function serverClass() {
     nodeRequire('tsx/cjs/api').register();
     registry.__settingsServerClass = (
       nodeRequire(
-        '../../tools/settings-server/server.ts',
-      ) as typeof import('../../tools/settings-server/server')
+        '../../tools/servers/settings-server/server.ts',
+      ) as typeof import('../../tools/servers/settings-server/server')
     ).SettingsServer;
   }
   return registry.__settingsServerClass;

@@ -41,7 +41,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   );
 }
 
-// The accent red fading out from the centre (tools/artwork/make-splash-glow.mjs draws it).
+// The accent red fading out from the centre (tools/dev/artwork/make-splash-glow.mjs draws it).
 const glowImage = require('../../../assets/images/splash-glow.png');
 
 /**

@@ -1,5 +1,6 @@
 // The request the contact form sends to the operator's contact script, apart from the screen and
-// its settings, so that the operator's own check (tools/contact-check.ts) sends the very same one.
+// its settings, so that the operator's own check (tools/operator/contact-check.ts) sends the very
+// same one.
 import type { HttpRequest } from '@/platform/http-exchange';
 import { wellFormed } from '@/screens/info-screens/shared/well-formed';
 

@@ -2,9 +2,10 @@
 // The pages behind the home screen, loaded when first opened, not at start: their modules (the
 // web view, the forms) cost nothing until the user goes there. On the phone a page's component
 // is required on first use (Metro runs the module then); the browser twin fetches them as chunks.
+import { routes } from '@/navigation';
+
 import type { ScreenLoader, ScreenModules } from './lazy-screens.types';
 import { screenIn, type PageRoute } from './routes';
-import { routes } from '@/navigation';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screenModules: { [Module in keyof ScreenModules]: () => ScreenModules[Module] } = {

@@ -21,6 +21,7 @@ import {
   servePage,
   waitForStill,
 } from './harness.mjs';
+import { PAGES } from './routes.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
 
 const { createDemoSiteHandler, retargetDemoSettings } = await tsImport(
@@ -164,8 +165,11 @@ const landed = async (page) => {
 const shows = (testId) => (page) =>
   page.getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
 
-// name, address, ready, top-level headings expected (null: not checked), options
-/** @type {[string, string | (() => string), (page: any) => Promise<unknown>, number | null, { tourDone?: boolean }?][]} */
+/**
+ * name, address, ready, top-level headings expected (null: not checked), options
+ * @typedef {[string, string | (() => string), (page: any) => Promise<unknown>, number | null, { tourDone?: boolean }?]} Screen
+ */
+/** @type {Screen[]} */
 const screens = [
   ['splash', '/', (page) => fadedIn(page, 'TOLVAREN'), 1],
   ['home', '/', landed, 1],
@@ -199,9 +203,10 @@ const screens = [
     },
     null,
   ],
-  ['about', '/about', shows('about-app-page'), 1],
-  ['contact', '/contact', shows('contact-us-page'), 1],
-  ['share-and-win', '/share', shows('share-and-win-page'), 1],
+  // Every page of the route table that opens from its address: about, contact, share-and-win.
+  ...PAGES.map(
+    ({ address, testId }) => /** @type {Screen} */ ([address.slice(1), address, shows(testId), 1]),
+  ),
   ['tour step', '/', shows('tour-step-title'), 1, { tourDone: false }],
 ];
 

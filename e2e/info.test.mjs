@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { browserFixture } from './fixture.mjs';
 import { markTourDone, screenshot, serveHandler, waitForStill } from './harness.mjs';
+import { PAGES } from './routes.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
 
 // The build's public-IP host; the browser's requests to it are answered by the local IP service.
@@ -71,13 +72,23 @@ const menuIsOpen = async (page) => {
   return box !== null && box.x < 412 && box.x + box.width <= 413;
 };
 
+/** Each page: address, root test ID, its title, its screenshot. */
+const PAGE_TITLES = [
+  ['/about', 'about-app-page', 'حول التطبيق', 'info-about'],
+  ['/contact', 'contact-us-page', 'اتصل بنا', 'info-contact'],
+  ['/share', 'share-and-win-page', 'اربح مع زيمورا', 'info-share'],
+];
+
+test('every page of the route table has its title here', () => {
+  assert.deepEqual(
+    PAGE_TITLES.map(([address, testId]) => [address, testId]),
+    PAGES.map(({ address, testId }) => [address, testId]),
+  );
+});
+
 test('each page opens from its address, right to left, over the home screen', async () => {
   fixture.settings.setDocument({ about_title: 'حول التطبيق' });
-  for (const [route, testId, title, shot] of [
-    ['/about', 'about-app-page', 'حول التطبيق', 'info-about'],
-    ['/contact', 'contact-us-page', 'اتصل بنا', 'info-contact'],
-    ['/share', 'share-and-win-page', 'اربح مع زيمورا', 'info-share'],
-  ]) {
+  for (const [route, testId, title, shot] of PAGE_TITLES) {
     const { page, context, consoleLines } = await openPage(route);
     const screenEl = page.getByTestId(testId);
     await screenEl.waitFor({ state: 'visible', timeout: 10_000 });

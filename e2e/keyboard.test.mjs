@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { browserFixture } from './fixture.mjs';
 import { markTourDone, waitForStill } from './harness.mjs';
+import { PAGES } from './routes.mjs';
 import { listenSettingsServer } from './settings-harness.mjs';
 
 const fixture = browserFixture({ lang: 'ar', servers: { settings: () => listenSettingsServer() } });
@@ -148,7 +149,8 @@ test('tour: focus starts on the step title, Tab keeps to its two buttons, Escape
   }
 });
 
-for (const [name, address, id, controls] of [
+/** Each page's controls in the order Tab takes them: name, address, root test ID, controls. */
+const PAGE_CONTROLS = [
   ['about', '/about', 'about-app-page', ['رجوع']],
   [
     'contact',
@@ -162,7 +164,16 @@ for (const [name, address, id, controls] of [
     'share-and-win-page',
     ['رجوع', 'مشاركة عبر واتساب', 'مشاركة عبر تليجرام'],
   ],
-]) {
+];
+
+test('every page of the route table has its reading order here', () => {
+  assert.deepEqual(
+    PAGE_CONTROLS.map(([, address, id]) => [address, id]),
+    PAGES.map(({ address, testId }) => [address, testId]),
+  );
+});
+
+for (const [name, address, id, controls] of PAGE_CONTROLS) {
   test(`${name}: the back button first, then the page's controls in reading order`, async () => {
     fixture.settings.setDocument({});
     const { page, context } = await fixture.newPage();

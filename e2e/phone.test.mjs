@@ -22,6 +22,7 @@ import {
   openKeyboard,
   profilePage,
 } from './phone-profiles.mjs';
+import { PAGES } from './routes.mjs';
 
 const ALL_NET_TITLE = 'جميع الشبكات والبلدان';
 const LOCAL_NET_TITLE = 'فالدريك والوطني FTTH';
@@ -94,16 +95,14 @@ for (const profile of PROFILES) {
     await waitForStill(page, 'side-menu', { withContents: true });
     faults.push(...(await faultsOf(page, profile, 'side-menu', 'side-menu')));
 
-    for (const [route, rootId] of [
-      ['/about', 'about-app-page'],
-      ['/contact', 'contact-us-page'],
-      ['/share', 'share-and-win-page'],
-    ]) {
-      await page.goto(fixture.app.url + route);
-      await page.getByTestId(rootId).waitFor({ state: 'visible', timeout: 10_000 });
-      await waitForStill(page, rootId, { withContents: true });
+    // Every page of the route table that opens from its address; content scrolls under the
+    // frame's title bar (a page without one has nothing over it).
+    for (const { address, testId } of PAGES) {
+      await page.goto(fixture.app.url + address);
+      await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 10_000 });
+      await waitForStill(page, testId, { withContents: true });
       const overlays = ['page-title-bar'];
-      faults.push(...(await faultsOf(page, profile, route.slice(1), rootId, { overlays })));
+      faults.push(...(await faultsOf(page, profile, address.slice(1), testId, { overlays })));
     }
     assert.deepEqual(faults, [], faults.join('\n'));
 

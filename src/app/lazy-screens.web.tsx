@@ -1,17 +1,18 @@
-// The screens behind the home screen as chunks of the web export: each `import()` below is a
-// chunk the page fetches the first time its screen opens (the three information pages share one),
+// The pages behind the home screen as chunks of the web export: each `import()` below is a chunk
+// the page fetches the first time one of its screens opens (the information pages share one),
 // so the script loaded at start carries the splash and the home screen only. Once the page has
 // loaded and the browser is idle (behind the splash), the chunks are fetched ahead of the first tap,
 // and a screen whose chunk is in is drawn at once, with no Suspense boundary (React holds a
 // suspended boundary's content back for a moment, which would let the page slide in bare). While a
 // chunk is still on its way (a slow network, a tap during the splash) the screen shows its own
-// background colour.
+// background colour (its row's `background` in the route table).
 import { lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '@/theme';
+import { routes } from '@/navigation';
 
-import type { ScreenLoader } from './lazy-screens.types';
+import type { ScreenLoader, ScreenModules } from './lazy-screens.types';
+import { backgroundOf, pageRoutes, screenIn, type PageRoute } from './routes';
 
 type Screen = ReturnType<ScreenLoader>;
 
@@ -51,21 +52,25 @@ function chunk(load: () => Promise<Screen>, background: string): Chunk {
   };
 }
 
-const infoModule = () => import('@/screens/info-screens');
+/* The modules of `ScreenModules`, each an `import()` of its own: one chunk per module. */
+const screenModules: { [Module in keyof ScreenModules]: () => Promise<ScreenModules[Module]> } = {
+  'webview-screen': () => import('@/screens/webview-screen'),
+  'info-screens': () => import('@/screens/info-screens'),
+};
 
-const webView = chunk(
-  () => import('@/screens/webview-screen').then((m) => m.WebViewScreen),
-  colors.screen,
-);
-const aboutApp = chunk(() => infoModule().then((m) => m.AboutAppPage), colors.baseNavy);
-const contactUs = chunk(() => infoModule().then((m) => m.ContactUsPage), colors.baseNavy);
-const shareAndWin = chunk(() => infoModule().then((m) => m.ShareAndWinPage), colors.baseNavy);
+/** One chunk per page of the route table, in its order (pages of one module share its fetch). */
+const chunks = Object.fromEntries(
+  pageRoutes.map((name) => {
+    const load = () => screenModules[routes[name].module]().then((m) => screenIn(name, m));
+    return [name, chunk(load, backgroundOf(name))];
+  }),
+) as Record<PageRoute, Chunk>;
 
 function fetchAhead() {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
   idle(
     () => {
-      for (const c of [webView, aboutApp, contactUs, shareAndWin]) c.fetch();
+      for (const name of pageRoutes) chunks[name].fetch();
     },
     { timeout: 5000 },
   );
@@ -76,7 +81,7 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   else window.addEventListener('load', fetchAhead, { once: true });
 }
 
-export const webViewScreen: ScreenLoader = webView.screen;
-export const aboutAppPage: ScreenLoader = aboutApp.screen;
-export const contactUsPage: ScreenLoader = contactUs.screen;
-export const shareAndWinPage: ScreenLoader = shareAndWin.screen;
+/** The `getComponent` of the page `name`: its chunk's screen. */
+export function screenLoader(name: PageRoute): ScreenLoader {
+  return chunks[name].screen;
+}

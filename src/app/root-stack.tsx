@@ -1,20 +1,29 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
-import { navigatorKey, type RootStackParamList } from '@/navigation';
+import { navigatorKey, routes, type RootStackParamList, type RouteRow } from '@/navigation';
 import { analytics } from '@/process';
 import { LandingPage } from '@/screens/landing-page';
 import { SplashScreen } from '@/screens/splash-screen';
 
-import { aboutAppPage, contactUsPage, shareAndWinPage, webViewScreen } from './lazy-screens';
+import { screenLoader } from './lazy-screens';
 import { createRouteObserver } from './route-observer';
 import { rootLinking } from './root-linking';
+import { isPageRoute, pageRoutes, routeNames, type AtStartRoute, type PageRoute } from './routes';
 import { navigationTheme, stackScreenOptions } from './stack-options';
 import { useStackMotion } from './use-stack-motion';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** The screens at the foot of the stack, in the bundle that runs at start. */
+const atStart: Record<AtStartRoute, ComponentType<any>> = { '/': SplashScreen, LandingPage };
+
+/** The pages over the home screen, each a `getComponent`: its module loads when first opened. */
+const pageLoaders = Object.fromEntries(
+  pageRoutes.map((name) => [name, screenLoader(name)]),
+) as Record<PageRoute, ReturnType<typeof screenLoader>>;
 
 /** The stack as it stands after a restart: the home screen alone. */
 const LANDING_PAGE_ONLY: InitialState = { index: 0, routes: [{ name: 'LandingPage' }] };
@@ -27,7 +36,7 @@ export interface RootStackProps {
 /** The navigation container, the stack of screens and the analytics route observer. */
 export function RootStack({ startAtLandingPage }: RootStackProps) {
   const observe = useMemo(() => createRouteObserver(analytics, navigatorKey), []);
-  const { fade, page } = useStackMotion();
+  const motion = useStackMotion();
 
   return (
     <NavigationContainer
@@ -41,12 +50,20 @@ export function RootStack({ startAtLandingPage }: RootStackProps) {
     >
       <StatusBar style="light" />
       <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
-        <Stack.Screen name="/" component={SplashScreen} />
-        <Stack.Screen name="LandingPage" component={LandingPage} options={fade} />
-        <Stack.Screen name="WebViewScreen" getComponent={webViewScreen} options={page} />
-        <Stack.Screen name="AboutAppPage" getComponent={aboutAppPage} options={page} />
-        <Stack.Screen name="ContactUsPage" getComponent={contactUsPage} options={page} />
-        <Stack.Screen name="ShareAndWinPage" getComponent={shareAndWinPage} options={page} />
+        {routeNames.map((name) => {
+          const { transition }: RouteRow = routes[name];
+          const options = transition && motion[transition];
+          return isPageRoute(name) ? (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={pageLoaders[name]}
+              options={options}
+            />
+          ) : (
+            <Stack.Screen key={name} name={name} component={atStart[name]} options={options} />
+          );
+        })}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './types';
 
 export * from './types';
+export { routes, type RouteRow } from './routes';
 
 /** Only the initial route carries a name in the analytics sense; the others are pushed unnamed. */
 const NAMED_ROUTES: ReadonlySet<string> = new Set<RouteName>(['/']);

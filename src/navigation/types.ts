@@ -3,15 +3,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-/** Every screen of the app and what it is given. */
+import type { routes } from './routes';
+
+type ParamsOf<Row> = Row extends { readonly params: infer Params } ? Params : undefined;
+
+/** Every screen of the app and what it is given, as its row of the route table says. */
 export type RootStackParamList = {
-  /** The splash screen, under the stack's default name for the initial route. */
-  '/': undefined;
-  LandingPage: undefined;
-  WebViewScreen: { url: string };
-  AboutAppPage: undefined;
-  ContactUsPage: undefined;
-  ShareAndWinPage: undefined;
+  [Name in keyof typeof routes]: ParamsOf<(typeof routes)[Name]>;
 };
 
 export type RouteName = keyof RootStackParamList;

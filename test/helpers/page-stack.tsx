@@ -12,7 +12,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '@/navigation';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation';
 import { MessageBarHost } from '@/components/message-bar';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -21,7 +21,11 @@ function LandingPageStandIn() {
   return <View testID="home-beneath" />;
 }
 
-type PageName = 'AboutAppPage' | 'ContactUsPage' | 'ShareAndWinPage' | '/';
+/** The routes of the route table whose screen is given nothing, the home screen's aside. */
+type PageName = Exclude<
+  { [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never }[RouteName],
+  'LandingPage'
+>;
 
 export function renderPushedPage<Name extends PageName>(
   name: Name,

@@ -82,12 +82,18 @@ const at = (file: string, code: string): Probe => ({ file: path.join(root, file)
 const breaking: [string, string][] = [
   ['src/components/rtl-view.tsx', '@/screens/landing-page'],
   ['src/components/rtl-view.tsx', '@/app/vyr-app'],
-  ['src/screens/webview-screen/navigation-policy.ts', '@/screens/landing-page/landing-page'],
-  ['src/screens/webview-screen/navigation-policy.ts', './../landing-page/landing-page'],
-  ['src/screens/webview-screen/navigation-policy.ts', '../landing-page/landing-page'],
-  ['src/screens/webview-screen/navigation-policy.ts', './a/../../landing-page/landing-page'],
+  ['src/screens/webview-screen/policy/navigation-policy.ts', '@/screens/landing-page/landing-page'],
+  ['src/screens/webview-screen/policy/navigation-policy.ts', './../../landing-page/landing-page'],
+  ['src/screens/webview-screen/policy/navigation-policy.ts', '../../landing-page/landing-page'],
+  [
+    'src/screens/webview-screen/policy/navigation-policy.ts',
+    './a/../../../landing-page/landing-page',
+  ],
   // An @/ path that folds back out of its own screen is the other screen's path.
-  ['src/screens/webview-screen/navigation-policy.ts', '@/screens/webview-screen/../landing-page'],
+  [
+    'src/screens/webview-screen/policy/navigation-policy.ts',
+    '@/screens/webview-screen/../landing-page',
+  ],
 ];
 
 // Imports each layer may make, in each form above.
@@ -109,15 +115,15 @@ const upward: [string, string][] = [
   ['src/navigation/types.ts', '@/settings'],
   ['src/theme/colors.ts', '@/platform/log'],
   ['src/build-settings/index.ts', '@/theme'],
-  ['src/components/rtl-view.tsx', '@/screens/info-screens/contact'],
+  ['src/components/rtl-view.tsx', '@/screens/info-screens/contact/contact'],
   ['src/components/rtl-view.tsx', '@/notifications/display'],
   ['src/notifications/payload.ts', '@/app/vyr-app'],
   ['src/notifications/payload.ts', '@/components/rtl-view'],
-  ['src/notifications/payload.ts', '@/screens/webview-screen/navigation-policy'],
+  ['src/notifications/payload.ts', '@/screens/webview-screen/policy/navigation-policy'],
   ['src/screens/landing-page/landing-page.tsx', '@/app/vyr-app'],
   ['src/screens/landing-page/landing-page.tsx', '@/main'],
   ['src/screens/landing-page/landing-page.tsx', '@/notifications/opening'],
-  ['src/screens/landing-page/landing-page.tsx', '@/screens/info-screens/contact'],
+  ['src/screens/landing-page/landing-page.tsx', '@/screens/info-screens/contact/contact'],
   ['src/app/root-gate.ts', '@/main'],
   ['src/components/rtl-view.tsx', '@/process'],
   ['src/screens/landing-page/landing-page.tsx', '@/process'],
@@ -126,7 +132,7 @@ const upward: [string, string][] = [
   // Relative paths out of the folder are refused whatever they reach, so none slips past.
   ['src/screens/landing-page/landing-page.tsx', '../../app/vyr-app'],
   ['src/screens/landing-page/landing-page.tsx', '../webview-screen/history'],
-  ['src/components/rtl-view.tsx', '../screens/info-screens/contact'],
+  ['src/components/rtl-view.tsx', '../screens/info-screens/contact/contact'],
   ['src/platform/log.ts', '../settings'],
   ['src/platform/log.ts', '..'],
   ['src/main.ts', '../index'],
@@ -166,12 +172,12 @@ const told: [string, string, string][] = [
     'components are shared by screens: they never import a screen, notifications or the app root.',
   ],
   [
-    'src/screens/webview-screen/navigation-policy.ts',
-    `export const probed = () => import('./../landing-page/landing-page');\n`,
+    'src/screens/webview-screen/policy/navigation-policy.ts',
+    `export const probed = () => import('./../../landing-page/landing-page');\n`,
     'An import that leaves its folder goes through its @/ path, where the layer rules see it.',
   ],
   [
-    'src/screens/webview-screen/navigation-policy.ts',
+    'src/screens/webview-screen/policy/navigation-policy.ts',
     `export const probed = () => import('@/screens/landing-page');\n`,
     'A screen imports shared pieces (components, settings, platform, navigation, theme, build-settings), never the app root, notifications or another screen.',
   ],

@@ -24,7 +24,7 @@ import {
   type SettingRead,
 } from '../../src/settings/keys';
 import { entryButtonsBottom, trendingTextWidth } from '../../src/screens/landing-page/home-layout';
-import { readTrendingCard } from '../../src/screens/landing-page/trending-config';
+import { readTrendingCard } from '../../src/screens/landing-page/trending/trending-config';
 
 import { parseCli, report } from '../shared/cli-args';
 import { closestName } from '../shared/closest-name';

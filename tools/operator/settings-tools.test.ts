@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import { buildSettings } from '@/build-settings';
 import { resolveBuildSettings } from '@/build-settings/schema';
 import { contactEndpoint, sendContact } from '@/screens/info-screens/contact/contact';
-import { buildShareMessage } from '@/screens/info-screens/share-and-win';
+import { buildShareMessage } from '@/screens/info-screens/share-and-win/share-and-win';
 import { initialLandingState, landingReducer } from '@/screens/landing-page/landing-state';
 import {
   arrowGlyph,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { cleanTitle } from '@/screens/webview-screen/last-page';
+import { cleanTitle } from '@/screens/webview-screen/last-page/last-page';
 
 import demoSettings from '../../operator/demo-settings.json';
 import { createDemoSiteHandler, retargetDemoSettings } from './server';

@@ -1,2 +1,0 @@
-// The trending card's rules live in trending/; the operator's settings check reads them from here.
-export { readTrendingCard } from '@/screens/landing-page/trending/trending-config';

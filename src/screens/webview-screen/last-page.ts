@@ -1,1 +1,0 @@
-export { cleanTitle } from './last-page/last-page';

@@ -1,1 +1,0 @@
-export { handleNavigation } from './policy/navigation-policy';

@@ -4,6 +4,7 @@
 // they open. Modules imported for their side effects alone (`import 'x'`) still run in order.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

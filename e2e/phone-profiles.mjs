@@ -149,8 +149,12 @@ export function openKeyboard(page, cover) {
  * content) or, inside a scroll view, be able to scroll wholly into it; no text may be cut, by
  * its own box or by a box that clips, unless it ends in a line clamp or an ellipsis.
  */
+// Long by need: Playwright sends the page one function's source, so every helper it uses lives
+// inside it.
+// eslint-disable-next-line max-lines-per-function
 export function geometryFaults(page, { rootId, insets, cover = 0, overlays = [], ignore = [] }) {
   return page.evaluate(
+    // eslint-disable-next-line max-lines-per-function
     ({ rootId, insets, cover, overlays, ignore }) => {
       const root = document.querySelector(`[data-testid="${rootId}"]`);
       if (!root) return [`no ${rootId}`];

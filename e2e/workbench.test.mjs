@@ -1,7 +1,6 @@
 // The operator's workbench in Chromium: the editor, the two phones (the app's own web export,
 // each on its own settings server), publishing over a version, history and the guard, against
 // the local settings server that an independent app page also follows.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
@@ -10,6 +9,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { browserFixture } from './fixture.mjs';
 import { markTourDone, root, screenshot, serveHandler, webBuildDir } from './harness.mjs';

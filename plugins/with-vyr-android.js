@@ -5,6 +5,9 @@
 // - the white notification small icon as a vector drawable, and its colour, under the names that
 //   the @react-native-firebase/messaging plugin points its meta-data at;
 // - plain http in release builds, and a left-to-right root on every phone.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const {
   AndroidConfig,
   CodeGenerator,
@@ -13,8 +16,6 @@ const {
   withDangerousMod,
   withMainApplication,
 } = require('@expo/config-plugins');
-const fs = require('node:fs');
-const path = require('node:path');
 
 // The links of other kinds that the app hands out; the messaging apps' schemes come before them.
 const OTHER_QUERY_SCHEMES = ['mailto', 'tel', 'http', 'https', 'intent'];

@@ -1,9 +1,9 @@
 // Start-up of the main (UI) context, step by step. index.ts hands `startMainOnce` to the root,
 // which runs it when it mounts. The background message handler runs in its own context and never
 // touches what start-up sets up.
-import { firebaseOptionsOf, buildSettings } from '@/build-settings';
 import { postFrame, type PostFrameCallbacks } from '@/app/post-frame';
 import { rootGate, type RootGate } from '@/app/root-gate';
+import { firebaseOptionsOf, buildSettings } from '@/build-settings';
 import { getPendingNotificationUrl, pendingLinkOpener } from '@/notifications/launch-link';
 import { runMessagingStartup } from '@/notifications/startup';
 import type { Analytics } from '@/platform/analytics';

@@ -4,10 +4,10 @@ import { render, screen } from '@testing-library/react-native';
 import { startMainOnce } from '@/main';
 
 // The very module instance expo-font calls (the package's exports map hides this path).
-import ExpoFontLoader from '../../node_modules/expo-font/build/ExpoFontLoader';
 import { advance, runTimingsOnJsDriver, setUpRootTests } from '@test/helpers/root-harness';
 
 import { AppEntry } from './app-entry';
+import ExpoFontLoader from '../../node_modules/expo-font/build/ExpoFontLoader';
 
 // expo-font's native loader (expo-font/android/src/main/java/expo/modules/font/FontLoaderModule.kt)
 // answers each loadAsync(name, uri) with a promise; here they are held until the test settles them.

@@ -9,8 +9,8 @@ import { LandingPage } from '@/screens/landing-page';
 import { SplashScreen } from '@/screens/splash-screen';
 
 import { screenLoader } from './lazy-screens';
-import { createRouteObserver } from './route-observer';
 import { rootLinking } from './root-linking';
+import { createRouteObserver } from './route-observer';
 import { isPageRoute, pageRoutes, routeNames, type AtStartRoute, type PageRoute } from './routes';
 import { navigationTheme, stackScreenOptions } from './stack-options';
 import { useStackMotion } from './use-stack-motion';

@@ -1,9 +1,9 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+import { isNamedRoute } from '@/navigation';
 import type { Analytics } from '@/platform/analytics';
 import { log } from '@/platform/log';
 
-import { isNamedRoute } from '@/navigation';
 
 /**
  * Reports a screen view whenever a named route becomes the current one (pushed, replaced in, or

@@ -1,9 +1,9 @@
 // The app's logo picture, with the film glyph in its place when the picture cannot be loaded.
-import MaterialIcons from './material-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { logoImage } from './logo-image';
+import MaterialIcons from './material-icons';
 
 /** The logo picture, for the places that draw it without the glyph to fall back on. */
 export { logoImage };

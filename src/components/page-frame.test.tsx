@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -10,8 +12,7 @@ import {
   withFontScale,
 } from '@test/fakes/phone';
 import { renderPushedPage } from '@test/helpers/page-stack';
-import { BlurTargetView, BlurView } from 'expo-blur';
-import * as Font from 'expo-font';
+
 import MaterialIcons from './material-icons';
 import { GlassPanel, PageFrame } from './page-frame';
 

@@ -1,6 +1,5 @@
 // The frame shared by the information pages: right-to-left, base navy, a frosted title bar over
 // the scrolling content, the red disc behind it all; plus the glass panel and the logo they show.
-import MaterialIcons from './material-icons';
 import { BlurTargetView } from 'expo-blur';
 import {
   createContext,
@@ -33,6 +32,8 @@ import { useLatest } from '@/components/use-latest';
 import { useRootNavigation } from '@/navigation';
 import { revealFocusedField, useKeyboardCover, type ScrollPosition } from '@/platform/keyboard';
 import { ARGB, colors, fonts, fontSizes, glass, spacing, white, withOpacity } from '@/theme';
+
+import MaterialIcons from './material-icons';
 
 const TITLE_BAR_HEIGHT = 56;
 

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import notifeeModule, {
   AndroidDefaults,
   AndroidImportance,
@@ -6,8 +9,6 @@ import notifeeModule, {
   type Notification,
 } from '@notifee/react-native';
 import { File } from 'expo-file-system';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { files } from '@/platform/files';
 import { setFetch } from '@/platform/http';

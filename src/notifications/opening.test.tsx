@@ -11,13 +11,13 @@ import { __fake as fakeApp } from '@test/fakes/rnfb-app';
 import { captureLog } from '@test/helpers/log-capture';
 import { analyticsEvents } from '@test/helpers/notification-fakes';
 
+import { getPendingNotificationUrl, setPendingNotificationUrl } from './launch-link';
 import {
   handleFirebaseOpenedMessage,
   handleLocalNotificationResponse,
   handleNotificationUrl,
   openPendingNotificationUrl,
 } from './opening';
-import { getPendingNotificationUrl, setPendingNotificationUrl } from './launch-link';
 import type { RemoteMessage } from './payload';
 
 // The phone's answer to "open this link in another app", as React Native's Android intent

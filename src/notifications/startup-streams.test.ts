@@ -1,8 +1,5 @@
 // The messaging streams' failure lines, the token failure's reading, and the foreground message's
 // analytics values, through messaging start-up over the library fakes.
-import * as display from './display';
-import * as opening from './opening';
-import { runMessagingStartup } from './startup';
 
 import { __fake as fakeApp } from '@test/fakes/rnfb-app';
 import { __fake as fakeMessaging } from '@test/fakes/rnfb-messaging';
@@ -12,6 +9,10 @@ import {
   recordOpenedLinks,
   resetNotificationFakes,
 } from '@test/helpers/notification-fakes';
+
+import * as display from './display';
+import * as opening from './opening';
+import { runMessagingStartup } from './startup';
 
 let log: ReturnType<typeof captureLog>;
 

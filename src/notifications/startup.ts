@@ -3,7 +3,6 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '@/build-settings';
-
 import { localNotifications } from '@/platform/local-notifications';
 import { log } from '@/platform/log';
 import { messaging, type MessagingHandle } from '@/platform/messaging';

@@ -1,5 +1,6 @@
-import { __fake } from '@test/fakes/rnfb-app';
 import { getApps } from '@react-native-firebase/app';
+
+import { __fake } from '@test/fakes/rnfb-app';
 
 import { firebaseCore } from './firebase';
 

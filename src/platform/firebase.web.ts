@@ -1,8 +1,8 @@
 // The browser has no native default app: the JS SDK's app is made here from the build's options.
 // The SDK is loaded only by a build that talks to Firebase (see firebase-web-sdk.ts).
-import type { FirebaseCore } from './firebase.types';
 import { loadFirebaseWeb } from './firebase-web-chunks';
 import { firebaseWebWanted } from './firebase-web-sdk';
+import type { FirebaseCore } from './firebase.types';
 import { markBuiltInSettingsOnly } from './log';
 
 export type * from './firebase.types';

@@ -5,8 +5,8 @@
 // another face. expo-font and its asset loader stay out of the web bundle.
 import { useEffect } from 'react';
 
-import { log } from './log';
 import type { FontFiles } from './font-loading.types';
+import { log } from './log';
 
 export type * from './font-loading.types';
 

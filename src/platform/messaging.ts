@@ -12,7 +12,6 @@ import {
 import { Platform } from 'react-native';
 
 import { localNotifications } from './local-notifications';
-
 import type { AuthorizationStatusName, MessagingHandle, MessagingService } from './messaging.types';
 
 export type * from './messaging.types';

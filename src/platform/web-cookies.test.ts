@@ -1,4 +1,5 @@
 import { captureLog } from '@test/helpers/log-capture';
+
 import { flushWebCookies } from './web-cookies';
 
 // Installed where the Expo runtime puts a native module on the phone (globalThis.expo.modules).

@@ -12,8 +12,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation';
 import { MessageBarHost } from '@/components/message-bar';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -2,6 +2,11 @@
 // server; run by src/settings/settings-store.native.test.ts and .web.test.ts. Not part of the app.
 import { doc, setDoc, deleteDoc } from 'firebase/firestore';
 
+import { resolveBuildSettings } from '@/build-settings/schema';
+import type { ModularFirestore } from '@/platform/firestore';
+import type { SettingsStore } from '@/settings/document-store';
+import { lookup } from '@/settings/keys';
+
 import {
   connectSdkClient,
   demoFirebaseOptions,
@@ -10,11 +15,6 @@ import {
   useSettingsServer,
   type SettingsServer,
 } from './settings-server';
-
-import type { ModularFirestore } from '@/platform/firestore';
-import type { SettingsStore } from '@/settings/document-store';
-import { lookup } from '@/settings/keys';
-import { resolveBuildSettings } from '@/build-settings/schema';
 
 type Recorder = {
   data: Record<string, unknown>[];

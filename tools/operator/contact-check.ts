@@ -12,7 +12,6 @@ import {
   isUsableEndpoint,
   type ContactFields,
 } from '../../src/screens/info-screens/contact/contact-request';
-
 import { parseCli, report } from '../shared/cli-args';
 
 /** The time limits the check accepts, in seconds. */

@@ -12,8 +12,8 @@ import path from 'node:path';
 import { parseDemoArgs } from './demo-args';
 import { createDemoSiteHandler, retargetDemoSettings } from '../servers/demo-site/server';
 import { previewEnvFor } from '../servers/settings-server/preview-env';
-import { DEFAULT_PROJECT_ID, readSettingsFile } from '../servers/settings-server/settings-file';
 import { SettingsServer } from '../servers/settings-server/server';
+import { DEFAULT_PROJECT_ID, readSettingsFile } from '../servers/settings-server/settings-file';
 
 const root = path.resolve(__dirname, '../..');
 const seedFile = path.join(root, 'tools/operator/demo-settings.json');

@@ -2,6 +2,8 @@
 // service-account key) or the local settings server (which speaks what the library needs). One
 // code path for both: read it with its version, publish a checked document only over the version
 // the operator opened, and keep every replaced version in app_config_history.
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import {
   FieldPath,
@@ -10,10 +12,9 @@ import {
   Timestamp,
   type Firestore,
 } from 'firebase-admin/firestore';
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
 
-import { SETTINGS_DOCUMENT } from '../../src/settings/document-store';
 import { checkDocument, operatorBuild, type CheckReport } from './settings-check';
+import { SETTINGS_DOCUMENT } from '../../src/settings/document-store';
 
 export const HISTORY_COLLECTION = 'app_config_history';
 

@@ -6,11 +6,14 @@
 // allowed), 1 on errors or warnings, 2 when the file cannot be read.
 import { readFileSync } from 'node:fs';
 
+import { checkAddress, isAddressKey } from './settings-addresses';
 import {
   readBuildSettings,
   resolveBuildSettings,
   type BuildSettings,
 } from '../../src/build-settings/schema';
+import { entryButtonsBottom, trendingTextWidth } from '../../src/screens/landing-page/home-layout';
+import { readTrendingCard } from '../../src/screens/landing-page/trending/trending-config';
 import { SETTINGS_DOCUMENT } from '../../src/settings/document-store';
 import {
   SETTING_KEYS,
@@ -23,13 +26,9 @@ import {
   type SettingKey,
   type SettingRead,
 } from '../../src/settings/keys';
-import { entryButtonsBottom, trendingTextWidth } from '../../src/screens/landing-page/home-layout';
-import { readTrendingCard } from '../../src/screens/landing-page/trending/trending-config';
-
 import { parseCli, report } from '../shared/cli-args';
 import { closestName } from '../shared/closest-name';
 import { loadToolEnv } from '../shared/project-env';
-import { checkAddress, isAddressKey } from './settings-addresses';
 
 /** A warning: the app reads the value as written, yet it breaks the screen on some phones. */
 export type Level = 'ok' | 'note' | 'warning' | 'error';

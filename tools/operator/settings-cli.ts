@@ -2,6 +2,8 @@
 //                      pull | publish doc.json: see settings-remote-cli.ts
 // Edits app_config/settings on the local settings server through the Firestore SDK, the way the
 // Firebase console would, so an open web preview changes at once.
+import net from 'node:net';
+
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
@@ -13,16 +15,15 @@ import {
   setLogLevel,
   terminate,
 } from 'firebase/firestore';
-import net from 'node:net';
 
+import { checkDocument, closestKey, operatorBuild } from './settings-check';
+import { runRemote } from './settings-remote-cli';
 import { SETTINGS_DOCUMENT } from '../../src/settings/document-store';
 import { isSettingKey } from '../../src/settings/keys';
+import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from '../servers/settings-server/settings-file';
 import { parseCli, report, type CliResult, type OptionTable } from '../shared/cli-args';
 import { closestName } from '../shared/closest-name';
 import { loadToolEnv, projectMismatch } from '../shared/project-env';
-import { checkDocument, closestKey, operatorBuild } from './settings-check';
-import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from '../servers/settings-server/settings-file';
-import { runRemote } from './settings-remote-cli';
 
 const USAGE = `usage: npm run settings -- <command> [--host 127.0.0.1:${DEFAULT_PORT}] [--project ${DEFAULT_PROJECT_ID}]
 

@@ -4,14 +4,14 @@
 // the version it replaces in the history.
 import os from 'node:os';
 
-import { parseCli, report } from '../shared/cli-args';
-import { formatReport } from './settings-check';
 import { SettingsAdmin, versionDate, type Target } from './settings-admin';
+import { formatReport } from './settings-check';
 import {
   DEFAULT_PORT,
   DEFAULT_PROJECT_ID,
   readSettingsFile,
 } from '../servers/settings-server/settings-file';
+import { parseCli, report } from '../shared/cli-args';
 
 export const REMOTE_USAGE = `usage: npm run settings -- pull [--host H | --project ID --key FILE] > doc.json
        npm run settings -- publish doc.json [--if-version V] [--note TEXT] [--author NAME] [--yes]

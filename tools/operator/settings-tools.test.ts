@@ -11,12 +11,12 @@ import { resolveBuildSettings } from '@/build-settings/schema';
 import { contactEndpoint, sendContact } from '@/screens/info-screens/contact/contact';
 import { buildShareMessage } from '@/screens/info-screens/share-and-win/share-and-win';
 import { initialLandingState, landingReducer } from '@/screens/landing-page/landing-state';
+import { TourTextError, createTourTargets } from '@/screens/landing-page/tour/tour-steps';
 import {
   arrowGlyph,
   readTrendingCard,
   type TrendingCardModel,
 } from '@/screens/landing-page/trending/trending-config';
-import { TourTextError, createTourTargets } from '@/screens/landing-page/tour/tour-steps';
 import { SETTING_KEY_NAMES, setting, type SettingKey, type SettingsMap } from '@/settings';
 
 import {
@@ -24,6 +24,7 @@ import {
   stopSettingsServer,
   type SettingsServer,
 } from '@test/helpers/settings-server';
+
 import { checkDocument, closestKey, type Finding } from './settings-check';
 
 // Several tests here start the command-line tools as processes, one Node start-up each, which a

@@ -1,10 +1,10 @@
 import { BlurTargetView } from 'expo-blur';
-import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BackAndForth } from '@/components/back-and-forth';
+import { Picture } from '@/platform/picture';
 import { ARGB, colors, withOpacity } from '@/theme';
 
 const backgroundImage = require('../../../assets/images/background.jpg');

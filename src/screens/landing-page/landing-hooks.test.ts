@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import * as settingsModule from '@/settings';
+
 import { captureLog } from '@test/helpers/log-capture';
 
 import { useLastVisit } from './use-last-visit';

@@ -1,7 +1,8 @@
 // The landing page against the local settings server, inside a real stack navigator. The screen's
 // own interval (and, where a test says so, the tour's delay) runs on the fake clock; the settings
 // traffic runs on real time, and is waited for by what it brings, never by a pause.
-// The commit counter must load before the renderer does.
+// The commit counter must load before the renderer does, so this file keeps its own import order.
+/* eslint-disable import/order */
 import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
 import MaterialIcons from '@/components/material-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';

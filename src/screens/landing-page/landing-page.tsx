@@ -5,11 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coveredProps } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
 import type { ScreenProps } from '@/navigation';
+import { FitText } from '@/screens/landing-page/entry/fit-text';
+import { LandingPageDrawer } from '@/screens/landing-page/menu/side-menu';
+import { useLandingMenu } from '@/screens/landing-page/menu/use-landing-menu';
+import { useTourTargets, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
 import { colors, fonts, spacing, white } from '@/theme';
 
 import { Backdrop } from './backdrop';
-import { FitText } from '@/screens/landing-page/entry/fit-text';
 import { HOME_LAYOUT, dividerCaptionWidth } from './home-layout';
+import { useHomeScroll } from './home-scroll';
 import {
   EntryButtonsSlot,
   Headline,
@@ -22,16 +26,12 @@ import {
   type OpensPages,
   type SlotProps,
 } from './landing-slots';
-import { useTourTargets, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
-import { LandingPageDrawer } from '@/screens/landing-page/menu/side-menu';
+import { texts } from './texts';
 import { useHeadlineRotation } from './use-headline-rotation';
-import { useLandingMenu } from '@/screens/landing-page/menu/use-landing-menu';
 import { useLandingStore } from './use-landing-store';
 import { useLastVisit } from './use-last-visit';
-import { texts } from './texts';
 import { useSettingsSubscription } from './use-settings-subscription';
 import { useWebViewOpener } from './use-web-view-opener';
-import { useHomeScroll } from './home-scroll';
 
 /** The landing page. It stays at the bottom of the stack for the rest of the run. */
 export function LandingPage({ navigation }: ScreenProps<'LandingPage'>) {

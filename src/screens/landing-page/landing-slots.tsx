@@ -1,14 +1,18 @@
 // The landing page's elements, each tied to the store values it shows (landing-store.ts): a
 // headline tick redraws the headline alone, and a settings snapshot only the elements whose keys
 // changed. The screen itself does not redraw for either.
-import MaterialIcons from '@/components/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import MaterialIcons from '@/components/material-icons';
+import { EntryButtons } from '@/screens/landing-page/entry/entry-buttons';
+import { PromoBanner } from '@/screens/landing-page/entry/promo-banner';
+import { ResumeWatchingBar } from '@/screens/landing-page/entry/resume-watching-bar';
+import { OnboardingTour, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
+import { TrendingCard } from '@/screens/landing-page/trending/trending-card';
 import { black, colors, fonts, fontSizes, lineHeights, spacing, white } from '@/theme';
 
-import { EntryButtons } from '@/screens/landing-page/entry/entry-buttons';
 import { HOME_LAYOUT } from './home-layout';
 import {
   useLandingSelector,
@@ -16,12 +20,9 @@ import {
   useSettingsWithPrefix,
   type LandingStore,
 } from './landing-store';
-import { OnboardingTour, type TourTargets } from '@/screens/landing-page/tour/onboarding-tour';
-import { PromoBanner } from '@/screens/landing-page/entry/promo-banner';
-import { ResumeWatchingBar } from '@/screens/landing-page/entry/resume-watching-bar';
 import { texts } from './texts';
 import { TopBar } from './top-bar';
-import { TrendingCard } from '@/screens/landing-page/trending/trending-card';
+
 
 const HEADLINE_LINE = HOME_LAYOUT.headlineLine;
 

@@ -1,5 +1,5 @@
-import { fitScale, linesAt } from './text-fit';
 import { dividerCaptionWidth, entryButtonsBottom, entryCardHeight } from './home-layout';
+import { fitScale, linesAt } from './text-fit';
 
 // Three words of a title at text 2.0, about as wide as "جميع الشبكات والبلدان" at 32 px, and a
 // space of 8; a 320-wide phone leaves its entry card's title about 101.

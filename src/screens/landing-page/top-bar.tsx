@@ -1,11 +1,11 @@
-import MaterialIcons from '@/components/material-icons';
-import { Picture } from '@/platform/picture';
 import { useEffect, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logoImage } from '@/components/app-logo';
 import { topLevelHeading } from '@/components/heading-levels';
+import MaterialIcons from '@/components/material-icons';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
+import { Picture } from '@/platform/picture';
 import { colors, fonts, fontSizes, lineHeights, spacing, white } from '@/theme';
 
 import { HOME_LAYOUT } from './home-layout';

@@ -5,6 +5,7 @@ import { AppState, BackHandler, DeviceEventEmitter, Linking, StyleSheet } from '
 import { preferences } from '@/platform/preferences';
 import { colors } from '@/theme';
 
+import { PHONES, hideKeyboard, showKeyboard, usePhone } from '@test/fakes/phone';
 import {
   createWebViewsLater,
   latestWebView,
@@ -13,9 +14,9 @@ import {
   setAndroidApi,
   type FakeWebView,
 } from '@test/fakes/react-native-webview';
-import { PHONES, hideKeyboard, showKeyboard, usePhone } from '@test/fakes/phone';
 import { captureLog } from '@test/helpers/log-capture';
 import { openScreen } from '@test/helpers/page-stack';
+
 import { WebViewScreen } from './webview-screen';
 
 const USER_AGENT =

@@ -8,7 +8,6 @@ import path from 'node:path';
 
 import { exportBundle } from '../size.mjs';
 import { scriptsNamedByPage } from '../web-start-scripts.mjs';
-
 import { dist, root } from './paths.mjs';
 
 const benchDir = (name) => path.join(dist, `bench-${name}`);

@@ -1,19 +1,21 @@
 // Components rendered by the home screen per headline tick and per settings update, counted by the
 // same commit hook the screen's tests use. Run by tools/dev/bench/index.mjs through Jest; writes
 // its figures as JSON to $BENCH_OUT.
-import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
+import { writeFileSync } from 'node:fs';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialIcons from '@/components/material-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { writeFileSync } from 'node:fs';
 import { View } from 'react-native';
 
+import MaterialIcons from '@/components/material-icons';
 import type { RootStackParamList } from '@/navigation';
 import { LandingPage } from '@/screens/landing-page';
 import type { SettingsMap } from '@/settings';
+
+import { onCommit, type RenderedComponent } from '@test/helpers/commit-counter';
 
 // The settings document arrives from this emitter instead of a server: the figures count renders.
 let emit: (data: SettingsMap) => void = () => {};

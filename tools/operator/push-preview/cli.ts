@@ -2,9 +2,9 @@
 // Exit 0 when clean (notes allowed), 1 on errors, 2 when the file cannot be read or is no message.
 import { readFileSync } from 'node:fs';
 
+import { formatPreview, previewPush, type Preview } from './push-preview';
 import { parseCli, report } from '../../shared/cli-args';
 
-import { formatPreview, previewPush, type Preview } from './push-preview';
 
 const USAGE = `usage: npm run push:preview -- <message.json>
 

@@ -4,6 +4,16 @@
 // notification the operator wrote (or FCM refuses the message); `npm run push:send` refuses such
 // a message unless told to send it anyway.
 import {
+  ANDROID_FIELDS,
+  ANDROID_NOTIFICATION_FIELDS,
+  MESSAGE_FIELDS,
+  NOTIFICATION_FIELDS,
+  REQUEST_FIELDS,
+  isField,
+  snakeCase,
+} from './fcm-fields';
+import { readBuildSettings, resolveBuildSettings } from '../../../src/build-settings/schema';
+import {
   APP_TITLE,
   DATA_KEYS,
   buildPayload,
@@ -18,18 +28,7 @@ import {
   notificationPictureByAddress,
 } from '../../../src/notifications/picture-types';
 import { isUsableWebUri } from '../../../src/notifications/uri';
-import { readBuildSettings, resolveBuildSettings } from '../../../src/build-settings/schema';
 import { closestName } from '../../shared/closest-name';
-
-import {
-  ANDROID_FIELDS,
-  ANDROID_NOTIFICATION_FIELDS,
-  MESSAGE_FIELDS,
-  NOTIFICATION_FIELDS,
-  REQUEST_FIELDS,
-  isField,
-  snakeCase,
-} from './fcm-fields';
 
 export type Level = 'error' | 'note';
 

@@ -3,11 +3,6 @@
 // Checks the message as push:preview does, then sends it through the FCM HTTP v1 API. Exit 0 when
 // FCM took it (its message name is the proof), 1 when it was refused or failed (by these checks,
 // the token endpoint, FCM or the network), 2 on unusable input (arguments, message or key file).
-import { parseCli, report } from '../../shared/cli-args';
-import { loadToolEnv, projectMismatch } from '../../shared/project-env';
-import { describeTarget, formatPreview, previewPush } from '../push-preview/push-preview';
-import { previewFile } from '../push-preview/cli';
-
 import {
   DEFAULT_TIMEOUT_MS,
   describeFailure,
@@ -15,6 +10,11 @@ import {
   readServiceAccount,
   sendMessage,
 } from './push-send';
+import { parseCli, report } from '../../shared/cli-args';
+import { loadToolEnv, projectMismatch } from '../../shared/project-env';
+import { previewFile } from '../push-preview/cli';
+import { describeTarget, formatPreview, previewPush } from '../push-preview/push-preview';
+
 
 const USAGE = `usage: npm run push:send -- <message.json> --key <service-account.json> [options]
 

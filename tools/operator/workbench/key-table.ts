@@ -1,14 +1,14 @@
 // The editor's rows: every key of the settings document with the input its type wants, its range,
 // its default as the operator reads it, and the screen, label and help of src/settings/key-labels.ts.
+import { SCREEN_NAMES, SETTING_LABELS } from '../../../src/settings/key-labels';
 import {
   SETTING_KEYS,
   SETTING_KEY_NAMES,
   defaultFor,
   type KeyDef,
 } from '../../../src/settings/keys';
-import { SCREEN_NAMES, SETTING_LABELS } from '../../../src/settings/key-labels';
-import { formatValue, operatorBuild } from '../settings-check';
 import { isAddressKey } from '../settings-addresses';
+import { formatValue, operatorBuild } from '../settings-check';
 
 /** What the editor draws for a key: its input, its default as text, where it shows. */
 export function keyTable() {

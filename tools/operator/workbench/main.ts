@@ -6,12 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SettingsServer } from '../../servers/settings-server/server';
+import { DEFAULT_PROJECT_ID, readSettingsFile } from '../../servers/settings-server/settings-file';
 import { parseCli, report } from '../../shared/cli-args';
 import { demoBuildEnv } from '../demo';
 import { SettingsAdmin, type Target } from '../settings-admin';
 import { targetOf } from '../settings-remote-cli';
-import { SettingsServer } from '../../servers/settings-server/server';
-import { DEFAULT_PROJECT_ID, readSettingsFile } from '../../servers/settings-server/settings-file';
 import { Workbench } from './server';
 
 const root = path.resolve(__dirname, '../../..');

@@ -9,8 +9,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { SettingsServer } from '../../servers/settings-server/server';
 import { refuse, type Guard } from './guard';
+import { SettingsServer } from '../../servers/settings-server/server';
 
 export type PhoneName = 'published' | 'draft' | 'defaults';
 

@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SCREEN_NAMES } from '../../../src/settings/key-labels';
-import { checkDocument, operatorBuild } from '../settings-check';
 import { SettingsAdmin, type Published, type SettingsMap } from '../settings-admin';
+import { checkDocument, operatorBuild } from '../settings-check';
 import { newToken, refuse, tokenCookie, type Guard } from './guard';
 import { keyTable } from './key-table';
 import { Phones } from './phones';

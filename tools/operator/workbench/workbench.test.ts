@@ -1,9 +1,9 @@
 // The workbench's guard and the editor's key table, without a browser (e2e/workbench.test.mjs
 // drives the page itself).
-import { SETTING_KEY_NAMES } from '../../../src/settings/keys';
 
 import { refusal, type Guard } from './guard';
 import { keyTable } from './key-table';
+import { SETTING_KEY_NAMES } from '../../../src/settings/keys';
 
 const guard: Guard = {
   token: 'tok-123',

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { cleanTitle } from '@/screens/webview-screen/last-page/last-page';
 
-import demoSettings from '../../operator/demo-settings.json';
 import { createDemoSiteHandler, retargetDemoSettings } from './server';
+import demoSettings from '../../operator/demo-settings.json';
 
 const PREVIEW = 'http://127.0.0.1:8090';
 

@@ -1,7 +1,7 @@
 // The settings server's command line, apart from the server so that it can be read without it.
+import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-file';
 import { parseCli } from '../../shared/cli-args';
 
-import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-file';
 
 export const SERVER_USAGE = `usage: npm run settings-server -- [--port N] [--seed file.json] [--project id]
 

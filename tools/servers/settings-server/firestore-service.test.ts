@@ -1,6 +1,8 @@
 // The calls the settings server serves beside listening and writing, through the firebase SDK over
 // gRPC: a transaction on the settings document runs, and a call it does not serve is refused as
 // Firestore refuses a method it lacks.
+import type { Readable } from 'node:stream';
+
 import {
   RunQueryRequest,
   UnimplementedFirestoreService,
@@ -13,7 +15,6 @@ import {
   setLogLevel,
   type Firestore,
 } from 'firebase/firestore';
-import type { Readable } from 'node:stream';
 
 import {
   connectSdkClient,

@@ -1,12 +1,13 @@
 // Requests meant to crash, freeze or read the settings server, each sent to a real one on
 // 127.0.0.1: by hand over HTTP/1.1 (the browser's side), with a plain gRPC client, and through the
 // firebase SDK the app's tools use. After each, the server must still answer.
+import http from 'node:http';
+import net from 'node:net';
+
 import type { ListenResponse } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
 import type { Client } from '@grpc/grpc-js';
 import * as fc from 'fast-check';
 import { doc, onSnapshot, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
-import http from 'node:http';
-import net from 'node:net';
 
 import {
   connectSdkClient,

@@ -1,11 +1,11 @@
 // npm run settings-server -- [--port N] [--seed file.json] [--project id]
 // Serves app_config/settings on 127.0.0.1 for the demo and the browser tests; Ctrl-C stops it.
-import { loadToolEnv, projectMismatch } from '../../shared/project-env';
 
 import { SERVER_USAGE, parseServerArgs } from './args';
 import { previewEnvLines } from './preview-env';
 import { SettingsServer } from './server';
 import { readSettingsFile } from './settings-file';
+import { loadToolEnv, projectMismatch } from '../../shared/project-env';
 
 async function main() {
   // The project and port of .env, so that the preview built from it finds this server.

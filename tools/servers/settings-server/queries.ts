@@ -2,11 +2,11 @@
 // settings history), and the update-time precondition of a write, which the emulator's state takes
 // without looking at it. Both are served as Firestore serves them; a query with a filter or a
 // cursor is answered UNIMPLEMENTED rather than with documents it would not have matched.
-import type { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write';
 import {
   RunQueryResponse,
   type RunQueryRequest,
 } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
+import type { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write';
 import type { FirestoreState, FirestoreStateDocument } from '@firestore-emulator/server';
 
 import { Code, MAX_DOCUMENTS_PER_TARGET, StatusError, peekDocument } from './limits';

@@ -1,7 +1,8 @@
 // A listener must follow the document across a restart of the server (a new, empty store on the
 // same port): clients come back with resume tokens from the earlier run.
-import { doc, onSnapshot, setLogLevel } from 'firebase/firestore';
 import http from 'node:http';
+
+import { doc, onSnapshot, setLogLevel } from 'firebase/firestore';
 
 import {
   connectSdkClient,

@@ -7,7 +7,6 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 
-import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write';
 import {
   BatchGetDocumentsResponse,
   CommitResponse,
@@ -19,9 +18,10 @@ import {
   type ListenRequest,
   type WriteRequest,
 } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore';
+import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write';
 import { FirestoreServer, type FirestoreState } from '@firestore-emulator/server';
-import { FirestoreServiceV1Impl } from './firestore-service';
 
+import { FirestoreServiceV1Impl } from './firestore-service';
 import {
   Code,
   MAX_DOCUMENTS_PER_TARGET,
@@ -31,6 +31,8 @@ import {
   parseDocumentName,
   peekDocument,
 } from './limits';
+import { checkPreconditions, serveRunQuery } from './queries';
+import { DEFAULT_PROJECT_ID } from './settings-file';
 import { plainToV1Value, dateToTimestamp, v1ValueToPlain, type V1ValueObject } from './values';
 import {
   MonotonicClock,
@@ -39,11 +41,9 @@ import {
   type ReadPolicy,
   type WatchEvent,
 } from './watch';
-import { SETTINGS_DOCUMENT } from '../../../src/settings/document-store';
-import { DEFAULT_PROJECT_ID } from './settings-file';
-import { checkPreconditions, serveRunQuery } from './queries';
 import { WebChannelBridge } from './webchannel';
 import { applyWrite, checkWriteCount } from './writes';
+import { SETTINGS_DOCUMENT } from '../../../src/settings/document-store';
 
 const SETTINGS_PATH: string = SETTINGS_DOCUMENT.path;
 

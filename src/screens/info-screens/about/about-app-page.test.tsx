@@ -5,6 +5,7 @@ import { readSettingsOnce } from '@/settings';
 import { renderPushedPage } from '@test/helpers/page-stack';
 import { readingOrder } from '@test/helpers/reading-order';
 import { startSettingsServerWithApp, type SettingsServer } from '@test/helpers/settings-server';
+
 import { AboutAppPage } from './about-app-page';
 
 let settings: SettingsServer;

@@ -8,6 +8,7 @@ import { settingDefault } from '@/settings';
 import { browserFetch } from '@test/helpers/browser-fetch';
 import { nativeFetchStats, nodeFetch } from '@test/helpers/node-fetch';
 import { streamBody, type StreamedBody } from '@test/helpers/stream-body';
+
 import {
   CONTACT_TIMEOUT_MS,
   contactEndpoint,

@@ -5,6 +5,7 @@ import { buildSettings } from '@/build-settings';
 import { setFetch } from '@/platform/http';
 
 import { nodeFetch } from '@test/helpers/node-fetch';
+
 import {
   buildShareMessage,
   lookupPublicIp,

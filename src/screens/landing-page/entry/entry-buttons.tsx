@@ -1,15 +1,15 @@
-import MaterialIcons from '@/components/material-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
+import MaterialIcons from '@/components/material-icons';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
-import { ARGB, argbToCss, black, colors, fonts, glass, spacing, tint, white } from '@/theme';
-
 import { HOME_LAYOUT, entryCardHeight } from '@/screens/landing-page/home-layout';
 import { texts } from '@/screens/landing-page/texts';
+import { ARGB, argbToCss, black, colors, fonts, glass, spacing, tint, white } from '@/theme';
+
 import { FitText } from './fit-text';
 import { ProviderLogo } from './provider-logo';
 

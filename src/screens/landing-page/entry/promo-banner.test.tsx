@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Linking, Modal } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { Image } from 'expo-image';
+
+import { settingDefault, type SettingsMap } from '@/settings';
 
 import { latestWebView } from '@test/fakes/react-native-webview';
-import { settingDefault, type SettingsMap } from '@/settings';
 
 import { PromoBanner } from './promo-banner';
 

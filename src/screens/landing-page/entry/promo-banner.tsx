@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FrostedPanel } from '@/components/frosted-panel';
 import { Picture } from '@/platform/picture';
-import { texts } from '@/screens/landing-page/texts';
-import { setting, type SettingsMap } from '@/settings';
-import { black } from '@/theme';
-
 import {
   useWebInterstitialAd,
   WebInterstitial,
 } from '@/screens/landing-page/interstitial/web-interstitial';
+import { texts } from '@/screens/landing-page/texts';
+import { setting, type SettingsMap } from '@/settings';
+import { black } from '@/theme';
+
 
 const PROMO_BANNER_HEIGHT = 120;
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@/components/material-icons';
 import { useEffect, useState, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
+import MaterialIcons from '@/components/material-icons';
 import { nativeDriver, useAnimatedNumber } from '@/components/motion';
 import { texts } from '@/screens/landing-page/texts';
 import {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@/components/material-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '@/components/material-icons';
 import { LtrView } from '@/components/rtl-view';
 import { black, colors, fontSizes, spacing } from '@/theme';
 

@@ -1,8 +1,6 @@
-import MaterialIcons from '@/components/material-icons';
-import * as Font from 'expo-font';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { useRef, useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import {
   AccessibilityInfo,
   DeviceEventEmitter,
@@ -13,17 +11,20 @@ import {
   Text,
   View,
 } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import MaterialIcons from '@/components/material-icons';
 import { shareSheet } from '@/platform/share';
 import { AboutAppPage, ContactUsPage, ShareAndWinPage } from '@/screens/info-screens';
+import { initialLandingState } from '@/screens/landing-page/landing-state';
+import { createLandingStore } from '@/screens/landing-page/landing-store';
 import { settingDefault, type SettingsMap } from '@/settings';
 
 import { captureLog } from '@test/helpers/log-capture';
-import { readingOrder } from '@test/helpers/reading-order';
 import { renderPageStack } from '@test/helpers/page-stack';
+import { readingOrder } from '@test/helpers/reading-order';
 import { until } from '@test/helpers/until';
-import { initialLandingState } from '@/screens/landing-page/landing-state';
-import { createLandingStore } from '@/screens/landing-page/landing-store';
+
 import { LandingPageDrawer, launchTelegram } from './side-menu';
 
 // Nothing listens on the discard port: the page's address lookup fails at once.

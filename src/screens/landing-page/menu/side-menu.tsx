@@ -1,4 +1,3 @@
-import MaterialIcons from '@/components/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import { memo, useMemo, useRef, type ReactNode, type RefObject } from 'react';
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alignStart } from '@/components/align-start';
 import { FrostedPanel } from '@/components/frosted-panel';
 import { topLevelHeading } from '@/components/heading-levels';
+import MaterialIcons from '@/components/material-icons';
 import { showMessageBar } from '@/components/message-bar';
 import { focusableText, focusableTextStyle, useModalLayer } from '@/components/modal-layer';
 import { RtlView } from '@/components/rtl-view';
@@ -25,11 +25,10 @@ import { links } from '@/platform/links';
 import { log } from '@/platform/log';
 import { telegram } from '@/platform/messaging-apps';
 import { shareSheet } from '@/platform/share';
-import { setting, type SettingsMap } from '@/settings';
-import { ARGB, colors, fonts, fontSizes, signal, spacing, white, withOpacity } from '@/theme';
-
 import { useSetting, type LandingStore } from '@/screens/landing-page/landing-store';
 import { texts } from '@/screens/landing-page/texts';
+import { setting, type SettingsMap } from '@/settings';
+import { ARGB, colors, fonts, fontSizes, signal, spacing, white, withOpacity } from '@/theme';
 
 export interface LandingPageDrawerProps {
   /** The landing page's store; the menu redraws only when a settings key it shows changes. */

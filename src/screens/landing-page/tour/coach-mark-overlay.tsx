@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -90,31 +90,31 @@ function measure(
   });
 }
 
+interface LitStepInputs extends Pick<
+  CoachMarkOverlayProps,
+  'onFinish' | 'onShown' | 'bringIntoView'
+> {
+  steps: readonly TourStep[];
+  index: number;
+  overlay: RefObject<View | null>;
+  area: WindowArea;
+}
+
 /**
- * Dims the screen, lights one control at a time and explains it in a box above it. Taps on the
- * dimmed area are swallowed; a tap on the lit control moves on and never reaches the control.
+ * Brings the current step's control into view and measures it: what is lit, or the tour's end
+ * when the control is not on screen. `finish` ends the tour once, however it is asked.
  */
-export function CoachMarkOverlay({
+function useLitStep({
   steps,
+  index,
+  overlay,
+  area,
   onFinish,
   onShown,
   bringIntoView,
-}: CoachMarkOverlayProps) {
-  const [index, setIndex] = useState(0);
+}: LitStepInputs) {
   const [shown, setShown] = useState<{ index: number; rect: Rect } | null>(null);
-  const [contentHeight, setContentHeight] = useState(0);
-  const win = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const area: WindowArea = {
-    width: win.width,
-    height: win.height,
-    insetTop: insets.top,
-    insetBottom: insets.bottom,
-    insetLeft: insets.left,
-    insetRight: insets.right,
-  };
   const measureArea = useLatest(area);
-  const overlay = useRef<View>(null);
   const finished = useRef(false);
   const finishRef = useLatest(onFinish);
   const shownRef = useLatest(onShown);
@@ -122,7 +122,7 @@ export function CoachMarkOverlay({
   const toldShown = useRef(false);
   // A rotation, a window resize (split screen) or a side bar that moves lays the screen out
   // anew: the step is brought into view and measured again, and the light follows its control.
-  const layout = `${win.width}x${win.height} ${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`;
+  const layout = `${area.width}x${area.height} ${area.insetTop} ${area.insetRight} ${area.insetBottom} ${area.insetLeft}`;
 
   const finish = () => {
     if (finished.current) return;
@@ -160,7 +160,43 @@ export function CoachMarkOverlay({
     return () => {
       live = false;
     };
-  }, [index, steps, layout, measureArea, finishRef, shownRef, revealRef]);
+  }, [index, steps, layout, overlay, measureArea, finishRef, shownRef, revealRef]);
+
+  return { shown, finished, finish };
+}
+
+/**
+ * Dims the screen, lights one control at a time and explains it in a box above it. Taps on the
+ * dimmed area are swallowed; a tap on the lit control moves on and never reaches the control.
+ */
+export function CoachMarkOverlay({
+  steps,
+  onFinish,
+  onShown,
+  bringIntoView,
+}: CoachMarkOverlayProps) {
+  const [index, setIndex] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const win = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const area: WindowArea = {
+    width: win.width,
+    height: win.height,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+    insetLeft: insets.left,
+    insetRight: insets.right,
+  };
+  const overlay = useRef<View>(null);
+  const { shown, finished, finish } = useLitStep({
+    steps,
+    index,
+    overlay,
+    area,
+    onFinish,
+    onShown,
+    bringIntoView,
+  });
 
   const next = () => {
     if (finished.current || !shown || shown.index !== index) return;

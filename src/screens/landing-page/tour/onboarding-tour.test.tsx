@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { settingDefault, type SettingsMap } from '@/settings';
+
 import { PHONES, SIDE_BAR_PHONES, layOut, usePhone } from '@test/fakes/phone';
 import { captureLog } from '@test/helpers/log-capture';
 import { readingOrder } from '@test/helpers/reading-order';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@/components/material-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { BackAndForth } from '@/components/back-and-forth';
+import MaterialIcons from '@/components/material-icons';
 import type { SettingsMap } from '@/settings';
 
 import { TrendingCard } from './trending-card';

@@ -1,5 +1,3 @@
-import MaterialIcons from '@/components/material-icons';
-import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
@@ -14,10 +12,12 @@ import {
 
 import { alignStart } from '@/components/align-start';
 import { BackAndForth } from '@/components/back-and-forth';
+import MaterialIcons from '@/components/material-icons';
+import { Picture } from '@/platform/picture';
+import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
 import type { SettingsMap } from '@/settings';
 import { argbToCss, fonts, withOpacity } from '@/theme';
 
-import { HOME_LAYOUT } from '@/screens/landing-page/home-layout';
 import { MIRRORED_IN_RTL, readTrendingCard, type TrendingCardModel } from './trending-config';
 import { useTrendingEntrance } from './use-trending-entrance';
 

@@ -1,6 +1,7 @@
 import { OrientationLock } from 'expo-screen-orientation';
 
 import { captureLog } from '@test/helpers/log-capture';
+
 import { createFullscreenVideo, type FullscreenDeps } from './fullscreen-video';
 
 function phone(lock = OrientationLock.PORTRAIT_UP) {

@@ -1,4 +1,5 @@
 import { captureLog } from '@test/helpers/log-capture';
+
 import {
   handleBack,
   mayStepBack,

@@ -4,6 +4,7 @@ import { preferences, type Preferences } from '@/platform/preferences';
 import { HOSTILE_URLS } from '@/screens/webview-screen/policy/hostile-urls.test-data';
 
 import { captureLog } from '@test/helpers/log-capture';
+
 import { cleanTitle, createLastPageSaver, type PageHandle } from './last-page';
 
 describe('cleanTitle', () => {

@@ -1,4 +1,5 @@
 import { captureLog } from '@test/helpers/log-capture';
+
 import { frameClick, installFramePolicy } from './frame-links';
 import type { LinkOpener } from './navigation-policy';
 

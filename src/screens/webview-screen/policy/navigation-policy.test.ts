@@ -1,4 +1,5 @@
 import { captureLog } from '@test/helpers/log-capture';
+
 import { HOSTILE_URLS } from './hostile-urls.test-data';
 import {
   handleNavigation,

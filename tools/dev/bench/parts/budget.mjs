@@ -1,10 +1,10 @@
 // 4. A budget phone: the two web exports served gzipped from 127.0.0.1 to Chromium with its CPU
 // slowed and a Fast-3G-like link over CDP: first paint, the splash drawn, the entry buttons
 // tappable, and the bytes over the network until then.
+import { scriptsNamedByPage } from '../../web-start-scripts.mjs';
 import { webExports } from '../baselines.mjs';
 import { fmt, median } from '../report.mjs';
 import { serve } from '../static-server.mjs';
-import { scriptsNamedByPage } from '../../web-start-scripts.mjs';
 
 /** DevTools' "Fast 3G" preset (its figures less 10 %, as DevTools applies them). */
 const FAST_3G = {

@@ -21,22 +21,7 @@ export async function sizes(run) {
   run.exports.baselineWeb = baselineWeb;
 
   // The plain JavaScript bundles, run in Node to count the modules that run at load.
-  const appJs = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      path.join(dist, 'bench-android-js'),
-      '--clear',
-      '--no-bytecode',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (appJs.status !== 0) throw new Error('app export (android, JavaScript) failed');
-  const appJsBundle = measureExport(path.join(dist, 'bench-android-js'), 'android').bundle;
+  const appJsBundle = exportAppJavaScript();
   const blankJsBundle = exportProject('blank', 'android', { bytecode: false }).bundle;
   const stackJsBundle = exportProject('blank-stack', 'android', { bytecode: false }).bundle;
   const appModules = modulesAtLoad(appJsBundle);
@@ -138,4 +123,16 @@ export async function sizes(run) {
   console.log(
     `  in the web bundle: @notifee/react-native ${run.figures.size.notifeeInWeb} bytes, @react-native-firebase/* ${run.figures.size.nativeFirebaseInWeb} bytes, expo-image ${run.figures.size.expoImageInWeb} bytes, expo-font + expo-asset + fontfaceobserver ${run.figures.size.fontsGateInWeb} bytes`,
   );
+}
+
+/** The app's Android bundle as plain JavaScript (no bytecode), for Node to run. */
+function exportAppJavaScript() {
+  const folder = path.join(dist, 'bench-android-js');
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', folder];
+  const appJs = spawnSync('npx', [...args, '--clear', '--no-bytecode'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (appJs.status !== 0) throw new Error('app export (android, JavaScript) failed');
+  return measureExport(folder, 'android').bundle;
 }

@@ -4,7 +4,6 @@ import { isNamedRoute } from '@/navigation';
 import type { Analytics } from '@/platform/analytics';
 import { log } from '@/platform/log';
 
-
 /**
  * Reports a screen view whenever a named route becomes the current one (pushed, replaced in, or
  * uncovered by a pop). Unnamed routes report nothing. Hook `onReady` and `onStateChange` to it.

@@ -23,7 +23,6 @@ import {
 import { texts } from './texts';
 import { TopBar } from './top-bar';
 
-
 const HEADLINE_LINE = HOME_LAYOUT.headlineLine;
 
 const TopBarElement = memo(TopBar);

@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { formatPreview, previewPush, type Preview } from './push-preview';
 import { parseCli, report } from '../../shared/cli-args';
 
-
 const USAGE = `usage: npm run push:preview -- <message.json>
 
   Shows how the app will display a push message (title, body, link, picture, large icon,

@@ -15,7 +15,6 @@ import { loadToolEnv, projectMismatch } from '../../shared/project-env';
 import { previewFile } from '../push-preview/cli';
 import { describeTarget, formatPreview, previewPush } from '../push-preview/push-preview';
 
-
 const USAGE = `usage: npm run push:send -- <message.json> --key <service-account.json> [options]
 
   Sends one FCM HTTP v1 message (as push:preview reads it) to the device or topic it names,

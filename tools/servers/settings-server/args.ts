@@ -2,7 +2,6 @@
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID } from './settings-file';
 import { parseCli } from '../../shared/cli-args';
 
-
 export const SERVER_USAGE = `usage: npm run settings-server -- [--port N] [--seed file.json] [--project id]
 
   --port     port on 127.0.0.1 for gRPC and WebChannel (env SETTINGS_SERVER_PORT, else the port of

@@ -11,7 +11,6 @@ import { texts } from '@/screens/landing-page/texts';
 import { setting, type SettingsMap } from '@/settings';
 import { black } from '@/theme';
 
-
 const PROMO_BANNER_HEIGHT = 120;
 
 export interface PromoBannerProps {

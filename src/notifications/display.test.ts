@@ -127,6 +127,10 @@ beforeAll(async () => {
       case '/octet.html':
         res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end('<html></html>');
         return;
+      case '/bare.html':
+        // No Content-Type header at all: Node sends none unless told.
+        res.writeHead(200).end('<html></html>');
+        return;
       case '/trickle.jpg': {
         // One byte every 20 ms: always moving, never done in time.
         res.writeHead(200, { 'Content-Type': 'image/jpeg' });
@@ -274,6 +278,7 @@ describe('downloadNotificationImage', () => {
       'Not a picture: application/octet-stream',
     ],
     ['an unlabelled RIFF sound', '/raw/wav', 'Not a picture: application/octet-stream'],
+    ['a body with no type at all', '/bare.html', 'Not a picture: no content type'],
     [
       'an unlabelled text that begins like a bitmap',
       '/raw/text',
@@ -614,6 +619,22 @@ describe('taps', () => {
     expect(JSON.parse(n.data!.payload as string).url).toBe('https://site.test/ep/9');
     // The button does not dismiss by itself.
     expect(notifee.cancelled).toEqual([n.id]);
+  });
+
+  it('logs a button press whose dismissal fails and still opens the link', async () => {
+    const onTap = jest.fn();
+    await initializeLocalNotifications({ onTap });
+    const n = await showAndTake();
+    jest
+      .mocked(notifeeModule.cancelNotification)
+      .mockRejectedValueOnce(new Error('notification gone'));
+    notifee.emitForeground({
+      type: EventType.ACTION_PRESS,
+      detail: { notification: n, pressAction: { id: 'open_action_id' } },
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(log.lines).toContain('Notification cancel error: notification gone');
+    expect(onTap.mock.calls).toEqual([['open_action_id', n.data!.payload]]);
   });
 
   it('ignores other events and registers one foreground observer however often it is set up', async () => {

@@ -21,3 +21,44 @@ describe('a picture judged by its address', () => {
     expect(notificationPictureByAddress(address)).toEqual(verdict);
   });
 });
+
+describe('every ending the tools know', () => {
+  // The operator reads these names in push:preview and the workbench's composer.
+  it.each<[string, 'taken' | 'refused', string]>([
+    ['jpg', 'taken', 'JPEG'],
+    ['jpeg', 'taken', 'JPEG'],
+    ['jpe', 'taken', 'JPEG'],
+    ['jfif', 'taken', 'JPEG'],
+    ['png', 'taken', 'PNG'],
+    ['gif', 'taken', 'GIF'],
+    ['webp', 'taken', 'WebP'],
+    ['bmp', 'taken', 'BMP'],
+    ['svg', 'refused', 'SVG'],
+    ['svgz', 'refused', 'SVG'],
+    ['avif', 'refused', 'AVIF'],
+    ['heic', 'refused', 'HEIC'],
+    ['heif', 'refused', 'HEIF'],
+    ['ico', 'refused', 'ICO'],
+    ['tif', 'refused', 'TIFF'],
+    ['tiff', 'refused', 'TIFF'],
+    ['html', 'refused', 'a web page'],
+    ['htm', 'refused', 'a web page'],
+    ['pdf', 'refused', 'PDF'],
+    ['mp4', 'refused', 'a video'],
+    ['webm', 'refused', 'a video'],
+    ['mov', 'refused', 'a video'],
+    ['m3u8', 'refused', 'a video playlist'],
+  ])('.%s is %s as %s', (ending, verdict, format) => {
+    expect(notificationPictureByAddress(`https://i.test/media/file.${ending}`)).toEqual({
+      verdict,
+      format,
+    });
+  });
+
+  it('reads an address without a scheme whole, as its path', () => {
+    expect(notificationPictureByAddress('img/http://cdn.png')).toEqual({
+      verdict: 'taken',
+      format: 'PNG',
+    });
+  });
+});

@@ -5,7 +5,7 @@ import { AppState, BackHandler, DeviceEventEmitter, Linking, StyleSheet } from '
 import { preferences } from '@/platform/preferences';
 import { colors } from '@/theme';
 
-import { PHONES, hideKeyboard, showKeyboard, usePhone } from '@test/fakes/phone';
+import { PHONES, SIDE_BAR_PHONES, hideKeyboard, showKeyboard, usePhone } from '@test/fakes/phone';
 import {
   createWebViewsLater,
   latestWebView,
@@ -995,5 +995,15 @@ describe.each(PHONES)('WebViewScreen on a $name', (phone) => {
     expect(barHeight('webview-bottom-bar')).toBe(320 + phone.navigationBar);
     hideKeyboard();
     expect(barHeight('webview-bottom-bar')).toBe(phone.navigationBar);
+  });
+});
+
+describe.each(SIDE_BAR_PHONES)('WebViewScreen on a $name', (phone) => {
+  usePhone(phone);
+
+  it('keeps the site clear of a navigation bar at the side', async () => {
+    await renderScreen();
+    const body = StyleSheet.flatten(screen.getByTestId('webview-body').props.style);
+    expect(body).toMatchObject({ flex: 1, marginLeft: phone.left, marginRight: phone.right });
   });
 });

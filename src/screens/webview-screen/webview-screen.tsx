@@ -69,7 +69,10 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
           status bar's area in the screen colour. */}
       <View testID="webview-top-bar" style={[styles.bar, { height: insets.top }]} />
       {/* A navigation bar at the side (landscape, split screen) gets the screen colour too. */}
-      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
+      <View
+        testID="webview-body"
+        style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
+      >
         <RefreshFrame
           refreshing={pull.refreshing}
           enabled={pull.enabled}

@@ -117,8 +117,8 @@ const PHYSICAL_PIXELS = { width: 1082, height: 2402, scale: 2.625, fontScale: 1,
  * The TurboModule proxy. The modules React Native's own start reads answer as the Android host's
  * do: NativeMicrotasksCxx and NativeIdleCallbacksCxx carry bridgeless `queueMicrotask`,
  * `setImmediate` and `requestIdleCallback`; DeviceInfo (DeviceInfoModule.kt), PlatformConstants
- * (AndroidInfoModule.kt), RNCSafeAreaContext, I18nManager, AppState and Appearance give their
- * constants. The feature
+ * (AndroidInfoModule.kt), RNCSafeAreaContext, I18nManager, AppState (its current state too) and
+ * Appearance give their constants. The feature
  * flags module is absent (React Native's JavaScript defaults apply); every other module is a
  * native stub.
  */
@@ -156,7 +156,12 @@ function turboModules(clock) {
       forceRTL() {},
       swapLeftAndRightInRTL() {},
     },
-    AppState: { ...constants({ initialAppState: 'active' }), ...listening },
+    // AppStateModule.kt: the constant, and the current state through a callback.
+    AppState: {
+      ...constants({ initialAppState: 'active' }),
+      getCurrentAppState: (success) => success({ app_state: 'active' }),
+      ...listening,
+    },
     // SafeAreaContextModule.kt: the root view's frame and the system bars' insets, in dp.
     RNCSafeAreaContext: constants({
       initialWindowMetrics: {

@@ -77,8 +77,15 @@ for (const profile of PROFILES) {
 
     await page.goto(fixture.app.url + '/');
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 10_000 });
-    // The logo pops in past its size before it settles (800 ms): measure it settled.
+    // The logo pops in past its size before it settles (800 ms): measure it settled, at its own
+    // size (on a loaded machine a few frames can pass without the pop moving on).
     await waitForStill(page, 'splash-logo', { timeout: 3000 });
+    await page.waitForFunction(() => {
+      const logo = /** @type {HTMLElement | null} */ (
+        document.querySelector('[data-testid="splash-logo"]')
+      );
+      return !!logo && Math.abs(logo.getBoundingClientRect().height - logo.offsetHeight) < 0.5;
+    });
     // Every screen is looked at before the test says what was wrong with any.
     const faults = await faultsOf(page, profile, 'splash', 'splash-screen');
 

@@ -136,6 +136,13 @@ describe('LandingPageDrawer', () => {
     async (entry, route, page) => {
       const { nav, menuState } = await renderLandingPage({ menu_contact_us_title: '' });
       fireEvent.press(screen.getByTestId(`side-menu-${entry}`));
+      // The page's (instant) transition ends in the stack's second frame after it mounts.
+      await act(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          ),
+      );
       expect(nav.getCurrentRoute()?.name).toBe(route);
       expect(await screen.findByTestId(page)).toBeTruthy();
       expect(menuState()).toBe('open');

@@ -2,51 +2,15 @@
 // the text of a real module of src/ (nothing is written there). Arabic in a string, a template or
 // JSX text is refused outside the texts modules and the settings key table, and the message names
 // the texts module it belongs in; tests, comments, Latin texts and the operator's tools are free.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { lintProbes as lintAll, type Probe } from './lint-probes';
+
 const root = path.join(__dirname, '..', '..');
+
 const rule = 'texts/arabic-literals';
 
-interface Probe {
-  file: string;
-  code: string;
-}
-
-interface Result extends Probe {
-  rules: string[];
-  messages: string[];
-  lines: number[];
-}
-
-/** Lints every probe in one ESLint process (loading the config and its plugins takes seconds). */
-function lintProbes(probes: Probe[]): Result[] {
-  const script = `
-    const { ESLint } = require('eslint');
-    const probes = JSON.parse(process.argv[1]);
-    (async () => {
-      const eslint = new ESLint({ cwd: process.cwd() });
-      const results = [];
-      for (const p of probes) {
-        const [r] = await eslint.lintText(p.code, { filePath: p.file });
-        results.push({
-          ...p,
-          rules: r.messages.map((m) => m.ruleId ?? m.message),
-          messages: r.messages.map((m) => m.message),
-          lines: r.messages.map((m) => m.line),
-        });
-      }
-      process.stdout.write(JSON.stringify(results));
-    })().catch((e) => { console.error(e); process.exit(1); });
-  `;
-  const run = spawnSync(process.execPath, ['-e', script, JSON.stringify(probes)], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (run.status !== 0) throw new Error(`eslint probe run failed: ${run.stderr}`);
-  return JSON.parse(run.stdout);
-}
+const lintProbes = (probes: Probe[]) => lintAll(probes).results;
 
 const literal = "export const probed = 'رجوع';\n";
 const template = 'export const probed = (n: number) => `إغلاق بعد ${n} ثانية`;\n';

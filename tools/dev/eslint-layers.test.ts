@@ -3,59 +3,12 @@
 // or sideways between screens, or out of its folder by a relative path, is an error in every form
 // a module can load another, while one that points down is clean. docs/architecture.md's layer
 // table is read back against the table the rule is built from (tools/dev/layers.mjs).
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { lintProbes, type Probe } from './lint-probes';
+
 const root = path.join(__dirname, '../..');
-
-interface Probe {
-  file: string;
-  code: string;
-}
-
-interface Result extends Probe {
-  rules: string[];
-  messages: string[];
-}
-
-interface Layer {
-  name: string;
-  paths: string[];
-  mayImport: string[] | 'below';
-}
-
-/**
- * Lints every probe in one ESLint process (loading the TypeScript resolver takes seconds), and
- * reads the layer table in the same process (it is an ES module, which Jest does not load).
- */
-function lintProbes(probes: Probe[]): { results: Result[]; layers: Layer[] } {
-  const script = `
-    const { ESLint } = require('eslint');
-    const { layers } = require('./tools/dev/layers.mjs');
-    const probes = JSON.parse(process.argv[1]);
-    (async () => {
-      const eslint = new ESLint({ cwd: process.cwd() });
-      const results = [];
-      for (const p of probes) {
-        const [r] = await eslint.lintText(p.code, { filePath: p.file });
-        results.push({
-          ...p,
-          rules: r.messages.map((m) => m.ruleId ?? m.message),
-          messages: r.messages.map((m) => m.message),
-        });
-      }
-      process.stdout.write(JSON.stringify({ results, layers }));
-    })().catch((e) => { console.error(e); process.exit(1); });
-  `;
-  const run = spawnSync(process.execPath, ['-e', script, JSON.stringify(probes)], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (run.status !== 0) throw new Error(`eslint probe run failed: ${run.stderr}`);
-  return JSON.parse(run.stdout);
-}
 
 /** Every way a module names another, each as the whole text of a probe module. */
 const forms: Record<string, (from: string) => string> = {
